@@ -1,0 +1,263 @@
+import { toApiFailure } from './failureTranslation';
+import { buildFormData, type FilePartAppender, type MultipartPart } from './multipartFile';
+import { TransportError } from './transportError';
+
+export type JsonObject = Record<string, unknown>;
+export type QueryParameters = Record<string, string | number | boolean | undefined>;
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export type ApiTimeouts = { connectMs: number; sendMs: number; receiveMs: number };
+
+export const defaultTimeouts: ApiTimeouts = {
+  connectMs: 20_000,
+  sendMs: 20_000,
+  receiveMs: 30_000,
+};
+
+export type ApiClientOptions = {
+  baseUrl: string;
+  /** Read for every request, so a sign-in or sign-out applies to the next call. */
+  readToken: () => Promise<string | null | undefined>;
+  clientName?: string;
+  fetch: FetchLike;
+  appendFilePart?: FilePartAppender;
+  timeouts?: Partial<ApiTimeouts>;
+};
+
+export type RequestOptions = { signal?: AbortSignal };
+
+type PreparedBody =
+  { kind: 'none' } | { kind: 'json'; value: JsonObject } | { kind: 'form'; value: FormData };
+
+const unexpectedReply = 'Resposta inesperada do servidor.';
+
+const noFileSupport: FilePartAppender = async () => {
+  throw new Error('Envio de arquivos indisponível nesta plataforma.');
+};
+
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly readToken: ApiClientOptions['readToken'];
+  private readonly clientName: string;
+  private readonly fetchImpl: FetchLike;
+  private readonly appendFilePart: FilePartAppender;
+  private readonly timeouts: ApiTimeouts;
+
+  constructor(options: ApiClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.readToken = options.readToken;
+    this.clientName = options.clientName ?? 'quorvanta';
+    this.fetchImpl = options.fetch;
+    this.appendFilePart = options.appendFilePart ?? noFileSupport;
+    this.timeouts = { ...defaultTimeouts, ...options.timeouts };
+  }
+
+  getJson(path: string, query?: QueryParameters, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('GET', withQuery(path, query), { kind: 'none' }, options);
+  }
+
+  postJson(path: string, body: JsonObject, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('POST', path, { kind: 'json', value: body }, options);
+  }
+
+  patchJson(path: string, body: JsonObject, options?: RequestOptions): Promise<JsonObject> {
+    return this.send('PATCH', path, { kind: 'json', value: body }, options);
+  }
+
+  deleteJson(
+    path: string,
+    query?: QueryParameters,
+    body?: JsonObject,
+    options?: RequestOptions,
+  ): Promise<JsonObject> {
+    const prepared: PreparedBody =
+      body === undefined ? { kind: 'none' } : { kind: 'json', value: body };
+    return this.send('DELETE', withQuery(path, query), prepared, options);
+  }
+
+  async postMultipart(
+    path: string,
+    parts: readonly MultipartPart[],
+    options?: RequestOptions,
+  ): Promise<JsonObject> {
+    const form = await buildFormData(parts, this.appendFilePart);
+    return this.send('POST', path, { kind: 'form', value: form }, options);
+  }
+
+  toApiFailure = toApiFailure;
+
+  private async prepareHeaders(body: PreparedBody): Promise<Headers> {
+    const headers = new Headers();
+    headers.set('X-Quorvanta-Client', this.clientName);
+    headers.set('Accept', 'application/json');
+    // A form body gets "multipart/form-data" with its boundary from fetch itself.
+    if (body.kind === 'json' && !headers.has('Content-Type')) {
+      headers.set('Content-Type', 'application/json');
+    }
+    const token = await this.readToken();
+    if (token !== null && token !== undefined && token !== '') {
+      headers.set('Authorization', `Bearer ${token}`);
+    }
+    return headers;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    body: PreparedBody,
+    options: RequestOptions = {},
+  ): Promise<JsonObject> {
+    const headers = await this.prepareHeaders(body);
+    const controller = new AbortController();
+    let timedOut = false;
+    const abortForTimeout = () => {
+      timedOut = true;
+      controller.abort();
+    };
+    const forwardCancel = () => controller.abort();
+    options.signal?.addEventListener('abort', forwardCancel);
+    if (options.signal?.aborted) controller.abort();
+
+    // fetch does not tell when the connection is up or the body is written, so the wait for the
+    // reply headers is one window covering connect, send and receive.
+    const { connectMs, sendMs, receiveMs } = this.timeouts;
+    const headersWindow = connectMs + (body.kind === 'none' ? 0 : sendMs) + receiveMs;
+    const timer = setTimeout(abortForTimeout, headersWindow);
+    const classify = (error: unknown): TransportError => {
+      if (timedOut) return new TransportError('timeout', { cause: error });
+      if (options.signal?.aborted) return new TransportError('cancelled', { cause: error });
+      return classifyFetchError(error);
+    };
+
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(this.baseUrl + path, {
+          method,
+          headers,
+          body:
+            body.kind === 'json'
+              ? JSON.stringify(body.value)
+              : body.kind === 'form'
+                ? body.value
+                : undefined,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        throw classify(error);
+      }
+
+      let text: string;
+      try {
+        clearTimeout(timer);
+        text = await readBodyWithIdleLimit(response, receiveMs, abortForTimeout);
+      } catch (error) {
+        throw classify(error);
+      }
+
+      const decoded = decodeBody(text);
+      if (response.status < 200 || response.status > 299) {
+        throw new TransportError('badResponse', { status: response.status, body: decoded });
+      }
+      if (decoded === undefined) return {};
+      if (!isJsonObject(decoded)) throw new Error(unexpectedReply);
+      return decoded;
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', forwardCancel);
+    }
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function withQuery(path: string, query: QueryParameters | undefined): string {
+  if (query === undefined) return path;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined) params.append(key, String(value));
+  }
+  const encoded = params.toString();
+  if (encoded === '') return path;
+  return path + (path.includes('?') ? '&' : '?') + encoded;
+}
+
+function decodeBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // A non-JSON reply still carries a readable text for the failure message.
+    return text;
+  }
+}
+
+/**
+ * Reads the body chunk by chunk, restarting the receive window after every chunk, so a reply
+ * that stalls midway fails instead of hanging forever.
+ */
+async function readBodyWithIdleLimit(
+  response: Response,
+  idleMs: number,
+  onIdle: () => void,
+): Promise<string> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const idleWindow = (onExpired: () => void) =>
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        onIdle();
+        onExpired();
+        reject(new Error('reply body stalled'));
+      }, idleMs);
+    });
+  try {
+    const reader = response.body?.getReader();
+    if (reader === undefined) return await Promise.race([response.text(), idleWindow(() => {})]);
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const stop = () => void reader.cancel().catch(() => undefined);
+      const chunk = await Promise.race([reader.read(), idleWindow(stop)]);
+      clearTimeout(timer);
+      if (chunk.done) break;
+      text += decoder.decode(chunk.value, { stream: true });
+    }
+    return text + decoder.decode();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const certificatePattern = /CERT|SSL|TLS|certificate/i;
+
+function textProperty(value: unknown, key: 'code' | 'name' | 'message'): string {
+  if (value === null || typeof value !== 'object') return '';
+  const property = (value as Record<string, unknown>)[key];
+  return typeof property === 'string' ? property : '';
+}
+
+/** fetch reports every failure to reach the server as a TypeError; the cause tells TLS apart. */
+// Errors are read by shape, not by class: fetch may raise them from another JS realm.
+export function classifyFetchError(error: unknown): TransportError {
+  const cause =
+    error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
+  const details = [
+    textProperty(error, 'code'),
+    textProperty(cause, 'code'),
+    textProperty(cause, 'message'),
+  ]
+    .join(' ')
+    .trim();
+  if (details !== '' && certificatePattern.test(details)) {
+    return new TransportError('badCertificate', { cause: error });
+  }
+  const name = textProperty(error, 'name');
+  if (name === 'TypeError') return new TransportError('connection', { cause: error });
+  if (name === 'AbortError') {
+    return new TransportError('cancelled', { cause: error });
+  }
+  return new TransportError('other', { cause: error });
+}

@@ -1,0 +1,2 @@
+// Default for Node (tests) and type-checking; Metro picks the .native/.web variants.
+export { platformFetch, appendPlatformFilePart } from './platformFetch.web';

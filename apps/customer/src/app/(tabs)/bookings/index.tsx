@@ -1,0 +1,5 @@
+import { BookingsTab } from '@/features/booking/BookingsTab';
+
+export default function BookingsTabRoute() {
+  return <BookingsTab />;
+}

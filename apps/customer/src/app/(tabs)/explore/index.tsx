@@ -1,0 +1,5 @@
+import { ExploreTab } from '@/features/discovery/ExploreTab';
+
+export default function ExploreTabRoute() {
+  return <ExploreTab />;
+}

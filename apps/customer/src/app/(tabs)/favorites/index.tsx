@@ -1,0 +1,5 @@
+import { FavouritesTab } from '@/features/discovery/FavouritesTab';
+
+export default function FavouritesTabRoute() {
+  return <FavouritesTab />;
+}

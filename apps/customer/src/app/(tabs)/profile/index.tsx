@@ -1,0 +1,5 @@
+import { ProfileTab } from '@/features/account/ProfileTab';
+
+export default function ProfileTabRoute() {
+  return <ProfileTab />;
+}

@@ -1,0 +1,5 @@
+import { NotificationSettingsPage } from '@/features/account/NotificationSettingsPage';
+
+export default function NotificationSettingsPageRoute() {
+  return <NotificationSettingsPage />;
+}

@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/core/ui/NotFoundScreen';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
+}

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramValue } from '@/core/routeParams';
+import { AppointmentScreen } from '@/features/booking/AppointmentScreen';
+
+export default function AppointmentScreenRoute() {
+  const params = useLocalSearchParams();
+  const token = paramValue(params, 'token');
+  return <AppointmentScreen token={token} />;
+}

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramValue } from '@/core/routeParams';
+import { ReviewScreen } from '@/features/booking/ReviewScreen';
+
+export default function ReviewScreenRoute() {
+  const params = useLocalSearchParams();
+  const token = paramValue(params, 'token');
+  return <ReviewScreen token={token} />;
+}

@@ -1,0 +1,5 @@
+import { BenefitsScreen } from '@/features/account/BenefitsScreen';
+
+export default function BenefitsScreenRoute() {
+  return <BenefitsScreen />;
+}

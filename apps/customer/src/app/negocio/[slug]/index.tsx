@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramValue } from '@/core/routeParams';
+import { BusinessPage } from '@/features/discovery/BusinessPage';
+
+export default function BusinessPageRoute() {
+  const params = useLocalSearchParams();
+  const slug = paramValue(params, 'slug');
+  return <BusinessPage slug={slug} />;
+}

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramValue } from '@/core/routeParams';
+import { BusinessSitePage } from '@/features/discovery/BusinessSitePage';
+
+export default function BusinessSitePageRoute() {
+  const params = useLocalSearchParams();
+  const slug = paramValue(params, 'slug');
+  return <BusinessSitePage slug={slug} />;
+}

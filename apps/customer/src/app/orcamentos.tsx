@@ -1,0 +1,5 @@
+import { QuotesScreen } from '@/features/quotes/QuotesScreen';
+
+export default function QuotesScreenRoute() {
+  return <QuotesScreen />;
+}

@@ -1,0 +1,46 @@
+import { qvFontAssets } from '@quorvanta/design-system';
+import { useFonts } from 'expo-font';
+import { SplashScreen } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { AppRoot } from './AppRoot';
+import { startUp, type PlatformServices } from './compositionRoot';
+import { RegistryProvider, type ObjectRegistry } from './objectRegistry';
+import { StartUpFailure } from './StartUpFailure';
+
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+type StartUpState =
+  { kind: 'starting' } | { kind: 'ready'; registry: ObjectRegistry } | { kind: 'failed' };
+
+/** Runs start-up and the font load behind the launch screen, then shows the root view. */
+export function AppBootstrap(props: { platform: () => PlatformServices }) {
+  const [state, setState] = useState<StartUpState>({ kind: 'starting' });
+  const [fontsLoaded, fontError] = useFonts(qvFontAssets);
+  const { platform } = props;
+
+  const run = useCallback(() => {
+    setState({ kind: 'starting' });
+    startUp(platform()).then(
+      (registry) => setState({ kind: 'ready', registry }),
+      () => setState({ kind: 'failed' }),
+    );
+  }, [platform]);
+
+  useEffect(run, [run]);
+
+  // A font that fails to load falls back to the system family rather than blocking the app.
+  const fontsSettled = fontsLoaded || fontError !== null;
+  const settled = state.kind === 'failed' || (state.kind === 'ready' && fontsSettled);
+  useEffect(() => {
+    if (settled) void SplashScreen.hideAsync().catch(() => undefined);
+  }, [settled]);
+
+  if (state.kind === 'failed') return <StartUpFailure onRetryPressed={run} />;
+  if (state.kind === 'starting' || !fontsSettled) return null;
+  return (
+    <RegistryProvider registry={state.registry}>
+      <AppRoot />
+    </RegistryProvider>
+  );
+}

@@ -1,0 +1,42 @@
+import {
+  AppearanceController,
+  paletteById,
+  QvTheme,
+  QvThemeProvider,
+  toNavigationTheme,
+} from '@quorvanta/design-system';
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { NoticeHost } from './notices';
+import { useWatch } from './objectRegistry';
+import { useAnimatedTheme } from './theme/useAnimatedTheme';
+
+/** Applies the chosen palette and brightness to everything below and hosts the router. */
+export function AppRoot() {
+  const appearance = useWatch(AppearanceController);
+  const systemScheme = useColorScheme();
+  const palette = paletteById(appearance.palette);
+  const light = useMemo(() => QvTheme.light(palette), [palette]);
+  const dark = useMemo(() => QvTheme.dark(palette), [palette]);
+  const useDark =
+    appearance.themeMode === 'dark' ||
+    (appearance.themeMode === 'system' && systemScheme === 'dark');
+  const theme = useAnimatedTheme(useDark ? dark : light);
+  const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+
+  return (
+    <QvThemeProvider theme={theme}>
+      <ThemeProvider value={navigationTheme}>
+        <NoticeHost>
+          <StatusBar style={useDark ? 'light' : 'dark'} />
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+          </Stack>
+        </NoticeHost>
+      </ThemeProvider>
+    </QvThemeProvider>
+  );
+}

@@ -1,0 +1,47 @@
+import { AppearanceController, type PreferencesStore } from '@quorvanta/design-system';
+
+import { ApiClient, type FetchLike } from '@/api/apiClient';
+import type { FilePartAppender } from '@/api/multipartFile';
+
+import { AppConfig } from './appConfig';
+import { entry, ObjectRegistry } from './objectRegistry';
+
+export type PlatformServices = {
+  settings: { apiBaseUrl?: string; flavor?: string };
+  preferences: PreferencesStore;
+  fetch: FetchLike;
+  appendFilePart: FilePartAppender;
+  loadDateLocale: () => Promise<void>;
+};
+
+/**
+ * Start-up, strictly in this order; each step finishes before the next. Nothing is drawn until
+ * it returns, so the launch screen stays up meanwhile.
+ */
+export async function startUp(platform: PlatformServices): Promise<ObjectRegistry> {
+  // 1. The UI toolkit is bound once the bundle runs; the splash is held by the root layout.
+  // 2. Week-day and month names for the pt-BR date texts and picker.
+  await platform.loadDateLocale();
+  // 3. Runtime configuration.
+  const config = AppConfig.fromSettings(platform.settings);
+  // 4. The stored appearance, so the first frame already has the chosen palette and mode.
+  const appearance = new AppearanceController(platform.preferences);
+  await appearance.load();
+  // 5. Session token store (signed-out until the account step lands its store).
+  const readToken = async (): Promise<string | null> => null;
+  // 6. The one HTTP client; it reads the token for every request.
+  const api = new ApiClient({
+    baseUrl: config.baseUrl,
+    readToken,
+    clientName: 'quorvanta',
+    fetch: platform.fetch,
+    appendFilePart: platform.appendFilePart,
+  });
+  // 7. Session restore. 8. Discovery. 9–11. Push service and its session listener.
+  // 12. The registry the views look the long-lived objects up in.
+  return new ObjectRegistry([
+    entry(AppConfig, config),
+    entry(ApiClient, api),
+    entry(AppearanceController, appearance),
+  ]);
+}

@@ -1,0 +1,23 @@
+import { dialTarget, mapSearchLink } from './links';
+import { urlLauncher, type UrlLauncher } from './platform/urlLauncher';
+
+/** Opens the dialler with the phone's digits; a text without any opens nothing. */
+export async function dialPhone(phone: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+  const target = dialTarget(phone);
+  if (target === undefined) return;
+  await launcher.open(target, 'platformDefault');
+}
+
+export async function openMapSearch(
+  place: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<void> {
+  await launcher.open(mapSearchLink(place), 'externalApplication');
+}
+
+export async function openExternalLink(
+  url: string,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<void> {
+  await launcher.open(url, 'externalApplication');
+}

@@ -1,0 +1,55 @@
+import {
+  appointmentLink,
+  appointmentTokenFrom,
+  businessLink,
+  dialTarget,
+  mapSearchLink,
+} from './links';
+
+describe('website links', () => {
+  it.each([
+    ['https://quorvanta.app', 'abc', 'https://quorvanta.app/agendamento/abc'],
+    ['https://quorvanta.app/', 'abc', 'https://quorvanta.app/agendamento/abc'],
+    ['https://q.test', 'a/b c', 'https://q.test/agendamento/a%2Fb%20c'],
+  ])('appointmentLink(%p, %p)', (base, token, expected) => {
+    expect(appointmentLink(base, token)).toBe(expected);
+  });
+
+  it('inserts the slug unencoded in businessLink', () => {
+    expect(businessLink('https://q.test/', 'salão-da-ana')).toBe(
+      'https://q.test/negocios/salão-da-ana',
+    );
+  });
+
+  it('builds the map search link with the encoded place', () => {
+    expect(mapSearchLink('Rua A, 10 & B')).toMatch(
+      /\/maps\/search\/\?api=1&query=Rua%20A%2C%2010%20%26%20B$/,
+    );
+  });
+});
+
+describe('appointmentTokenFrom', () => {
+  it.each([
+    ['abc123', 'abc123'],
+    ['https://quorvanta.app/agendamento/tok-9?utm=x#top', 'tok-9'],
+    ['https://quorvanta.app/agendamento/tok%20espaco', 'tok espaco'],
+    ['/agendamento/xyz', 'xyz'],
+    ['https://quorvanta.app/agendamento/', ''],
+    ['https://quorvanta.app', 'https://quorvanta.app'],
+    ['', ''],
+    ['bad%zz', 'bad%zz'],
+  ])('%p → %p', (text, expected) => {
+    expect(appointmentTokenFrom(text)).toBe(expected);
+  });
+});
+
+describe('dialTarget', () => {
+  it.each([
+    ['(11) 98765-4321', 'tel:11987654321'],
+    ['+55 11 3333-4444', 'tel:+551133334444'],
+    ['ramal', undefined],
+    ['', undefined],
+  ])('%p → %p', (phone, expected) => {
+    expect(dialTarget(phone)).toBe(expected);
+  });
+});

@@ -1,0 +1,45 @@
+import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+
+export type AppNavigation = {
+  /** Opens the location above the current page. */
+  push(location: string): void;
+  /** Opens the location and resolves once this page is shown again, i.e. the pushed page closed. */
+  pushAndWait(location: string): Promise<void>;
+  /** Replaces the navigation state by the location's. */
+  go(location: string): void;
+  pop(): void;
+  canPop(): boolean;
+};
+
+export function useAppNavigation(): AppNavigation {
+  const router = useRouter();
+  const navigation = useNavigation();
+
+  const pushAndWait = useCallback(
+    (location: string) =>
+      new Promise<void>((resolve) => {
+        // The calling page regains focus exactly when the page pushed above it is closed.
+        const unsubscribe = navigation.addListener('focus', () => {
+          unsubscribe();
+          resolve();
+        });
+        router.push(location as Href);
+      }),
+    [navigation, router],
+  );
+
+  return useMemo(
+    () => ({
+      push: (location) => router.push(location as Href),
+      pushAndWait,
+      go: (location) => {
+        if (router.canDismiss()) router.dismissAll();
+        router.navigate(location as Href);
+      },
+      pop: () => router.back(),
+      canPop: () => router.canGoBack(),
+    }),
+    [router, pushAndWait],
+  );
+}

@@ -1,0 +1,59 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { clipboard as systemClipboard, type Clipboard } from './platform/clipboard';
+import { useStillShown } from './useStillShown';
+
+export const NOTICE_DURATION_MS = 4000;
+
+type ShowNotice = (text: string) => void;
+
+const NoticeContext = createContext<ShowNotice | null>(null);
+
+/** One snack bar for the whole app, shown above the current page. */
+export function NoticeHost(props: { children: ReactNode }) {
+  const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
+  const show = useCallback<ShowNotice>((text) => setNotice({ text, id: Date.now() }), []);
+  return (
+    <NoticeContext.Provider value={show}>
+      {props.children}
+      <Snackbar
+        key={notice?.id}
+        visible={notice !== null}
+        duration={NOTICE_DURATION_MS}
+        onDismiss={() => setNotice(null)}
+      >
+        {notice?.text ?? ''}
+      </Snackbar>
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotice(): ShowNotice {
+  const show = useContext(NoticeContext);
+  if (show === null) throw new Error('useNotice needs a NoticeHost above it');
+  return show;
+}
+
+/** Copies a text, then shows the notice only if the calling screen is still shown. */
+export async function copyWithNotice(
+  stillShown: () => boolean,
+  text: string,
+  notice: string,
+  deps: { clipboard: Clipboard; showNotice: ShowNotice },
+): Promise<void> {
+  await deps.clipboard.copy(text);
+  if (stillShown()) deps.showNotice(notice);
+}
+
+export function useCopyWithNotice(
+  clipboard: Clipboard = systemClipboard,
+): (text: string, notice: string) => Promise<void> {
+  const stillShown = useStillShown();
+  const showNotice = useNotice();
+  return useMemo(
+    () => (text: string, notice: string) =>
+      copyWithNotice(stillShown, text, notice, { clipboard, showNotice }),
+    [stillShown, showNotice, clipboard],
+  );
+}

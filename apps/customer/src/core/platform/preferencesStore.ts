@@ -1,0 +1,1 @@
+export { preferencesStore } from './preferencesStoreAdapter';

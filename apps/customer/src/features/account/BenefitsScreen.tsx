@@ -1,0 +1,5 @@
+import { PageScaffold } from '@/core/ui/PageScaffold';
+
+export function BenefitsScreen() {
+  return <PageScaffold title={'Benefícios'} testID="BenefitsScreen" />;
+}

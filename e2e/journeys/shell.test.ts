@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startApp, type RunningApp } from '../harness/appServer.ts';
+import { launchBrowser, phoneContext, screenshot } from '../harness/browser.ts';
+
+let app: RunningApp;
+let browser: Browser;
+
+before(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function openPage(path: string): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.origin + path);
+  return page;
+}
+
+function selectedTab(page: Page) {
+  return page.locator('[role="tab"][aria-selected="true"]');
+}
+
+describe('app shell in the browser', () => {
+  it('opens the explore tab at "/"', async () => {
+    const page = await openPage('/');
+    await page.waitForURL(/\/explore$/);
+    await assert.doesNotReject(selectedTab(page).getByText('Explorar').waitFor());
+    await screenshot(page, 'shell-explore');
+    await page.context().close();
+  });
+
+  it('opens a deep link to an appointment directly', async () => {
+    const page = await openPage('/agendamento/abc');
+    await page.getByTestId('AppointmentScreen').waitFor();
+    await screenshot(page, 'shell-appointment-deep-link');
+    await page.context().close();
+  });
+
+  it('keeps a pushed page of a tab across tab switches', async () => {
+    const page = await openPage('/profile');
+    await page.getByText('Aparência', { exact: true }).first().click();
+    await page.waitForURL(/\/profile\/aparencia$/);
+    await page.getByTestId('tab-explore').click();
+    await page.waitForURL(/\/explore$/);
+    await page.getByTestId('tab-profile').click();
+    await page.waitForURL(/\/profile\/aparencia$/);
+    await screenshot(page, 'shell-profile-stack-kept');
+    // Tapping the selected tab again returns it to its root page.
+    await page.getByTestId('tab-profile').click();
+    await page.waitForURL(/\/profile$/);
+    await page.context().close();
+  });
+
+  it('shows a way back from an unknown location', async () => {
+    const page = await openPage('/nada/aqui');
+    await page.getByText('Página não encontrada').waitFor();
+    await screenshot(page, 'shell-not-found');
+    await page.getByText('Ir para Explorar').click();
+    await page.waitForURL(/\/explore$/);
+    await page.context().close();
+  });
+});

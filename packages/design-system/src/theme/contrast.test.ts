@@ -1,0 +1,54 @@
+import { colorFromHex, parseColorValue, type QvColor } from '../color/color';
+import { contrastRatio } from '../color/contrast';
+import { allPalettes } from '../palettes/palettes';
+import { QvTheme } from './qvTheme';
+
+const colour = (value: string): QvColor => {
+  const parsed = parseColorValue(value);
+  if (!parsed) throw new Error(`not a colour: ${value}`);
+  return parsed;
+};
+
+type Pair = { theme: string; pair: string; ratio: number };
+
+function pairsOf(name: string, theme: QvTheme): Pair[] {
+  const { colors, colorScheme } = theme;
+  const checks: Array<[string, string, string]> = [
+    ['body / page', colors.bodyText, colors.pageBackground],
+    ['strong / page', colors.strongText, colors.pageBackground],
+    ['body / surface', colors.bodyText, colorScheme.surface],
+    ['strong / surface', colors.strongText, colorScheme.surface],
+    ['onPrimary / primary', colorScheme.onPrimary, colorScheme.primary],
+  ];
+  return checks.map(([pair, front, back]) => ({
+    theme: name,
+    pair,
+    ratio: contrastRatio(colour(front), colour(back)),
+  }));
+}
+
+describe('contrast of text in all forty themes', () => {
+  const pairs = allPalettes.flatMap((palette) => [
+    ...pairsOf(`${palette.id} claro`, QvTheme.light(palette)),
+    ...pairsOf(`${palette.id} escuro`, QvTheme.dark(palette)),
+  ]);
+
+  it('computes WCAG ratios that agree with known values', () => {
+    expect(contrastRatio(colorFromHex('#000000'), colorFromHex('#FFFFFF'))).toBeCloseTo(21, 5);
+    expect(contrastRatio(colorFromHex('#777777'), colorFromHex('#FFFFFF'))).toBeCloseTo(4.48, 2);
+  });
+
+  it('reports the weakest pairs', () => {
+    const worst = [...pairs].sort((a, b) => a.ratio - b.ratio).slice(0, 12);
+    const worstText = [...pairs]
+      .filter((p) => !p.pair.startsWith('onPrimary'))
+      .sort((a, b) => a.ratio - b.ratio)
+      .slice(0, 5);
+    const table = (rows: Pair[]) =>
+      rows.map((p) => `${p.theme.padEnd(32)} ${p.pair.padEnd(20)} ${p.ratio.toFixed(2)}:1`).join('\n');
+    console.log(`Weakest pairs overall:\n${table(worst)}\n\nWeakest text pairs:\n${table(worstText)}`);
+    // Sanity only: every pair is readable at all (ratio above 1) and text beats large-text AA.
+    expect(Math.min(...pairs.map((p) => p.ratio))).toBeGreaterThan(1);
+    expect(worstText[0]?.ratio).toBeGreaterThan(3);
+  });
+});

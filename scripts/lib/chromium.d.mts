@@ -1,0 +1,1 @@
+export function findChromiumPath(env?: NodeJS.ProcessEnv): string | undefined;

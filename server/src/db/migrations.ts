@@ -1,0 +1,278 @@
+/** Schema changes, applied once each and in this order. Never edit a shipped entry: append a new one. */
+export const migrations: readonly { id: string; sql: string }[] = [
+  {
+    id: '001_catalogue',
+    sql: `
+      CREATE TABLE businesses (
+        id INTEGER PRIMARY KEY,
+        slug TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        type TEXT NOT NULL,
+        category TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        phone TEXT NOT NULL DEFAULT '',
+        cover_url TEXT,
+        logo_url TEXT,
+        google_business_url TEXT,
+        price_tier INTEGER NOT NULL CHECK (price_tier BETWEEN 1 AND 3),
+        booking_enabled INTEGER NOT NULL DEFAULT 1,
+        slot_interval INTEGER NOT NULL DEFAULT 30 CHECK (slot_interval > 0),
+        cancel_cutoff_hours INTEGER NOT NULL DEFAULT 2,
+        rating REAL NOT NULL DEFAULT 0,
+        review_count INTEGER NOT NULL DEFAULT 0,
+        price_from_cents INTEGER,
+        shortest_booking_minutes INTEGER,
+        services_preview TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX businesses_category ON businesses (category);
+
+      CREATE TABLE business_hours (
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+        opening_time TEXT NOT NULL,
+        closing_time TEXT NOT NULL,
+        opening_minute INTEGER NOT NULL,
+        closing_minute INTEGER NOT NULL,
+        PRIMARY KEY (business_id, weekday)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE locations (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        city TEXT NOT NULL,
+        neighborhood TEXT NOT NULL,
+        state TEXT NOT NULL,
+        address TEXT NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        city_key TEXT NOT NULL,
+        search_text TEXT NOT NULL
+      );
+      CREATE INDEX locations_business ON locations (business_id);
+
+      CREATE TABLE services (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        duration_minutes INTEGER NOT NULL CHECK (duration_minutes > 0),
+        price_cents INTEGER NOT NULL DEFAULT 0,
+        price_label TEXT,
+        pricing_type TEXT NOT NULL CHECK (pricing_type IN ('fixed', 'from', 'quote')),
+        allow_direct_booking INTEGER NOT NULL DEFAULT 1,
+        deposit_cents INTEGER NOT NULL DEFAULT 0,
+        position INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX services_business ON services (business_id, position);
+
+      CREATE TABLE team_members (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        role TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX team_business ON team_members (business_id);
+
+      CREATE TABLE faq_entries (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        question TEXT NOT NULL,
+        answer TEXT NOT NULL
+      );
+      CREATE INDEX faq_business ON faq_entries (business_id);
+
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        short_description TEXT NOT NULL DEFAULT '',
+        price_label TEXT NOT NULL DEFAULT '',
+        image_url TEXT,
+        track_stock INTEGER NOT NULL DEFAULT 0,
+        stock_quantity INTEGER NOT NULL DEFAULT 0,
+        cta_label TEXT NOT NULL DEFAULT '',
+        marketplace_enabled INTEGER NOT NULL DEFAULT 0,
+        category TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX products_business ON products (business_id);
+    `,
+  },
+  {
+    id: '002_accounts',
+    sql: `
+      CREATE TABLE accounts (
+        id INTEGER PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        display_name TEXT NOT NULL,
+        password_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE password_resets (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX password_resets_account ON password_resets (account_id);
+
+      CREATE TABLE outbox (
+        id INTEGER PRIMARY KEY,
+        recipient TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX outbox_recipient ON outbox (recipient, id);
+
+      CREATE TABLE favorites (
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (account_id, business_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE loyalty_cards (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        customer_email TEXT NOT NULL,
+        points INTEGER NOT NULL DEFAULT 0,
+        club_plan TEXT,
+        club_status TEXT,
+        UNIQUE (business_id, customer_email)
+      );
+      CREATE INDEX loyalty_email ON loyalty_cards (customer_email);
+
+      CREATE TABLE devices (
+        id INTEGER PRIMARY KEY,
+        token TEXT NOT NULL UNIQUE,
+        app TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        enabled INTEGER NOT NULL,
+        account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE releases (
+        id INTEGER PRIMARY KEY,
+        app TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        display_name TEXT NOT NULL,
+        version TEXT NOT NULL,
+        build INTEGER NOT NULL,
+        min_supported_version TEXT NOT NULL,
+        force_update INTEGER NOT NULL DEFAULT 0,
+        release_notes TEXT NOT NULL DEFAULT '',
+        download_url TEXT,
+        published_at TEXT NOT NULL
+      );
+      CREATE INDEX releases_app ON releases (app, platform, build);
+    `,
+  },
+  {
+    id: '003_bookings',
+    sql: `
+      CREATE TABLE appointments (
+        id INTEGER PRIMARY KEY,
+        token TEXT NOT NULL UNIQUE,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        service_id INTEGER NOT NULL REFERENCES services (id),
+        professional_id INTEGER REFERENCES team_members (id),
+        account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+        client_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        email TEXT,
+        date TEXT NOT NULL,
+        time TEXT NOT NULL,
+        start_minute INTEGER NOT NULL,
+        duration_minutes INTEGER NOT NULL,
+        price_cents INTEGER NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('confirmed', 'awaiting_deposit', 'cancelled', 'completed')),
+        deposit_cents INTEGER NOT NULL DEFAULT 0,
+        deposit_paid_at TEXT,
+        review_token TEXT UNIQUE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX appointments_day ON appointments (business_id, date, status);
+      CREATE INDEX appointments_account ON appointments (account_id);
+
+      CREATE TABLE account_bookings (
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        appointment_id INTEGER NOT NULL REFERENCES appointments (id) ON DELETE CASCADE,
+        client_name TEXT,
+        recorded_at TEXT NOT NULL,
+        PRIMARY KEY (account_id, appointment_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE waitlist_entries (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        service_id INTEGER REFERENCES services (id),
+        client_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        email TEXT,
+        preferred_date TEXT,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE reviews (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        appointment_id INTEGER UNIQUE REFERENCES appointments (id) ON DELETE SET NULL,
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+        comment TEXT,
+        author_name TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reviews_business ON reviews (business_id);
+    `,
+  },
+  {
+    id: '004_quotes',
+    sql: `
+      CREATE TABLE quote_photos (
+        id INTEGER PRIMARY KEY,
+        file_name TEXT NOT NULL UNIQUE,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        content_type TEXT NOT NULL,
+        size_bytes INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE quotes (
+        id INTEGER PRIMARY KEY,
+        business_id INTEGER NOT NULL REFERENCES businesses (id) ON DELETE CASCADE,
+        account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+        service_id INTEGER REFERENCES services (id),
+        service_name TEXT NOT NULL,
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        email TEXT,
+        message TEXT,
+        photo_urls TEXT NOT NULL DEFAULT '[]',
+        preferred_date TEXT,
+        preferred_time TEXT,
+        status TEXT NOT NULL CHECK (status IN
+          ('requested', 'under_review', 'awaiting_customer', 'approved', 'rejected', 'converted')),
+        estimated_price_cents INTEGER,
+        final_price_cents INTEGER,
+        customer_message TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX quotes_account ON quotes (account_id, id);
+    `,
+  },
+];
