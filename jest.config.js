@@ -21,6 +21,7 @@ const rnAllowList = [
   'color-convert',
   'color-name',
   '@quorvanta/.*',
+  'standard-navigation',
 ].join('|');
 
 const expoProject = (displayName, roots) => ({

@@ -10,7 +10,10 @@ const dist = join(root, 'apps', 'customer', 'dist');
 
 if (!process.argv.includes('--no-build')) {
   const started = Date.now();
-  const build = spawnSync('npm', ['run', 'build:web', '-w', 'apps/customer'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npm', ['run', 'build:web', '-w', 'apps/customer'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
   console.log(`web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -29,9 +32,17 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const rows = jsFiles(dist).map((path) => {
   const bytes = readFileSync(path);
   const rel = path.slice(dist.length);
-  return { file: rel, entry: entries.has(rel), raw: statSync(path).size, gzip: gzipSync(bytes, { level: 9 }).length };
+  return {
+    file: rel,
+    entry: entries.has(rel),
+    raw: statSync(path).size,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+  };
 });
 rows.sort((a, b) => Number(b.entry) - Number(a.entry) || b.gzip - a.gzip);
-for (const r of rows) console.log(`${r.entry ? 'entry' : 'chunk'}  ${kb(r.gzip).padStart(10)} gz  ${kb(r.raw).padStart(10)} raw  ${r.file}`);
+for (const r of rows)
+  console.log(
+    `${r.entry ? 'entry' : 'chunk'}  ${kb(r.gzip).padStart(10)} gz  ${kb(r.raw).padStart(10)} raw  ${r.file}`,
+  );
 const entryGzip = rows.filter((r) => r.entry).reduce((s, r) => s + r.gzip, 0);
 console.log(`main bundle (loaded by index.html): ${kb(entryGzip)} gzip`);

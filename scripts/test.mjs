@@ -9,7 +9,6 @@ import { findChromiumPath } from './lib/chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const inCi = ['1', 'true'].includes(String(process.env.CI ?? '').toLowerCase());
-const e2ePort = process.env.E2E_PORT ?? '18080';
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const failedSteps = [];
 
@@ -32,7 +31,7 @@ function run(label, command, args, options = {}) {
 
 /** node's spec reporter ends with "ℹ pass N" / "ℹ fail N" lines. */
 function countNodeTests(output) {
-  const read = (name) => Number((new RegExp(`ℹ ${name} (\\d+)`).exec(output) ?? [])[1] ?? 0);
+  const read = (name) => Number((new RegExp(`(?:ℹ|#) ${name} (\\d+)`).exec(output) ?? [])[1] ?? 0);
   totals.passed += read('pass');
   totals.failed += read('fail');
   totals.skipped += read('skipped') + read('todo');
@@ -79,18 +78,16 @@ if (chromium === undefined) {
   console.log(`\n${'!'.repeat(message.length)}\n${message}\n${'!'.repeat(message.length)}`);
   if (inCi) failedSteps.push('browser journeys (no Chromium)');
 } else {
-  const build = run(
-    'web build for the journeys',
-    'npm',
-    ['run', 'build:web:e2e', '-w', 'apps/customer'],
-    {
-      env: { EXPO_PUBLIC_API_BASE_URL: `http://127.0.0.1:${e2ePort}` },
-    },
-  );
+  const build = run('web build for the journeys', 'npm', [
+    'run',
+    'build:web:e2e',
+    '-w',
+    'apps/customer',
+  ]);
   if (build.status === 0) {
     const journeys = run('browser journeys', 'npm', ['test', '-w', 'e2e', '--silent'], {
       capture: true,
-      env: { CHROMIUM_PATH: chromium, E2E_PORT: e2ePort },
+      env: { CHROMIUM_PATH: chromium },
     });
     countNodeTests(journeys.stdout ?? '');
   }

@@ -1,38 +1,59 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from '../../server/src/app.ts';
-import { settingsFromEnv } from '../../server/src/settings.ts';
+import { openDatabase } from '../../server/src/db/database.ts';
+import { isDatabaseEmpty, seedDemoData } from '../../server/src/seed/index.ts';
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from '../../server/src/settings.ts';
+
+/** The demo customer's password on the seeded database. */
+export const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** The web build that the journeys load; made by the test command with this port baked in. */
+/** The web build that the journeys load; built to talk to the origin that serves it. */
 export const e2eWebDir = join(repoRoot, 'apps', 'customer', 'dist-e2e');
-export const e2ePort = Number(process.env.E2E_PORT ?? 18080);
-export const e2eOrigin = `http://127.0.0.1:${e2ePort}`;
+
+/** A port free right now, so parallel runs on one machine do not collide. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 export type RunningApp = { origin: string; databasePath: string; stop(): Promise<void> };
 
-/** The reference backend on a fresh seeded database, serving the web build on one origin. */
+/** The reference backend on a fresh database with the demo data, serving the web build on one origin. */
 export async function startApp(): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvanta-e2e-'));
   const databasePath = join(dataDir, 'e2e.db');
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+  const origin = `http://127.0.0.1:${port}`;
   const settings = {
     ...settingsFromEnv({}),
     host: '127.0.0.1',
-    port: e2ePort,
+    port,
     databasePath,
     uploadDir: join(dataDir, 'uploads'),
-    publicBaseUrl: e2eOrigin,
+    publicBaseUrl: origin,
     webDir: e2eWebDir,
     logger: false,
   };
+  const db = openDatabase(databasePath);
+  try {
+    if (isDatabaseEmpty(db)) await seedDemoData(db, { password: demoPassword });
+  } finally {
+    db.close();
+  }
   const server = await buildServer(settings);
   await server.listen({ host: settings.host, port: settings.port });
   return {
-    origin: e2eOrigin,
+    origin,
     databasePath,
     async stop() {
       await server.close();

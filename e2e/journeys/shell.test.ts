@@ -26,15 +26,18 @@ async function openPage(path: string): Promise<Page> {
   return page;
 }
 
-function selectedTab(page: Page) {
-  return page.locator('[role="tab"][aria-selected="true"]');
+async function selectedTabLabels(page: Page): Promise<string[]> {
+  return page.$$eval('[role="tab"][aria-selected="true"]', (tabs) =>
+    tabs.map((tab) => tab.getAttribute('aria-label') ?? ''),
+  );
 }
 
 describe('app shell in the browser', () => {
   it('opens the explore tab at "/"', async () => {
     const page = await openPage('/');
     await page.waitForURL(/\/explore$/);
-    await assert.doesNotReject(selectedTab(page).getByText('Explorar').waitFor());
+    await page.getByTestId('ExploreTab').waitFor();
+    assert.deepEqual(await selectedTabLabels(page), ['Explorar']);
     await screenshot(page, 'shell-explore');
     await page.context().close();
   });

@@ -7,5 +7,3 @@ export type AppContext = {
   settings: ServerSettings;
   now: () => Date;
 };
-
-export const isoNow = (ctx: AppContext): string => ctx.now().toISOString();

@@ -120,7 +120,12 @@ export type FavouriteRequest = { slug: string };
 
 // Business data ------------------------------------------------------------------------------
 
-export type HoursJson = { weekday: number; label: string; openingTime: string; closingTime: string };
+export type HoursJson = {
+  weekday: number;
+  label: string;
+  openingTime: string;
+  closingTime: string;
+};
 
 export type BusinessJson = {
   id: string;
@@ -341,8 +346,7 @@ export type AppointmentReply = {
 };
 
 export type AppointmentUpdateRequest =
-  | { action: 'cancel' }
-  | { action: 'reschedule'; date: string; time: string };
+  { action: 'cancel' } | { action: 'reschedule'; date: string; time: string };
 
 export type ReviewReply = {
   businessName: string;
@@ -356,12 +360,7 @@ export type ReviewSubmitReply = { status: 'completed'; googleBusinessUrl: string
 // Quotes -----------------------------------------------------------------------------------
 
 export type QuoteStatus =
-  | 'requested'
-  | 'under_review'
-  | 'awaiting_customer'
-  | 'approved'
-  | 'rejected'
-  | 'converted';
+  'requested' | 'under_review' | 'awaiting_customer' | 'approved' | 'rejected' | 'converted';
 
 export type QuotePhotoReply = { url: string; contentType: string; sizeBytes: number };
 

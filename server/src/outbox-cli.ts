@@ -17,6 +17,8 @@ const db = new Database(databasePath, { readonly: true, fileMustExist: true });
 const messages = outboxMessages(db, email);
 if (messages.length === 0) console.log(`Nenhuma mensagem para ${email}.`);
 for (const message of messages) {
-  console.log(`--- #${message.id} ${message.createdAt}\nPara: ${message.recipient}\nAssunto: ${message.subject}\n\n${message.body}\n`);
+  console.log(
+    `--- #${message.id} ${message.createdAt}\nPara: ${message.recipient}\nAssunto: ${message.subject}\n\n${message.body}\n`,
+  );
 }
 db.close();

@@ -1,7 +1,13 @@
 import type { Db } from './db/database.ts';
 
 /** E-mails wait here for delivery; nothing of their content ever goes to the log. */
-export type OutboxMessage = { id: number; recipient: string; subject: string; body: string; createdAt: string };
+export type OutboxMessage = {
+  id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  createdAt: string;
+};
 
 export function enqueueEmail(
   db: Db,
@@ -15,7 +21,13 @@ export function enqueueEmail(
   );
 }
 
-type OutboxRow = { id: number; recipient: string; subject: string; body: string; created_at: string };
+type OutboxRow = {
+  id: number;
+  recipient: string;
+  subject: string;
+  body: string;
+  created_at: string;
+};
 
 const toMessage = (row: OutboxRow): OutboxMessage => ({
   id: row.id,
@@ -27,7 +39,9 @@ const toMessage = (row: OutboxRow): OutboxMessage => ({
 
 export function outboxMessages(db: Db, email: string): OutboxMessage[] {
   const rows = db
-    .prepare('SELECT id, recipient, subject, body, created_at FROM outbox WHERE recipient = ? ORDER BY id')
+    .prepare(
+      'SELECT id, recipient, subject, body, created_at FROM outbox WHERE recipient = ? ORDER BY id',
+    )
     .all(email.trim().toLowerCase()) as OutboxRow[];
   return rows.map(toMessage);
 }

@@ -43,7 +43,10 @@ function numberFrom(text: string | undefined, fallback: number): number {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.HOST?.trim() || '127.0.0.1';
   const port = numberFrom(env.PORT, 8080);
-  const publicBaseUrl = (env.PUBLIC_BASE_URL?.trim() || `http://${host}:${port}`).replace(/\/+$/, '');
+  const publicBaseUrl = (env.PUBLIC_BASE_URL?.trim() || `http://${host}:${port}`).replace(
+    /\/+$/,
+    '',
+  );
   return {
     host,
     port,

@@ -35,7 +35,9 @@ export function createAccount(
   createdAt: string,
 ): AccountRow {
   const info = db
-    .prepare('INSERT INTO accounts (email, display_name, password_hash, created_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO accounts (email, display_name, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    )
     .run(account.email, account.displayName, account.passwordHash, createdAt);
   return {
     id: Number(info.lastInsertRowid),
@@ -46,15 +48,16 @@ export function createAccount(
 }
 
 /** Opens a session and returns its token; the token itself is never stored. */
-export function openSession(db: Db, accountId: number, now: Date): { token: string; expiresAt: number } {
+export function openSession(
+  db: Db,
+  accountId: number,
+  now: Date,
+): { token: string; expiresAt: number } {
   const token = newToken();
   const expiresAt = now.getTime() + SESSION_DAYS * 86_400_000;
-  db.prepare('INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    accountId,
-    sha256(token),
-    now.toISOString(),
-    expiresAt,
-  );
+  db.prepare(
+    'INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(accountId, sha256(token), now.toISOString(), expiresAt);
   return { token, expiresAt };
 }
 

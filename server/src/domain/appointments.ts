@@ -34,14 +34,17 @@ export const APPOINTMENT_NOT_FOUND = 'Agendamento não encontrado. Confira o lin
 
 export function appointmentByToken(db: Db, token: string): AppointmentRow {
   const row = TOKEN_PATTERN.test(token)
-    ? (db.prepare('SELECT * FROM appointments WHERE token = ?').get(token) as AppointmentRow | undefined)
+    ? (db.prepare('SELECT * FROM appointments WHERE token = ?').get(token) as
+        AppointmentRow | undefined)
     : undefined;
   if (!row) throw notFound(APPOINTMENT_NOT_FOUND);
   return row;
 }
 
-export const manageUrl = (baseUrl: string, token: string): string => `${baseUrl}/agendamento/${token}`;
-export const checkoutUrl = (baseUrl: string, token: string): string => `${baseUrl}/pagamento/sinal/${token}`;
+export const manageUrl = (baseUrl: string, token: string): string =>
+  `${baseUrl}/agendamento/${token}`;
+export const checkoutUrl = (baseUrl: string, token: string): string =>
+  `${baseUrl}/pagamento/sinal/${token}`;
 
 /** Minutes from now until the appointment starts (negative once it has started). */
 export function minutesUntil(row: Pick<AppointmentRow, 'date' | 'time'>, now: Date): number {
@@ -53,7 +56,11 @@ export type Actions = AppointmentReply['actions'];
 
 /** What the customer may still do: both changes close a few hours before the start. */
 export function appointmentActions(row: AppointmentRow, cutoffHours: number, now: Date): Actions {
-  const blocked = (reason: string): Actions => ({ canCancel: false, canReschedule: false, cancelBlockedReason: reason });
+  const blocked = (reason: string): Actions => ({
+    canCancel: false,
+    canReschedule: false,
+    cancelBlockedReason: reason,
+  });
   if (row.status === 'cancelled') return blocked('Este horário foi cancelado.');
   if (row.status === 'completed') return blocked('Este atendimento já foi realizado.');
   const left = minutesUntil(row, now);
@@ -64,4 +71,13 @@ export function appointmentActions(row: AppointmentRow, cutoffHours: number, now
     );
   }
   return { canCancel: true, canReschedule: true, cancelBlockedReason: null };
+}
+
+/** Marks an appointment as attended and opens its review link; returns the review token. */
+export function completeAppointment(db: Db, appointmentId: number, reviewToken: string): string {
+  db.prepare("UPDATE appointments SET status = 'completed', review_token = ? WHERE id = ?").run(
+    reviewToken,
+    appointmentId,
+  );
+  return reviewToken;
 }

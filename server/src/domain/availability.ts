@@ -14,7 +14,11 @@ export function hoursOf(db: Db, businessId: number): DayHours[] {
         'SELECT weekday, opening_time, closing_time FROM business_hours WHERE business_id = ? ORDER BY weekday',
       )
       .all(businessId) as { weekday: number; opening_time: string; closing_time: string }[]
-  ).map((row) => ({ weekday: row.weekday, openingTime: row.opening_time, closingTime: row.closing_time }));
+  ).map((row) => ({
+    weekday: row.weekday,
+    openingTime: row.opening_time,
+    closingTime: row.closing_time,
+  }));
 }
 
 export function hoursOn(db: Db, businessId: number, date: string): DayHours | undefined {
@@ -23,7 +27,12 @@ export function hoursOn(db: Db, businessId: number, date: string): DayHours | un
 }
 
 /** Bookings that hold time on a day; cancelled ones free their time again. */
-export function busySlots(db: Db, businessId: number, date: string, exceptAppointmentId?: number): BusySlot[] {
+export function busySlots(
+  db: Db,
+  businessId: number,
+  date: string,
+  exceptAppointmentId?: number,
+): BusySlot[] {
   return (
     db
       .prepare(
@@ -31,7 +40,10 @@ export function busySlots(db: Db, businessId: number, date: string, exceptAppoin
           WHERE business_id = ? AND date = ? AND status IN ('confirmed', 'awaiting_deposit', 'completed')
             AND id IS NOT ? ORDER BY start_minute`,
       )
-      .all(businessId, date, exceptAppointmentId ?? null) as { time: string; duration_minutes: number }[]
+      .all(businessId, date, exceptAppointmentId ?? null) as {
+      time: string;
+      duration_minutes: number;
+    }[]
   ).map((row) => ({ time: row.time, durationMinutes: row.duration_minutes }));
 }
 
@@ -49,7 +61,13 @@ export function assertBookableDate(date: string, now: Date): void {
 
 export type DayPlan = { hours: DayHours | undefined; busy: BusySlot[]; nowMinutes?: number };
 
-export function dayPlan(db: Db, businessId: number, date: string, now: Date, exceptAppointmentId?: number): DayPlan {
+export function dayPlan(
+  db: Db,
+  businessId: number,
+  date: string,
+  now: Date,
+  exceptAppointmentId?: number,
+): DayPlan {
   const local = localNow(now);
   return {
     hours: hoursOn(db, businessId, date),
@@ -74,11 +92,19 @@ export function freeTimes(plan: DayPlan, slotInterval: number, durationMinutes: 
  * The checks a booking or a reschedule must pass, with the day's bookings read inside the
  * caller's write transaction, so two requests for one time cannot both pass.
  */
-export function assertTimeFree(plan: DayPlan, slotInterval: number, time: string, durationMinutes: number): void {
-  if (!plan.hours) throw unprocessable('O estabelecimento não atende nesse dia. Escolha outra data.');
+export function assertTimeFree(
+  plan: DayPlan,
+  slotInterval: number,
+  time: string,
+  durationMinutes: number,
+): void {
+  if (!plan.hours)
+    throw unprocessable('O estabelecimento não atende nesse dia. Escolha outra data.');
   const { openingTime, closingTime } = plan.hours;
   if (!isOnGrid(time, openingTime, closingTime, slotInterval, durationMinutes)) {
-    throw unprocessable('Horário fora da agenda do estabelecimento. Escolha um dos horários livres.');
+    throw unprocessable(
+      'Horário fora da agenda do estabelecimento. Escolha um dos horários livres.',
+    );
   }
   const start = minutesOfDay(time);
   if (plan.nowMinutes !== undefined && start <= plan.nowMinutes) {

@@ -20,7 +20,19 @@ const partsFormat = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
+let lastMinute = Number.NaN;
+let lastLocal: LocalNow | undefined;
+
+/** São Paulo's offset is a whole number of hours, so one reading serves a whole UTC minute. */
 export function localNow(instant: Date): LocalNow {
+  const minute = Math.floor(instant.getTime() / 60_000);
+  if (minute === lastMinute && lastLocal) return lastLocal;
+  lastLocal = readLocal(instant);
+  lastMinute = minute;
+  return lastLocal;
+}
+
+function readLocal(instant: Date): LocalNow {
   const parts: Record<string, string> = {};
   for (const part of partsFormat.formatToParts(instant)) parts[part.type] = part.value;
   const date = `${parts.year}-${parts.month}-${parts.day}`;

@@ -1,10 +1,11 @@
-import type { Db } from '../db/database.ts';
-import type { DiscoveryItem } from '../contract.ts';
 import type Database from 'better-sqlite3';
-import { localNow, type LocalNow } from './clock.ts';
+import type { Db } from '../db/database.ts';
+import type { DiscoveryItem, DiscoveryReply } from '../contract.ts';
+import { localNow } from './clock.ts';
+import { distanceKm } from './geo.ts';
+import { openStateAt, type DayHours } from './hours.ts';
 import { mediaUrl } from './media.ts';
-import { openStateAt } from './hours.ts';
-import { computeFreeTimes } from './slots.ts';
+import { computeFreeTimes, type BusySlot } from './slots.ts';
 import { normalizeText, searchTerms } from './text.ts';
 
 export type DiscoverySort = 'recommended' | 'distance' | 'rating' | 'price';
@@ -22,6 +23,219 @@ export type DiscoveryFilters = {
   origin?: { lat: number; lng: number };
 };
 
+/** One location as search sees it: its fixed result fields plus what filters and sorts read. */
+type Entry = {
+  item: Omit<
+    DiscoveryItem,
+    'openStatus' | 'openLabel' | 'availableToday' | 'nextSlots' | 'distanceKm'
+  >;
+  businessId: number;
+  searchText: string;
+  cityKey: string;
+  hours: (DayHours | undefined)[];
+  slotInterval: number;
+  bookable: boolean;
+  shortestMinutes: number | null;
+  recommendedScore: number;
+};
+
+type Snapshot = {
+  version: string;
+  entries: Entry[];
+  busyByDate: Map<string, Map<number, BusySlot[]>>;
+};
+
+/** Rating pulled towards 4 for places with few reviews, so one 5-star review does not lead. */
+const recommendedScore = (rating: number, reviews: number): number =>
+  (rating * reviews + 4 * 5) / (reviews + 5);
+
+const PAGE_CACHE_SIZE = 256;
+
+/**
+ * Discovery reads a snapshot of every location kept in memory and rebuilt whenever the
+ * database changed (through this connection or any other), and keeps the serialised pages of
+ * the current minute: search results depend only on the data and on the clock's minute.
+ */
+export class DiscoveryIndex {
+  private snapshot: Snapshot | undefined;
+  private pages = new Map<string, Buffer>();
+  private pagesKey = '';
+  private readonly changesOfThisConnection: Database.Statement;
+  private readonly changesOfOtherConnections: Database.Statement;
+  private readonly bookingsOfDay: Database.Statement;
+
+  constructor(
+    private readonly db: Db,
+    private readonly baseUrl: string,
+  ) {
+    this.changesOfThisConnection = db.prepare('SELECT total_changes()').pluck();
+    this.changesOfOtherConnections = db.prepare('PRAGMA data_version').pluck();
+    this.bookingsOfDay = db.prepare(
+      "SELECT business_id, time, duration_minutes FROM appointments WHERE date = ? AND status IN ('confirmed', 'awaiting_deposit')",
+    );
+  }
+
+  /**
+   * The reply as UTF-8 JSON for a request, served from the pages of the current minute when
+   * the same request was answered since the data last changed. `filtersOf` runs (and may
+   * refuse the request) only when the page must be computed.
+   */
+  page(requestKey: string, now: Date, filtersOf: () => DiscoveryFilters): Buffer {
+    const snapshot = this.current();
+    const local = localNow(now);
+    const pagesKey = `${snapshot.version}|${local.date}|${local.minutes}`;
+    if (pagesKey !== this.pagesKey) {
+      this.pages.clear();
+      this.pagesKey = pagesKey;
+    }
+    let page = this.pages.get(requestKey);
+    if (page === undefined) {
+      page = Buffer.from(JSON.stringify(this.search(filtersOf(), now)));
+      if (this.pages.size >= PAGE_CACHE_SIZE) this.pages.clear();
+      this.pages.set(requestKey, page);
+    }
+    return page;
+  }
+
+  search(filters: DiscoveryFilters, now: Date): DiscoveryReply {
+    const snapshot = this.current();
+    const local = localNow(now);
+    const terms = searchTerms(filters.query);
+    const city = filters.city ? normalizeText(filters.city) : '';
+    const busy = this.busyOn(snapshot, local.date);
+
+    const matches: { entry: Entry; distance: number | null }[] = [];
+    for (const entry of snapshot.entries) {
+      if (filters.category !== undefined && entry.item.category !== filters.category) continue;
+      if (city && !entry.cityKey.includes(city)) continue;
+      if (entry.item.rating < filters.minRating) continue;
+      if (filters.priceTier !== undefined && entry.item.priceTier !== filters.priceTier) continue;
+      if (filters.availableToday && !stillOpensToday(entry.hours[local.weekday], local.minutes))
+        continue;
+      if (!terms.every((term) => entry.searchText.includes(term))) continue;
+      const distance = filters.origin
+        ? distanceKm(entry.item.lat, entry.item.lng, filters.origin.lat, filters.origin.lng)
+        : null;
+      matches.push({ entry, distance });
+    }
+    matches.sort(
+      comparator(
+        filters.origin ? filters.sort : filters.sort === 'distance' ? 'recommended' : filters.sort,
+      ),
+    );
+
+    const start = (filters.page - 1) * filters.limit;
+    const items = matches.slice(start, start + filters.limit).map(({ entry, distance }) => {
+      const today = entry.hours[local.weekday];
+      const open = openStateAt(today, local.minutes);
+      const nextSlots =
+        today && entry.bookable && entry.shortestMinutes !== null
+          ? computeFreeTimes({
+              openingTime: today.openingTime,
+              closingTime: today.closingTime,
+              slotInterval: entry.slotInterval,
+              durationMinutes: entry.shortestMinutes,
+              busy: busy.get(entry.businessId) ?? [],
+              nowMinutes: local.minutes,
+            }).slice(0, 3)
+          : [];
+      const fixed = entry.item;
+      // Written out key by key in the contract's order: cheaper than spreading, and stable.
+      const item: DiscoveryItem = {
+        locationId: fixed.locationId,
+        slug: fixed.slug,
+        name: fixed.name,
+        locationName: fixed.locationName,
+        type: fixed.type,
+        category: fixed.category,
+        city: fixed.city,
+        neighborhood: fixed.neighborhood,
+        state: fixed.state,
+        address: fixed.address,
+        rating: fixed.rating,
+        reviewCount: fixed.reviewCount,
+        distanceKm: distance === null ? null : Math.round(distance * 10) / 10,
+        priceTier: fixed.priceTier,
+        priceFromCents: fixed.priceFromCents,
+        coverUrl: fixed.coverUrl,
+        openStatus: open.openStatus,
+        openLabel: open.openLabel,
+        availableToday: open.openStatus === 'open' || nextSlots.length > 0,
+        servicesPreview: fixed.servicesPreview,
+        nextSlots,
+        lat: fixed.lat,
+        lng: fixed.lng,
+      };
+      return item;
+    });
+    return { items, total: matches.length, page: filters.page, limit: filters.limit };
+  }
+
+  private current(): Snapshot {
+    const version = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
+    if (this.snapshot?.version !== version) {
+      this.snapshot = {
+        version,
+        entries: loadEntries(this.db, this.baseUrl),
+        busyByDate: new Map(),
+      };
+    }
+    return this.snapshot;
+  }
+
+  private busyOn(snapshot: Snapshot, date: string): Map<number, BusySlot[]> {
+    let busy = snapshot.busyByDate.get(date);
+    if (!busy) {
+      busy = new Map();
+      const rows = this.bookingsOfDay.all(date) as {
+        business_id: number;
+        time: string;
+        duration_minutes: number;
+      }[];
+      for (const row of rows) {
+        const list = busy.get(row.business_id) ?? [];
+        list.push({ time: row.time, durationMinutes: row.duration_minutes });
+        busy.set(row.business_id, list);
+      }
+      snapshot.busyByDate.clear();
+      snapshot.busyByDate.set(date, busy);
+    }
+    return busy;
+  }
+}
+
+/** Open now, or opening later today: there is still time left in the business day. */
+function stillOpensToday(today: DayHours | undefined, nowMinutes: number): boolean {
+  if (!today) return false;
+  const [hours, minutes] = today.closingTime.split(':').map(Number);
+  return (hours ?? 0) * 60 + (minutes ?? 0) > nowMinutes;
+}
+
+type Match = { entry: Entry; distance: number | null };
+
+function comparator(sort: DiscoverySort): (a: Match, b: Match) => number {
+  const byId = (a: Match, b: Match) =>
+    Number(a.entry.item.locationId) - Number(b.entry.item.locationId);
+  switch (sort) {
+    case 'rating':
+      return (a, b) =>
+        b.entry.item.rating - a.entry.item.rating ||
+        b.entry.item.reviewCount - a.entry.item.reviewCount ||
+        byId(a, b);
+    case 'price':
+      return (a, b) =>
+        (a.entry.item.priceFromCents ?? Infinity) - (b.entry.item.priceFromCents ?? Infinity) ||
+        byId(a, b);
+    case 'distance':
+      return (a, b) => (a.distance ?? 0) - (b.distance ?? 0) || byId(a, b);
+    case 'recommended':
+      return (a, b) =>
+        b.entry.recommendedScore - a.entry.recommendedScore ||
+        b.entry.item.reviewCount - a.entry.item.reviewCount ||
+        byId(a, b);
+  }
+}
+
 type Row = {
   location_id: number;
   location_name: string;
@@ -31,6 +245,8 @@ type Row = {
   address: string;
   lat: number;
   lng: number;
+  city_key: string;
+  search_text: string;
   business_id: number;
   slug: string;
   name: string;
@@ -45,170 +261,64 @@ type Row = {
   slot_interval: number;
   shortest_booking_minutes: number | null;
   services_preview: string;
-  opening_time: string | null;
-  closing_time: string | null;
-  distance: number | null;
-  total: number;
 };
 
-/** Rating pulled towards 4 for places with few reviews, so one 5-star review does not lead. */
-const RECOMMENDED = '(b.rating * b.review_count + 4.0 * 5) / (b.review_count + 5) DESC, b.review_count DESC';
-
-const ORDER: Record<DiscoverySort, string> = {
-  recommended: RECOMMENDED,
-  rating: 'b.rating DESC, b.review_count DESC',
-  price: 'b.price_from_cents IS NULL, b.price_from_cents ASC',
-  distance: 'distance ASC',
-};
-
-export class DiscoveryIndex {
-  private readonly statements = new Map<string, Database.Statement>();
-  private readonly bookingsOfDay: Database.Statement;
-
-  constructor(
-    private readonly db: Db,
-    private readonly baseUrl: string,
-  ) {
-    this.bookingsOfDay = db.prepare(
-      `SELECT business_id, time, duration_minutes FROM appointments
-        WHERE date = ? AND status IN ('confirmed', 'awaiting_deposit')
-          AND business_id IN (SELECT value FROM json_each(?))`,
-    );
-  }
-
-  search(filters: DiscoveryFilters, now: Date): { items: DiscoveryItem[]; total: number } {
-    const local = localNow(now);
-    const terms = searchTerms(filters.query);
-    const sort = filters.sort === 'distance' && !filters.origin ? 'recommended' : filters.sort;
-    const statement = this.statementFor(terms.length, sort, filters.origin !== undefined);
-    const rows = statement.all(this.params(filters, terms, local)) as Row[];
-    const busy = this.busyToday(rows, local.date);
-    const items = rows.map((row) => toItem(row, local.minutes, busy.get(row.business_id) ?? [], this.baseUrl));
-    // A page past the end has no row to carry the total, so count the first page instead.
-    const total =
-      rows[0]?.total ??
-      (filters.page > 1
-        ? ((this.statementFor(terms.length, 'recommended', false).get(
-            this.params({ ...filters, page: 1, limit: 1, origin: undefined }, terms, local),
-          ) as Row | undefined)?.total ?? 0)
-        : 0);
-    return { items, total };
-  }
-
-  private params(filters: DiscoveryFilters, terms: string[], local: LocalNow): Record<string, string | number | null> {
-    const params: Record<string, string | number | null> = {
-      weekday: local.weekday,
-      nowMinutes: local.minutes,
-      category: filters.category ?? null,
-      city: filters.city ? normalizeText(filters.city) : null,
-      minRating: filters.minRating,
-      tier: filters.priceTier ?? null,
-      today: filters.availableToday ? 1 : 0,
-      lat: filters.origin?.lat ?? null,
-      lng: filters.origin?.lng ?? null,
-      limit: filters.limit,
-      offset: (filters.page - 1) * filters.limit,
+function loadEntries(db: Db, baseUrl: string): Entry[] {
+  const hours = new Map<number, (DayHours | undefined)[]>();
+  const hourRows = db
+    .prepare('SELECT business_id, weekday, opening_time, closing_time FROM business_hours')
+    .all() as {
+    business_id: number;
+    weekday: number;
+    opening_time: string;
+    closing_time: string;
+  }[];
+  for (const row of hourRows) {
+    const week = hours.get(row.business_id) ?? new Array<DayHours | undefined>(7).fill(undefined);
+    week[row.weekday] = {
+      weekday: row.weekday,
+      openingTime: row.opening_time,
+      closingTime: row.closing_time,
     };
-    terms.forEach((term, index) => {
-      params[`t${index}`] = term;
-    });
-    return params;
+    hours.set(row.business_id, week);
   }
-
-  private busyToday(rows: Row[], date: string): Map<number, { time: string; durationMinutes: number }[]> {
-    const busy = new Map<number, { time: string; durationMinutes: number }[]>();
-    if (rows.length === 0) return busy;
-    const ids = JSON.stringify([...new Set(rows.map((row) => row.business_id))]);
-    const bookings = this.bookingsOfDay.all(date, ids) as {
-      business_id: number;
-      time: string;
-      duration_minutes: number;
-    }[];
-    for (const booking of bookings) {
-      const list = busy.get(booking.business_id) ?? [];
-      list.push({ time: booking.time, durationMinutes: booking.duration_minutes });
-      busy.set(booking.business_id, list);
-    }
-    return busy;
-  }
-
-  private statementFor(termCount: number, sort: DiscoverySort, withOrigin: boolean): Database.Statement {
-    const key = `${termCount}:${sort}:${withOrigin}`;
-    let statement = this.statements.get(key);
-    if (!statement) {
-      const termClauses = Array.from({ length: termCount }, (_, index) => `AND instr(l.search_text, @t${index}) > 0`);
-      statement = this.db.prepare(`
-        SELECT l.id AS location_id, l.name AS location_name, l.city, l.neighborhood, l.state, l.address,
-               l.lat, l.lng, b.id AS business_id, b.slug, b.name, b.type, b.category, b.rating,
-               b.review_count, b.price_tier, b.price_from_cents, b.cover_url, b.booking_enabled,
-               b.slot_interval, b.shortest_booking_minutes, b.services_preview,
-               h.opening_time, h.closing_time,
-               ${withOrigin ? 'distance_km(l.lat, l.lng, @lat, @lng)' : 'NULL'} AS distance,
-               COUNT(*) OVER () AS total
-          FROM locations l
-          JOIN businesses b ON b.id = l.business_id
-          LEFT JOIN business_hours h ON h.business_id = b.id AND h.weekday = @weekday
-         WHERE (@category IS NULL OR b.category = @category)
-           AND (@city IS NULL OR instr(l.city_key, @city) > 0)
-           AND b.rating >= @minRating
-           AND (@tier IS NULL OR b.price_tier = @tier)
-           AND (@today = 0 OR h.closing_minute > @nowMinutes)
-           ${termClauses.join('\n')}
-         ORDER BY ${ORDER[sort]}, l.id
-         LIMIT @limit OFFSET @offset`);
-      this.statements.set(key, statement);
-    }
-    return statement;
-  }
-}
-
-const round = (value: number, digits: number): number => Math.round(value * 10 ** digits) / 10 ** digits;
-
-function toItem(
-  row: Row,
-  nowMinutes: number,
-  busy: { time: string; durationMinutes: number }[],
-  baseUrl: string,
-): DiscoveryItem {
-  const today =
-    row.opening_time !== null && row.closing_time !== null
-      ? { weekday: 0, openingTime: row.opening_time, closingTime: row.closing_time }
-      : undefined;
-  const open = openStateAt(today, nowMinutes);
-  const nextSlots =
-    today && row.booking_enabled === 1 && row.shortest_booking_minutes !== null
-      ? computeFreeTimes({
-          openingTime: today.openingTime,
-          closingTime: today.closingTime,
-          slotInterval: row.slot_interval,
-          durationMinutes: row.shortest_booking_minutes,
-          busy,
-          nowMinutes,
-        }).slice(0, 3)
-      : [];
-  return {
-    locationId: String(row.location_id),
-    slug: row.slug,
-    name: row.name,
-    locationName: row.location_name,
-    type: row.type,
-    category: row.category,
-    city: row.city,
-    neighborhood: row.neighborhood,
-    state: row.state,
-    address: row.address,
-    rating: round(row.rating, 2),
-    reviewCount: row.review_count,
-    distanceKm: row.distance === null ? null : round(row.distance, 1),
-    priceTier: row.price_tier,
-    priceFromCents: row.price_from_cents,
-    coverUrl: mediaUrl(baseUrl, row.cover_url),
-    openStatus: open.openStatus,
-    openLabel: open.openLabel,
-    availableToday: open.openStatus === 'open' || nextSlots.length > 0,
-    servicesPreview: JSON.parse(row.services_preview) as string[],
-    nextSlots,
-    lat: row.lat,
-    lng: row.lng,
-  };
+  const rows = db
+    .prepare(
+      `SELECT l.id AS location_id, l.name AS location_name, l.city, l.neighborhood, l.state, l.address, l.lat, l.lng,
+              l.city_key, l.search_text, b.id AS business_id, b.slug, b.name, b.type, b.category, b.rating,
+              b.review_count, b.price_tier, b.price_from_cents, b.cover_url, b.booking_enabled, b.slot_interval,
+              b.shortest_booking_minutes, b.services_preview
+         FROM locations l JOIN businesses b ON b.id = l.business_id ORDER BY l.id`,
+    )
+    .all() as Row[];
+  return rows.map((row) => ({
+    item: {
+      locationId: String(row.location_id),
+      slug: row.slug,
+      name: row.name,
+      locationName: row.location_name,
+      type: row.type,
+      category: row.category,
+      city: row.city,
+      neighborhood: row.neighborhood,
+      state: row.state,
+      address: row.address,
+      rating: Math.round(row.rating * 100) / 100,
+      reviewCount: row.review_count,
+      priceTier: row.price_tier,
+      priceFromCents: row.price_from_cents,
+      coverUrl: mediaUrl(baseUrl, row.cover_url),
+      servicesPreview: JSON.parse(row.services_preview) as string[],
+      lat: row.lat,
+      lng: row.lng,
+    },
+    businessId: row.business_id,
+    searchText: row.search_text,
+    cityKey: row.city_key,
+    hours: hours.get(row.business_id) ?? new Array<DayHours | undefined>(7).fill(undefined),
+    slotInterval: row.slot_interval,
+    bookable: row.booking_enabled === 1,
+    shortestMinutes: row.shortest_booking_minutes,
+    recommendedScore: recommendedScore(row.rating, row.review_count),
+  }));
 }

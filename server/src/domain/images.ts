@@ -29,11 +29,3 @@ export function detectImage(bytes: Uint8Array): ImageKind | undefined {
   }
   return undefined;
 }
-
-export const imageContentTypes: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};

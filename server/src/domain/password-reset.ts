@@ -23,9 +23,13 @@ export async function requestPasswordReset(ctx: AppContext, email: string): Prom
   if (!account) return;
   const now = ctx.now();
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ? AND used = 0').run(account.id);
     ctx.db
-      .prepare('INSERT INTO password_resets (account_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .prepare('UPDATE password_resets SET used = 1 WHERE account_id = ? AND used = 0')
+      .run(account.id);
+    ctx.db
+      .prepare(
+        'INSERT INTO password_resets (account_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(account.id, codeHash, now.getTime() + RESET_CODE_MINUTES * 60_000, now.toISOString());
     enqueueEmail(ctx.db, {
       recipient: account.email,
@@ -38,7 +42,12 @@ export async function requestPasswordReset(ctx: AppContext, email: string): Prom
   })();
 }
 
-export async function resetPassword(ctx: AppContext, email: string, code: string, password: string): Promise<void> {
+export async function resetPassword(
+  ctx: AppContext,
+  email: string,
+  code: string,
+  password: string,
+): Promise<void> {
   const account = findAccountByEmail(ctx.db, email);
   const nowMs = ctx.now().getTime();
   const pending = account
@@ -63,7 +72,9 @@ export async function resetPassword(ctx: AppContext, email: string, code: string
   }
   const passwordHash = await hashSecret(password);
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, account.id);
+    ctx.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
+      .run(passwordHash, account.id);
     ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
     // A new password ends every open session, so a stolen token stops working too.
     ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);

@@ -32,7 +32,12 @@ export const UNUSABLE_HASH = `scrypt$${Buffer.alloc(16).toString('base64url')}$$
 export type PasswordProblem = string | undefined;
 
 export function passwordProblem(password: string): PasswordProblem {
-  if (password.length < 10 || !/[A-Z]/.test(password) || !/[a-z]/.test(password) || !/\d/.test(password)) {
+  if (
+    password.length < 10 ||
+    !/[A-Z]/.test(password) ||
+    !/[a-z]/.test(password) ||
+    !/\d/.test(password)
+  ) {
     return 'A senha precisa de pelo menos 10 caracteres, com letra maiúscula, minúscula e número.';
   }
   return undefined;

@@ -40,9 +40,9 @@ export function servicesOf(db: Db, businessId: number): ServiceRow[] {
 }
 
 export function serviceOf(db: Db, businessId: number, serviceId: number): ServiceRow | undefined {
-  return db.prepare('SELECT * FROM services WHERE id = ? AND business_id = ?').get(serviceId, businessId) as
-    | ServiceRow
-    | undefined;
+  return db
+    .prepare('SELECT * FROM services WHERE id = ? AND business_id = ?')
+    .get(serviceId, businessId) as ServiceRow | undefined;
 }
 
 /** Shortest service that can be booked directly; the day's free times are offered for it. */

@@ -13,7 +13,9 @@ export function normalizeText(text: string): string {
 
 /** Search terms of a typed query; each must appear somewhere in a location's search text. */
 export function searchTerms(query: string): string[] {
-  const terms = normalizeText(query).split(' ').filter((term) => term.length > 0);
+  const terms = normalizeText(query)
+    .split(' ')
+    .filter((term) => term.length > 0);
   return [...new Set(terms)].slice(0, 8);
 }
 

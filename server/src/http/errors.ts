@@ -16,12 +16,21 @@ export const unprocessable = (message: string): HttpError => new HttpError(422, 
 
 /** Texts for the refusals that the framework and its plugins raise before a handler runs. */
 const frameworkMessages: Record<string, { status: number; message: string }> = {
-  FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, message: 'O corpo da requisição não é um JSON válido.' },
+  FST_ERR_CTP_INVALID_JSON_BODY: {
+    status: 400,
+    message: 'O corpo da requisição não é um JSON válido.',
+  },
   FST_ERR_CTP_EMPTY_JSON_BODY: { status: 400, message: 'O corpo da requisição está vazio.' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, message: 'Formato de envio não aceito. Envie JSON.' },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+    status: 415,
+    message: 'Formato de envio não aceito. Envie JSON.',
+  },
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: { status: 400, message: 'Tamanho do corpo inválido.' },
   FST_ERR_CTP_BODY_TOO_LARGE: { status: 413, message: 'O corpo da requisição é grande demais.' },
-  FST_REQ_FILE_TOO_LARGE: { status: 413, message: 'A foto passa de 10 MB. Escolha uma imagem menor.' },
+  FST_REQ_FILE_TOO_LARGE: {
+    status: 413,
+    message: 'A foto passa de 10 MB. Escolha uma imagem menor.',
+  },
   FST_PARTS_LIMIT: { status: 413, message: 'Envie só uma foto por vez.' },
   FST_FILES_LIMIT: { status: 413, message: 'Envie só uma foto por vez.' },
   FST_FIELDS_LIMIT: { status: 413, message: 'Campos demais no envio.' },
@@ -46,7 +55,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
       const known = frameworkMessages[error.code];
       if (known) return reply.code(known.status).send({ error: known.message });
       if (error.statusCode === 429) {
-        return reply.code(429).send({ error: 'Muitas tentativas. Aguarde um minuto e tente de novo.' });
+        return reply
+          .code(429)
+          .send({ error: 'Muitas tentativas. Aguarde um minuto e tente de novo.' });
       }
       if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(error.statusCode).send({ error: 'Requisição inválida.' });
@@ -54,7 +65,10 @@ export function installErrorHandlers(app: FastifyInstance): void {
     }
     // Only the kind of failure is logged: messages of driver errors may quote stored values.
     request.log.error(
-      { errorName: error instanceof Error ? error.name : typeof error, code: isFastifyError(error) ? error.code : undefined },
+      {
+        errorName: error instanceof Error ? error.name : typeof error,
+        code: isFastifyError(error) ? error.code : undefined,
+      },
       'unexpected failure',
     );
     return reply.code(500).send({ error: 'Erro interno. Tente novamente em instantes.' });

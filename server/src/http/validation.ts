@@ -52,10 +52,15 @@ function labelOf(path: readonly PropertyKey[]): string {
 
 /** Portuguese texts for the validation issues that a schema does not word itself. */
 const portugueseIssue: z.core.$ZodErrorMap = (issue) => {
+  if ((issue.path ?? []).length === 0 && issue.code === 'invalid_type') {
+    return 'Envie os dados como um objeto JSON.';
+  }
   const label = labelOf(issue.path ?? []);
   switch (issue.code) {
     case 'invalid_type':
-      return issue.input === undefined ? `${label}: campo obrigatório.` : `${label}: tipo de valor inválido.`;
+      return issue.input === undefined
+        ? `${label}: campo obrigatório.`
+        : `${label}: tipo de valor inválido.`;
     case 'too_small':
       return issue.origin === 'string'
         ? `${label}: informe pelo menos ${String(issue.minimum)} caractere(s).`
@@ -84,7 +89,6 @@ export function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {
 }
 
 /** Common field shapes. */
-export const text = (max: number) => z.string().trim().max(max);
 export const requiredText = (max: number) => z.string().trim().min(1).max(max);
 export const optionalText = (max: number) =>
   z
@@ -106,15 +110,27 @@ export const phoneField = z
   .trim()
   .regex(/^[0-9()+\-\s]{8,30}$/, { error: 'Informe um telefone válido, com DDD.' });
 
-export const apiDate = z.string().trim().regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Data no formato aaaa-mm-dd.' });
+export const apiDate = z
+  .string()
+  .trim()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Data no formato aaaa-mm-dd.' });
 export const clockTime = z
   .string()
   .trim()
-  .regex(/^([01]\d|2[0-3]):[0-5]\d$/, { error: 'Informe o horário no formato HH:mm, por exemplo 14:30.' });
+  .regex(/^([01]\d|2[0-3]):[0-5]\d$/, {
+    error: 'Informe o horário no formato HH:mm, por exemplo 14:30.',
+  });
 
 /** Public identifiers in paths; anything else (slashes, dots, blanks) names nothing. */
 export const SLUG_PATTERN = /^[a-z0-9](?:[a-z0-9-]{0,78}[a-z0-9])?$/;
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;
 
 /** An id sent as a number or as its decimal text. */
-export const idField = z.union([z.number().int().positive(), z.string().trim().regex(/^\d{1,12}$/).transform(Number)]);
+export const idField = z.union([
+  z.number().int().positive(),
+  z
+    .string()
+    .trim()
+    .regex(/^\d{1,12}$/)
+    .transform(Number),
+]);

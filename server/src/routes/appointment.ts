@@ -50,7 +50,8 @@ function contextOf(ctx: AppContext, row: AppointmentRow): Context {
 
 function appointmentReply(ctx: AppContext, row: AppointmentRow): AppointmentReply {
   const info = contextOf(ctx, row);
-  const depositPending = row.deposit_cents > 0 && row.deposit_paid_at === null && row.status === 'awaiting_deposit';
+  const depositPending =
+    row.deposit_cents > 0 && row.deposit_paid_at === null && row.status === 'awaiting_deposit';
   return {
     appointment: {
       serviceName: info.service_name,
@@ -93,11 +94,15 @@ export function registerAppointmentRoutes(app: FastifyInstance, ctx: AppContext)
           const current = appointmentByToken(ctx.db, row.token);
           const actions = appointmentActions(current, info.cancel_cutoff_hours, now);
           if (body.action === 'cancel') {
-            if (!actions.canCancel) throw conflict(actions.cancelBlockedReason ?? 'Não é possível cancelar.');
-            ctx.db.prepare("UPDATE appointments SET status = 'cancelled' WHERE id = ?").run(current.id);
+            if (!actions.canCancel)
+              throw conflict(actions.cancelBlockedReason ?? 'Não é possível cancelar.');
+            ctx.db
+              .prepare("UPDATE appointments SET status = 'cancelled' WHERE id = ?")
+              .run(current.id);
             return;
           }
-          if (!actions.canReschedule) throw conflict(actions.cancelBlockedReason ?? 'Não é possível reagendar.');
+          if (!actions.canReschedule)
+            throw conflict(actions.cancelBlockedReason ?? 'Não é possível reagendar.');
           const plan = dayPlan(ctx.db, current.business_id, body.date, now, current.id);
           assertTimeFree(plan, info.slot_interval, body.time, current.duration_minutes);
           ctx.db

@@ -16,7 +16,9 @@ import { bearerToken, optionalAccount } from '../http/auth.ts';
 import { conflict, HttpError, unprocessable } from '../http/errors.ts';
 import { emailField, optionalText, parseInput } from '../http/validation.ts';
 
-const client = z.literal('mobile', { error: 'Este acesso é só para o app (client "mobile").' }).optional();
+const client = z
+  .literal('mobile', { error: 'Este acesso é só para o app (client "mobile").' })
+  .optional();
 const password = z.string().min(1).max(200);
 
 const signInBody = z.discriminatedUnion(
@@ -38,13 +40,17 @@ const signInBody = z.discriminatedUnion(
 const forgotBody = z.object({ email: emailField, client });
 const resetBody = z.object({
   email: emailField,
-  code: z.string().trim().regex(/^\d{6}$/, { error: 'Informe o código de 6 dígitos do e-mail.' }),
+  code: z
+    .string()
+    .trim()
+    .regex(/^\d{6}$/, { error: 'Informe o código de 6 dígitos do e-mail.' }),
   password,
   client,
 });
 
 const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
-const RESET_SENT = 'Se o e-mail estiver cadastrado, o código chega na caixa de entrada. Ele vale 15 minutos.';
+const RESET_SENT =
+  'Se o e-mail estiver cadastrado, o código chega na caixa de entrada. Ele vale 15 minutos.';
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { rateLimits } = ctx.settings;
@@ -58,49 +64,77 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       : { authenticated: false, account: null };
   });
 
-  app.post('/api/consumer/auth', { config: authLimit }, async (request, reply): Promise<SignInReply | OkReply> => {
-    const body = parseInput(signInBody, request.body);
-    if (body.action === 'logout') {
-      const token = bearerToken(request);
-      if (token) closeSession(ctx.db, token);
-      return { ok: true };
-    }
-    if (body.action === 'register') {
+  app.post(
+    '/api/consumer/auth',
+    { config: authLimit },
+    async (request, reply): Promise<SignInReply | OkReply> => {
+      const body = parseInput(signInBody, request.body);
+      if (body.action === 'logout') {
+        const token = bearerToken(request);
+        if (token) closeSession(ctx.db, token);
+        return { ok: true };
+      }
+      if (body.action === 'register') {
+        const problem = passwordProblem(body.password);
+        if (problem) throw unprocessable(problem);
+        if (findAccountByEmail(ctx.db, body.email))
+          throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
+        const passwordHash = await hashSecret(body.password);
+        const account = ctx.db
+          .transaction(() => {
+            if (findAccountByEmail(ctx.db, body.email)) return undefined;
+            return createAccount(
+              ctx.db,
+              {
+                email: body.email,
+                displayName: body.displayName ?? nameFromEmail(body.email),
+                passwordHash,
+              },
+              ctx.now().toISOString(),
+            );
+          })
+          .immediate();
+        if (!account)
+          throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
+        const session = openSession(ctx.db, account.id, ctx.now());
+        reply.code(201);
+        return {
+          accessToken: session.token,
+          account: publicAccount(account),
+          expiresAt: session.expiresAt,
+        };
+      }
+      const account = findAccountByEmail(ctx.db, body.email);
+      const matches = await verifySecret(body.password, account?.password_hash ?? UNUSABLE_HASH);
+      if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
+      const session = openSession(ctx.db, account.id, ctx.now());
+      return {
+        accessToken: session.token,
+        account: publicAccount(account),
+        expiresAt: session.expiresAt,
+      };
+    },
+  );
+
+  app.post(
+    '/api/consumer/auth/forgot',
+    { config: resetLimit },
+    async (request): Promise<MessageReply> => {
+      const body = parseInput(forgotBody, request.body);
+      await requestPasswordReset(ctx, body.email);
+      return { ok: true, message: RESET_SENT };
+    },
+  );
+
+  app.post(
+    '/api/consumer/auth/reset',
+    { config: resetLimit },
+    async (request): Promise<MessageReply> => {
+      const body = parseInput(resetBody, request.body);
       const problem = passwordProblem(body.password);
       if (problem) throw unprocessable(problem);
-      if (findAccountByEmail(ctx.db, body.email)) throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
-      const passwordHash = await hashSecret(body.password);
-      const account = ctx.db.transaction(() => {
-        if (findAccountByEmail(ctx.db, body.email)) return undefined;
-        return createAccount(
-          ctx.db,
-          { email: body.email, displayName: body.displayName ?? nameFromEmail(body.email), passwordHash },
-          ctx.now().toISOString(),
-        );
-      }).immediate();
-      if (!account) throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
-      const session = openSession(ctx.db, account.id, ctx.now());
-      reply.code(201);
-      return { accessToken: session.token, account: publicAccount(account), expiresAt: session.expiresAt };
-    }
-    const account = findAccountByEmail(ctx.db, body.email);
-    const matches = await verifySecret(body.password, account?.password_hash ?? UNUSABLE_HASH);
-    if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
-    const session = openSession(ctx.db, account.id, ctx.now());
-    return { accessToken: session.token, account: publicAccount(account), expiresAt: session.expiresAt };
-  });
-
-  app.post('/api/consumer/auth/forgot', { config: resetLimit }, async (request): Promise<MessageReply> => {
-    const body = parseInput(forgotBody, request.body);
-    await requestPasswordReset(ctx, body.email);
-    return { ok: true, message: RESET_SENT };
-  });
-
-  app.post('/api/consumer/auth/reset', { config: resetLimit }, async (request): Promise<MessageReply> => {
-    const body = parseInput(resetBody, request.body);
-    const problem = passwordProblem(body.password);
-    if (problem) throw unprocessable(problem);
-    await resetPassword(ctx, body.email, body.code, body.password);
-    return { ok: true, message: 'Senha atualizada. Entre com a nova senha.' };
-  });
+      await resetPassword(ctx, body.email, body.code, body.password);
+      return { ok: true, message: 'Senha atualizada. Entre com a nova senha.' };
+    },
+  );
 }

@@ -41,106 +41,122 @@ const waitlistBody = z.object({
 });
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Params: { slug: string } }>('/api/public/:slug/book', async (request, reply): Promise<BookReply> => {
-    const business = businessBySlug(ctx.db, request.params.slug);
-    const body = parseInput(bookBody, request.body);
-    const account = optionalAccount(ctx, request);
-    if (business.booking_enabled !== 1) {
-      throw conflict('Este estabelecimento não recebe agendamentos pelo app no momento.');
-    }
-    const service = body.serviceId === null ? undefined : serviceOf(ctx.db, business.id, body.serviceId);
-    if (!service) throw unprocessable('Serviço não encontrado neste estabelecimento.');
-    if (serviceIsQuoteOnly(service)) {
-      throw unprocessable('Este serviço é feito sob orçamento. Peça um orçamento em vez de agendar.');
-    }
-    const professionalId = body.professionalId ?? null;
-    if (
-      professionalId !== null &&
-      !ctx.db.prepare('SELECT 1 FROM team_members WHERE id = ? AND business_id = ?').get(professionalId, business.id)
-    ) {
-      throw unprocessable('Profissional não encontrado neste estabelecimento.');
-    }
-    const now = ctx.now();
-    assertBookableDate(body.date, now);
-    const token = newToken();
-    const statusCode = service.deposit_cents > 0 ? 'awaiting_deposit' : 'confirmed';
+  app.post<{ Params: { slug: string } }>(
+    '/api/public/:slug/book',
+    async (request, reply): Promise<BookReply> => {
+      const business = businessBySlug(ctx.db, request.params.slug);
+      const body = parseInput(bookBody, request.body);
+      const account = optionalAccount(ctx, request);
+      if (business.booking_enabled !== 1) {
+        throw conflict('Este estabelecimento não recebe agendamentos pelo app no momento.');
+      }
+      const service =
+        body.serviceId === null ? undefined : serviceOf(ctx.db, business.id, body.serviceId);
+      if (!service) throw unprocessable('Serviço não encontrado neste estabelecimento.');
+      if (serviceIsQuoteOnly(service)) {
+        throw unprocessable(
+          'Este serviço é feito sob orçamento. Peça um orçamento em vez de agendar.',
+        );
+      }
+      const professionalId = body.professionalId ?? null;
+      if (
+        professionalId !== null &&
+        !ctx.db
+          .prepare('SELECT 1 FROM team_members WHERE id = ? AND business_id = ?')
+          .get(professionalId, business.id)
+      ) {
+        throw unprocessable('Profissional não encontrado neste estabelecimento.');
+      }
+      const now = ctx.now();
+      assertBookableDate(body.date, now);
+      const token = newToken();
+      const statusCode = service.deposit_cents > 0 ? 'awaiting_deposit' : 'confirmed';
 
-    // Reading the day's bookings and inserting happen in one write transaction, so of several
-    // requests for the same time exactly one gets it and the rest see it taken.
-    ctx.db
-      .transaction(() => {
-        assertTimeFree(dayPlan(ctx.db, business.id, body.date, now), business.slot_interval, body.time, service.duration_minutes);
-        ctx.db
-          .prepare(
-            `INSERT INTO appointments (token, business_id, service_id, professional_id, account_id, client_name,
+      // Reading the day's bookings and inserting happen in one write transaction, so of several
+      // requests for the same time exactly one gets it and the rest see it taken.
+      ctx.db
+        .transaction(() => {
+          assertTimeFree(
+            dayPlan(ctx.db, business.id, body.date, now),
+            business.slot_interval,
+            body.time,
+            service.duration_minutes,
+          );
+          ctx.db
+            .prepare(
+              `INSERT INTO appointments (token, business_id, service_id, professional_id, account_id, client_name,
                phone, email, date, time, start_minute, duration_minutes, price_cents, status, deposit_cents, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            token,
-            business.id,
-            service.id,
-            professionalId,
-            account?.id ?? null,
-            body.clientName,
-            body.phone,
-            body.email ?? null,
-            body.date,
-            body.time,
-            minutesOfDay(body.time),
-            service.duration_minutes,
-            service.price_cents,
-            statusCode,
-            service.deposit_cents,
-            now.toISOString(),
-          );
-      })
-      .immediate();
+            )
+            .run(
+              token,
+              business.id,
+              service.id,
+              professionalId,
+              account?.id ?? null,
+              body.clientName,
+              body.phone,
+              body.email ?? null,
+              body.date,
+              body.time,
+              minutesOfDay(body.time),
+              service.duration_minutes,
+              service.price_cents,
+              statusCode,
+              service.deposit_cents,
+              now.toISOString(),
+            );
+        })
+        .immediate();
 
-    const base = ctx.settings.publicBaseUrl;
-    reply.code(201);
-    return {
-      token,
-      manageUrl: manageUrl(base, token),
-      businessName: business.name,
-      service: service.name,
-      date: body.date,
-      time: body.time,
-      status: STATUS_LABELS[statusCode],
-      statusCode,
-      requiresDeposit: service.deposit_cents > 0,
-      depositCents: service.deposit_cents,
-      ...(service.deposit_cents > 0 ? { checkoutUrl: checkoutUrl(base, token) } : {}),
-    };
-  });
+      const base = ctx.settings.publicBaseUrl;
+      reply.code(201);
+      return {
+        token,
+        manageUrl: manageUrl(base, token),
+        businessName: business.name,
+        service: service.name,
+        date: body.date,
+        time: body.time,
+        status: STATUS_LABELS[statusCode],
+        statusCode,
+        requiresDeposit: service.deposit_cents > 0,
+        depositCents: service.deposit_cents,
+        ...(service.deposit_cents > 0 ? { checkoutUrl: checkoutUrl(base, token) } : {}),
+      };
+    },
+  );
 
-  app.post<{ Params: { slug: string } }>('/api/public/:slug/waitlist', async (request, reply): Promise<WaitlistReply> => {
-    const business = businessBySlug(ctx.db, request.params.slug);
-    const body = parseInput(waitlistBody, request.body);
-    const serviceId = body.serviceId ?? null;
-    if (serviceId !== null && !serviceOf(ctx.db, business.id, serviceId)) {
-      throw unprocessable('Serviço não encontrado neste estabelecimento.');
-    }
-    if (body.preferredDate) assertBookableDate(body.preferredDate, ctx.now());
-    const info = ctx.db
-      .prepare(
-        `INSERT INTO waitlist_entries (business_id, service_id, client_name, phone, email, preferred_date, created_at)
+  app.post<{ Params: { slug: string } }>(
+    '/api/public/:slug/waitlist',
+    async (request, reply): Promise<WaitlistReply> => {
+      const business = businessBySlug(ctx.db, request.params.slug);
+      const body = parseInput(waitlistBody, request.body);
+      const serviceId = body.serviceId ?? null;
+      if (serviceId !== null && !serviceOf(ctx.db, business.id, serviceId)) {
+        throw unprocessable('Serviço não encontrado neste estabelecimento.');
+      }
+      if (body.preferredDate) assertBookableDate(body.preferredDate, ctx.now());
+      const info = ctx.db
+        .prepare(
+          `INSERT INTO waitlist_entries (business_id, service_id, client_name, phone, email, preferred_date, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        business.id,
-        serviceId,
-        body.clientName,
-        body.phone,
-        body.email ?? null,
-        body.preferredDate ?? null,
-        ctx.now().toISOString(),
-      );
-    reply.code(201);
-    return {
-      ok: true,
-      id: String(info.lastInsertRowid),
-      message: 'Você entrou na lista de espera. O estabelecimento avisa quando abrir um horário.',
-    };
-  });
+        )
+        .run(
+          business.id,
+          serviceId,
+          body.clientName,
+          body.phone,
+          body.email ?? null,
+          body.preferredDate ?? null,
+          ctx.now().toISOString(),
+        );
+      reply.code(201);
+      return {
+        ok: true,
+        id: String(info.lastInsertRowid),
+        message: 'Você entrou na lista de espera. O estabelecimento avisa quando abrir um horário.',
+      };
+    },
+  );
 }

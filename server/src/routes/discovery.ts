@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import type { DiscoveryReply } from '../contract.ts';
 import { DiscoveryIndex } from '../domain/discovery.ts';
 import { parseInput } from '../http/validation.ts';
 
@@ -16,7 +15,13 @@ const numberText = z
 const discoveryQuery = z.object({
   query: z.string().trim().max(120).default(''),
   city: z.string().trim().max(80).default(''),
-  page: z.string().trim().regex(/^\d{1,4}$/).transform(Number).pipe(z.number().int().min(1)).default(1),
+  page: z
+    .string()
+    .trim()
+    .regex(/^\d{1,4}$/)
+    .transform(Number)
+    .pipe(z.number().int().min(1))
+    .default(1),
   // Larger pages are cut to the cap instead of refused: the app asks for the cap itself.
   limit: z
     .string()
@@ -42,11 +47,12 @@ const discoveryQuery = z.object({
 export function registerDiscoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
   const index = new DiscoveryIndex(ctx.db, ctx.settings.publicBaseUrl);
 
-  app.get('/api/discovery', async (request): Promise<DiscoveryReply> => {
-    const query = parseInput(discoveryQuery, request.query);
-    const origin = query.lat !== undefined && query.lng !== undefined ? { lat: query.lat, lng: query.lng } : undefined;
-    const { items, total } = index.search(
-      {
+  // Pages are keyed by the request's own query text: a repeated search skips parsing too.
+  app.get('/api/discovery', async (request, reply) => {
+    const queryText = request.url.slice(request.url.indexOf('?') + 1 || request.url.length);
+    const json = index.page(queryText, ctx.now(), () => {
+      const query = parseInput(discoveryQuery, request.query);
+      return {
         query: query.query,
         city: query.city,
         category: query.category,
@@ -56,10 +62,12 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: AppContext): 
         sort: query.sort,
         page: query.page,
         limit: query.limit,
-        origin,
-      },
-      ctx.now(),
-    );
-    return { items, total, page: query.page, limit: query.limit };
+        origin:
+          query.lat !== undefined && query.lng !== undefined
+            ? { lat: query.lat, lng: query.lng }
+            : undefined,
+      };
+    });
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 }

@@ -46,7 +46,9 @@ export function registerFavouriteRoutes(app: FastifyInstance, ctx: AppContext): 
     const { slug } = parseInput(slugBody, request.body);
     const business = businessBySlug(ctx.db, slug);
     const info = ctx.db
-      .prepare('INSERT OR IGNORE INTO favorites (account_id, business_id, created_at) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO favorites (account_id, business_id, created_at) VALUES (?, ?, ?)',
+      )
       .run(account.id, business.id, ctx.now().toISOString());
     reply.code(info.changes > 0 ? 201 : 200);
     return { ok: true };
@@ -57,7 +59,9 @@ export function registerFavouriteRoutes(app: FastifyInstance, ctx: AppContext): 
     const account = requireAccount(ctx, request);
     const { slug } = parseInput(slugBody, request.query);
     const business = businessBySlug(ctx.db, slug);
-    ctx.db.prepare('DELETE FROM favorites WHERE account_id = ? AND business_id = ?').run(account.id, business.id);
+    ctx.db
+      .prepare('DELETE FROM favorites WHERE account_id = ? AND business_id = ?')
+      .run(account.id, business.id);
     return { ok: true };
   });
 

@@ -13,11 +13,25 @@ import { apiDate, idField, parseInput } from '../http/validation.ts';
 
 const dayQuery = z.object({ date: apiDate.optional(), serviceId: idField.optional() });
 
-type LocationRow = { address: string; city: string; neighborhood: string; state: string; lat: number; lng: number };
+type LocationRow = {
+  address: string;
+  city: string;
+  neighborhood: string;
+  state: string;
+  lat: number;
+  lng: number;
+};
 
-function businessJson(ctx: AppContext, row: BusinessRow, hours: DayHours[], day: DayHours | undefined): BusinessJson {
+function businessJson(
+  ctx: AppContext,
+  row: BusinessRow,
+  hours: DayHours[],
+  day: DayHours | undefined,
+): BusinessJson {
   const location = ctx.db
-    .prepare('SELECT address, city, neighborhood, state, lat, lng FROM locations WHERE business_id = ? ORDER BY id LIMIT 1')
+    .prepare(
+      'SELECT address, city, neighborhood, state, lat, lng FROM locations WHERE business_id = ? ORDER BY id LIMIT 1',
+    )
     .get(row.id) as LocationRow | undefined;
   const base = ctx.settings.publicBaseUrl;
   return {
@@ -29,7 +43,9 @@ function businessJson(ctx: AppContext, row: BusinessRow, hours: DayHours[], day:
     category: row.category,
     description: row.description,
     phone: row.phone,
-    address: location ? `${location.address} - ${location.neighborhood}, ${location.city} - ${location.state}` : '',
+    address: location
+      ? `${location.address} - ${location.neighborhood}, ${location.city} - ${location.state}`
+      : '',
     city: location?.city ?? '',
     neighborhood: location?.neighborhood ?? '',
     state: location?.state ?? '',
@@ -50,68 +66,85 @@ function businessJson(ctx: AppContext, row: BusinessRow, hours: DayHours[], day:
 }
 
 export function registerPublicBusinessRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { slug: string } }>('/api/public/:slug', async (request): Promise<PublicBusinessReply> => {
-    const business = businessBySlug(ctx.db, request.params.slug);
-    const query = parseInput(dayQuery, request.query);
-    const hours = hoursOf(ctx.db, business.id);
-    const services = servicesOf(ctx.db, business.id);
-    const team = ctx.db
-      .prepare('SELECT id, name, role FROM team_members WHERE business_id = ? ORDER BY id')
-      .all(business.id) as { id: number; name: string; role: string }[];
-    const faq = ctx.db
-      .prepare('SELECT question, answer FROM faq_entries WHERE business_id = ? ORDER BY id')
-      .all(business.id) as { question: string; answer: string }[];
-    const base = { services: services.map(serviceJson), team, faq };
-    if (!query.date) {
-      return { business: businessJson(ctx, business, hours, typicalHours(hours)), ...base };
-    }
-    const now = ctx.now();
-    assertBookableDate(query.date, now);
-    const weekday = weekdayOf(query.date);
-    const plan = dayPlan(ctx.db, business.id, query.date, now);
-    const chosen = query.serviceId === undefined ? shortestBookable(services) : serviceOf(ctx.db, business.id, query.serviceId);
-    if (query.serviceId !== undefined && !chosen) throw unprocessable('Serviço não encontrado neste estabelecimento.');
-    const availableTimes =
-      chosen && business.booking_enabled === 1 ? freeTimes(plan, business.slot_interval, chosen.duration_minutes) : [];
-    return {
-      business: businessJson(ctx, business, hours, hours.find((day) => day.weekday === weekday)),
-      ...base,
-      date: query.date,
-      bookedSlots: plan.busy,
-      availableTimes,
-    };
-  });
+  app.get<{ Params: { slug: string } }>(
+    '/api/public/:slug',
+    async (request): Promise<PublicBusinessReply> => {
+      const business = businessBySlug(ctx.db, request.params.slug);
+      const query = parseInput(dayQuery, request.query);
+      const hours = hoursOf(ctx.db, business.id);
+      const services = servicesOf(ctx.db, business.id);
+      const team = ctx.db
+        .prepare('SELECT id, name, role FROM team_members WHERE business_id = ? ORDER BY id')
+        .all(business.id) as { id: number; name: string; role: string }[];
+      const faq = ctx.db
+        .prepare('SELECT question, answer FROM faq_entries WHERE business_id = ? ORDER BY id')
+        .all(business.id) as { question: string; answer: string }[];
+      const base = { services: services.map(serviceJson), team, faq };
+      if (!query.date) {
+        return { business: businessJson(ctx, business, hours, typicalHours(hours)), ...base };
+      }
+      const now = ctx.now();
+      assertBookableDate(query.date, now);
+      const weekday = weekdayOf(query.date);
+      const plan = dayPlan(ctx.db, business.id, query.date, now);
+      const chosen =
+        query.serviceId === undefined
+          ? shortestBookable(services)
+          : serviceOf(ctx.db, business.id, query.serviceId);
+      if (query.serviceId !== undefined && !chosen)
+        throw unprocessable('Serviço não encontrado neste estabelecimento.');
+      const availableTimes =
+        chosen && business.booking_enabled === 1
+          ? freeTimes(plan, business.slot_interval, chosen.duration_minutes)
+          : [];
+      return {
+        business: businessJson(
+          ctx,
+          business,
+          hours,
+          hours.find((day) => day.weekday === weekday),
+        ),
+        ...base,
+        date: query.date,
+        bookedSlots: plan.busy,
+        availableTimes,
+      };
+    },
+  );
 
-  app.get<{ Params: { slug: string } }>('/api/public/businesses/:slug/catalog', async (request): Promise<CatalogReply> => {
-    const business = businessBySlug(ctx.db, request.params.slug.trim());
-    const rows = ctx.db
-      .prepare('SELECT * FROM products WHERE business_id = ? ORDER BY id')
-      .all(business.id) as {
-      id: number;
-      name: string;
-      short_description: string;
-      price_label: string;
-      image_url: string | null;
-      track_stock: number;
-      stock_quantity: number;
-      cta_label: string;
-      marketplace_enabled: number;
-      category: string;
-    }[];
-    return {
-      businessName: business.name,
-      products: rows.map((row) => ({
-        id: row.id,
-        name: row.name,
-        shortDescription: row.short_description,
-        priceLabel: row.price_label,
-        imageUrl: mediaUrl(ctx.settings.publicBaseUrl, row.image_url),
-        trackStock: row.track_stock === 1,
-        stockQuantity: row.stock_quantity,
-        ctaLabel: row.cta_label,
-        marketplaceEnabled: row.marketplace_enabled === 1,
-        category: row.category,
-      })),
-    };
-  });
+  app.get<{ Params: { slug: string } }>(
+    '/api/public/businesses/:slug/catalog',
+    async (request): Promise<CatalogReply> => {
+      const business = businessBySlug(ctx.db, request.params.slug.trim());
+      const rows = ctx.db
+        .prepare('SELECT * FROM products WHERE business_id = ? ORDER BY id')
+        .all(business.id) as {
+        id: number;
+        name: string;
+        short_description: string;
+        price_label: string;
+        image_url: string | null;
+        track_stock: number;
+        stock_quantity: number;
+        cta_label: string;
+        marketplace_enabled: number;
+        category: string;
+      }[];
+      return {
+        businessName: business.name,
+        products: rows.map((row) => ({
+          id: row.id,
+          name: row.name,
+          shortDescription: row.short_description,
+          priceLabel: row.price_label,
+          imageUrl: mediaUrl(ctx.settings.publicBaseUrl, row.image_url),
+          trackStock: row.track_stock === 1,
+          stockQuantity: row.stock_quantity,
+          ctaLabel: row.cta_label,
+          marketplaceEnabled: row.marketplace_enabled === 1,
+          category: row.category,
+        })),
+      };
+    },
+  );
 }

@@ -7,7 +7,11 @@ import { conflict, notFound } from '../http/errors.ts';
 import { optionalText, parseInput, TOKEN_PATTERN } from '../http/validation.ts';
 
 const reviewBody = z.object({
-  rating: z.number({ error: 'Escolha de 1 a 5.' }).int({ error: 'Escolha de 1 a 5.' }).min(1, 'Escolha de 1 a 5.').max(5, 'Escolha de 1 a 5.'),
+  rating: z
+    .number({ error: 'Escolha de 1 a 5.' })
+    .int({ error: 'Escolha de 1 a 5.' })
+    .min(1, 'Escolha de 1 a 5.')
+    .max(5, 'Escolha de 1 a 5.'),
   comment: optionalText(1000),
 });
 
@@ -38,32 +42,45 @@ function targetOf(ctx: AppContext, token: string): ReviewTarget {
 }
 
 export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string } }>('/api/public/review/:token', async (request): Promise<ReviewReply> => {
-    const target = targetOf(ctx, request.params.token);
-    return {
-      businessName: target.business_name,
-      serviceName: target.service_name,
-      status: target.reviewed ? 'completed' : 'pending',
-      googleBusinessUrl: target.google_business_url,
-    };
-  });
+  app.get<{ Params: { token: string } }>(
+    '/api/public/review/:token',
+    async (request): Promise<ReviewReply> => {
+      const target = targetOf(ctx, request.params.token);
+      return {
+        businessName: target.business_name,
+        serviceName: target.service_name,
+        status: target.reviewed ? 'completed' : 'pending',
+        googleBusinessUrl: target.google_business_url,
+      };
+    },
+  );
 
-  app.post<{ Params: { token: string } }>('/api/public/review/:token', async (request, reply): Promise<ReviewSubmitReply> => {
-    const target = targetOf(ctx, request.params.token);
-    const body = parseInput(reviewBody, request.body);
-    ctx.db
-      .transaction(() => {
-        const info = ctx.db
-          .prepare(
-            `INSERT OR IGNORE INTO reviews (business_id, appointment_id, rating, comment, author_name, created_at)
+  app.post<{ Params: { token: string } }>(
+    '/api/public/review/:token',
+    async (request, reply): Promise<ReviewSubmitReply> => {
+      const target = targetOf(ctx, request.params.token);
+      const body = parseInput(reviewBody, request.body);
+      ctx.db
+        .transaction(() => {
+          const info = ctx.db
+            .prepare(
+              `INSERT OR IGNORE INTO reviews (business_id, appointment_id, rating, comment, author_name, created_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(target.business_id, target.appointment_id, body.rating, body.comment ?? null, target.client_name, ctx.now().toISOString());
-        if (info.changes === 0) throw conflict('Este atendimento já foi avaliado. Obrigado!');
-        refreshBusinessSummary(ctx.db, target.business_id);
-      })
-      .immediate();
-    reply.code(201);
-    return { status: 'completed', googleBusinessUrl: target.google_business_url };
-  });
+            )
+            .run(
+              target.business_id,
+              target.appointment_id,
+              body.rating,
+              body.comment ?? null,
+              target.client_name,
+              ctx.now().toISOString(),
+            );
+          if (info.changes === 0) throw conflict('Este atendimento já foi avaliado. Obrigado!');
+          refreshBusinessSummary(ctx.db, target.business_id);
+        })
+        .immediate();
+      reply.code(201);
+      return { status: 'completed', googleBusinessUrl: target.google_business_url };
+    },
+  );
 }

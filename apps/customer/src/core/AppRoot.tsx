@@ -1,6 +1,5 @@
 import {
   AppearanceController,
-  paletteById,
   QvTheme,
   QvThemeProvider,
   toNavigationTheme,
@@ -18,7 +17,7 @@ import { useAnimatedTheme } from './theme/useAnimatedTheme';
 export function AppRoot() {
   const appearance = useWatch(AppearanceController);
   const systemScheme = useColorScheme();
-  const palette = paletteById(appearance.palette);
+  const palette = appearance.currentPalette;
   const light = useMemo(() => QvTheme.light(palette), [palette]);
   const dark = useMemo(() => QvTheme.dark(palette), [palette]);
   const useDark =

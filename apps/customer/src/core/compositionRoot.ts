@@ -2,13 +2,18 @@ import { AppearanceController, type PreferencesStore } from '@quorvanta/design-s
 
 import { ApiClient, type FetchLike } from '@/api/apiClient';
 import type { FilePartAppender } from '@/api/multipartFile';
+import { ConsumerAuthController } from '@/features/account/consumerAuthController';
+import { DiscoveryController } from '@/features/discovery/DiscoveryController';
+import { TokenStore } from '@/features/account/tokenStore';
 
 import { AppConfig } from './appConfig';
 import { entry, ObjectRegistry } from './objectRegistry';
+import type { SecureKeyValueStore } from './platform/secureStore';
 
 export type PlatformServices = {
   settings: { apiBaseUrl?: string; flavor?: string };
   preferences: PreferencesStore;
+  secureStore: SecureKeyValueStore;
   fetch: FetchLike;
   appendFilePart: FilePartAppender;
   loadDateLocale: () => Promise<void>;
@@ -27,21 +32,28 @@ export async function startUp(platform: PlatformServices): Promise<ObjectRegistr
   // 4. The stored appearance, so the first frame already has the chosen palette and mode.
   const appearance = new AppearanceController(platform.preferences);
   await appearance.load();
-  // 5. Session token store (signed-out until the account step lands its store).
-  const readToken = async (): Promise<string | null> => null;
+  // 5. Session token and last user name, in the device's encrypted store.
+  const tokens = new TokenStore(platform.secureStore);
   // 6. The one HTTP client; it reads the token for every request.
   const api = new ApiClient({
     baseUrl: config.baseUrl,
-    readToken,
+    readToken: tokens.readToken,
     clientName: 'quorvanta',
     fetch: platform.fetch,
     appendFilePart: platform.appendFilePart,
   });
-  // 7. Session restore. 8. Discovery. 9–11. Push service and its session listener.
+  // 7. Session restore: a stored token is checked once; an unreachable backend starts signed out.
+  const auth = new ConsumerAuthController(api, tokens);
+  await auth.restore();
+  // 8. The public search's filters and results, kept for the life of the process.
+  const discovery = new DiscoveryController(api);
+  // 9–11. Push service and its session listener.
   // 12. The registry the views look the long-lived objects up in.
   return new ObjectRegistry([
     entry(AppConfig, config),
     entry(ApiClient, api),
+    entry(ConsumerAuthController, auth),
     entry(AppearanceController, appearance),
+    entry(DiscoveryController, discovery),
   ]);
 }

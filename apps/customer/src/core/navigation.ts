@@ -10,6 +10,8 @@ export type AppNavigation = {
   go(location: string): void;
   pop(): void;
   canPop(): boolean;
+  /** Whether this page has a page below it in its own stack (a tab's root page has none). */
+  hasPageBelow(): boolean;
 };
 
 export function useAppNavigation(): AppNavigation {
@@ -39,7 +41,14 @@ export function useAppNavigation(): AppNavigation {
       },
       pop: () => router.back(),
       canPop: () => router.canGoBack(),
+      hasPageBelow: () => {
+        const state = navigation.getState();
+        if (state !== undefined && state.index > 0) return true;
+        // A tab's root page sits at index 0 of its own stack, which itself lives in the shell.
+        const parent = navigation.getParent()?.getState();
+        return parent?.type === 'stack' && parent.index > 0;
+      },
     }),
-    [router, pushAndWait],
+    [router, navigation, pushAndWait],
   );
 }

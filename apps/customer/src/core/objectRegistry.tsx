@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { useNotifier, type Listenable } from './changeNotifier';
+import { useNotifier, type ChangeNotifier } from './changeNotifier';
 
 // Entries are keyed by their class, so look-ups read as `useRead(ApiClient)`.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary per entry
@@ -50,7 +50,7 @@ export function useRead<T>(type: EntryType<T>): T {
 }
 
 /** Looks the entry up and rebuilds the caller on every notification. */
-export function useWatch<T extends Listenable>(type: EntryType<T>): T {
+export function useWatch<T extends ChangeNotifier>(type: EntryType<T>): T {
   const value = useRegistry().get(type);
   useNotifier(value);
   return value;

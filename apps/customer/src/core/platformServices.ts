@@ -3,12 +3,27 @@ import { appendPlatformFilePart, platformFetch } from '@/api/platformFetch';
 import { buildTimeSettings } from './buildTimeSettings';
 import type { PlatformServices } from './compositionRoot';
 import { loadDateLocaleOnce } from './dateLocale';
+import { pageOrigin } from './platform/pageOrigin';
 import { preferencesStore } from './platform/preferencesStore';
+import { secureStore } from './platform/secureStore';
+
+/**
+ * A web build served by the backend itself (local runs, browser tests) is built with the base
+ * URL "same-origin" and talks to whatever origin loaded it, so one build serves any port.
+ */
+export function resolveSameOrigin(
+  settings: ReturnType<typeof buildTimeSettings>,
+  origin: string | undefined,
+) {
+  if (settings.apiBaseUrl?.trim() !== 'same-origin' || origin === undefined) return settings;
+  return { ...settings, apiBaseUrl: origin };
+}
 
 export function platformServices(): PlatformServices {
   return {
-    settings: buildTimeSettings(),
+    settings: resolveSameOrigin(buildTimeSettings(), pageOrigin()),
     preferences: preferencesStore,
+    secureStore,
     fetch: platformFetch,
     appendFilePart: appendPlatformFilePart,
     loadDateLocale: loadDateLocaleOnce,

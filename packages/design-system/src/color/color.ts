@@ -29,7 +29,8 @@ export function colorFromHex(text: string): QvColor {
   };
 }
 
-const hex2 = (fraction: number): string => byte(fraction).toString(16).toUpperCase().padStart(2, '0');
+const hex2 = (fraction: number): string =>
+  byte(fraction).toString(16).toUpperCase().padStart(2, '0');
 
 export function toColorValue(color: QvColor): QvColorValue {
   if (byte(color.alpha) === 255) {

@@ -17,7 +17,7 @@ const images = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Width over height of logo-quor.png, used until the loaded image reports its own size.
-const logoAspectRatio = 3.4;
+const logoAspectRatio = 3.27;
 
 export type QvBrandMarkProps = {
   /** Height of the logo, or width and height of the icon, in logical pixels. */

@@ -1,6 +1,7 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { withOpacity } from '../color/color';
 import { QvIcon, type QvIconName } from '../icons/QvIcon';
 import type { QvButtonStyle, QvTheme } from '../theme/qvTheme';
 import { useQvTheme } from '../theme/QvThemeProvider';
@@ -39,7 +40,7 @@ function kindOf(theme: QvTheme, variant: QvButtonVariant): QvButtonStyle {
       return {
         ...filledButton,
         backgroundColor: theme.colorScheme.error,
-        disabledBackgroundColor: theme.colorScheme.error,
+        disabledBackgroundColor: withOpacity(theme.colorScheme.error, 0.4),
         foregroundColor: theme.colorScheme.onError,
         disabledForegroundColor: theme.colorScheme.onError,
         textStyle: { ...filledButton.textStyle, color: theme.colorScheme.onError },
@@ -63,12 +64,7 @@ export function QvButton({
   const kind = kindOf(theme, variant);
   const enabled = onPressed !== undefined && !loading;
   const foreground = enabled ? kind.foregroundColor : kind.disabledForegroundColor;
-  // A disabled danger button fades like a disabled primary one.
-  const background = enabled
-    ? kind.backgroundColor
-    : variant === 'danger'
-      ? kind.backgroundColor
-      : kind.disabledBackgroundColor;
+  const background = enabled ? kind.backgroundColor : kind.disabledBackgroundColor;
 
   return (
     <Pressable
@@ -78,11 +74,12 @@ export function QvButton({
       accessibilityState={{ disabled: !enabled, busy: loading }}
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}
-      android_ripple={enabled ? { color: `${foreground}`, foreground: true } : undefined}
+      android_ripple={
+        enabled ? { color: withOpacity(foreground, 0.12), foreground: true } : undefined
+      }
       style={[
         {
           backgroundColor: background,
-          opacity: !enabled && variant === 'danger' ? 0.4 : 1,
           borderRadius: kind.borderRadius,
           borderWidth: kind.border?.width ?? 0,
           borderColor: kind.border?.color ?? 'transparent',

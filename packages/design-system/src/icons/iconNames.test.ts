@@ -26,7 +26,8 @@ const names = [
 describe('iconGlyph', () => {
   it.each(names)('%s resolves to a glyph that exists in its font', (name) => {
     const { family, glyph } = iconGlyph(name);
-    const glyphs: Record<string, number> = family === 'community' ? communityGlyphs : materialGlyphs;
+    const glyphs: Record<string, number> =
+      family === 'community' ? communityGlyphs : materialGlyphs;
     expect(glyphs[glyph]).toEqual(expect.any(Number));
   });
 });

@@ -68,11 +68,14 @@ describe('palette catalogue', () => {
     expect(allPalettes.map((p) => p.id)).toEqual(identities.map((row) => row[2]));
   });
 
-  it.each(identities)('#%s %s has its stored id and texts', (index, member, id, name, tagline, audience) => {
-    const palette = allPalettes[Number(index)];
-    expect(QvPaletteId[member as keyof typeof QvPaletteId]).toBe(id);
-    expect(palette).toMatchObject({ id, name, tagline, audience });
-  });
+  it.each(identities)(
+    '#%s %s has its stored id and texts',
+    (index, member, id, name, tagline, audience) => {
+      const palette = allPalettes[Number(index)];
+      expect(QvPaletteId[member as keyof typeof QvPaletteId]).toBe(id);
+      expect(palette).toMatchObject({ id, name, tagline, audience });
+    },
+  );
 
   it.each(colours)(
     '%s has the colours of the table',

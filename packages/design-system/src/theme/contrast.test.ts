@@ -45,8 +45,20 @@ describe('contrast of text in all forty themes', () => {
       .sort((a, b) => a.ratio - b.ratio)
       .slice(0, 5);
     const table = (rows: Pair[]) =>
-      rows.map((p) => `${p.theme.padEnd(32)} ${p.pair.padEnd(20)} ${p.ratio.toFixed(2)}:1`).join('\n');
-    console.log(`Weakest pairs overall:\n${table(worst)}\n\nWeakest text pairs:\n${table(worstText)}`);
+      rows
+        .map((p) => `${p.theme.padEnd(32)} ${p.pair.padEnd(20)} ${p.ratio.toFixed(2)}:1`)
+        .join('\n');
+    const worstLightBrand = pairs
+      .filter((p) => p.pair.startsWith('onPrimary') && p.theme.endsWith('claro'))
+      .sort((a, b) => a.ratio - b.ratio)
+      .slice(0, 5);
+    console.log(
+      [
+        `Weakest pairs overall:\n${table(worst)}`,
+        `Weakest text pairs:\n${table(worstText)}`,
+        `Weakest onPrimary in light themes:\n${table(worstLightBrand)}`,
+      ].join('\n\n'),
+    );
     // Sanity only: every pair is readable at all (ratio above 1) and text beats large-text AA.
     expect(Math.min(...pairs.map((p) => p.ratio))).toBeGreaterThan(1);
     expect(worstText[0]?.ratio).toBeGreaterThan(3);

@@ -1,19 +1,7 @@
-// Android (and iOS) pick a loaded font by its exact family name, one family per weight, so the
-// family name carries the weight and fontWeight only repeats it (no synthetic bolding happens
-// when the font's own weight matches). The web variant lives in fontFace.web.ts.
-export type QvFontWeight = '400' | '500' | '600' | '700';
+import { qvFontFamilies, type QvFontFace, type QvFontWeight } from './fontFamilies';
 
-export const qvFontFamilies: Readonly<Record<QvFontWeight, string>> = Object.freeze({
-  '400': 'PlusJakartaSans-Regular',
-  '500': 'PlusJakartaSans-Medium',
-  '600': 'PlusJakartaSans-SemiBold',
-  '700': 'PlusJakartaSans-Bold',
-});
-
-/** Families tried, in order, when Plus Jakarta Sans is not available. */
-export const qvFallbackFamilies = ['Segoe UI', 'Roboto', 'Noto Sans', 'Arial', 'sans-serif'];
-
-export type QvFontFace = { fontFamily: string; fontWeight: QvFontWeight };
+export { qvFallbackFamilies, qvFontFamilies } from './fontFamilies';
+export type { QvFontFace, QvFontWeight } from './fontFamilies';
 
 export function fontFace(weight: QvFontWeight): QvFontFace {
   return { fontFamily: qvFontFamilies[weight], fontWeight: weight };

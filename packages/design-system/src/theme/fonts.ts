@@ -4,7 +4,7 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 
-import { qvFontFamilies } from './fontFace';
+import { qvFontFamilies } from './fontFamilies';
 
 /** Pass to expo-font's `useFonts` / `loadAsync` before the first frame. */
 export const qvFontAssets = {

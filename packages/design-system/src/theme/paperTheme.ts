@@ -7,7 +7,13 @@ import type { QvTextRole, QvTextStyle, QvTheme } from './qvTheme';
 
 type PaperFonts = MD3Theme['fonts'];
 
-const paperFont = ({ fontFamily, fontWeight, fontSize, lineHeight, letterSpacing }: QvTextStyle) => ({
+const paperFont = ({
+  fontFamily,
+  fontWeight,
+  fontSize,
+  lineHeight,
+  letterSpacing,
+}: QvTextStyle) => ({
   fontFamily,
   fontWeight,
   fontSize,

@@ -49,7 +49,10 @@ describe.each(everyTheme)('$name', ({ palette, theme }) => {
   });
 
   it('frames a focused field with an error in 1.5 px of the fixed red', () => {
-    expect(theme.components.inputField.focusedErrorBorder).toEqual({ width: 1.5, color: '#C23B3B' });
+    expect(theme.components.inputField.focusedErrorBorder).toEqual({
+      width: 1.5,
+      color: '#C23B3B',
+    });
   });
 
   it('names Plus Jakarta Sans in every text style', () => {
@@ -92,9 +95,14 @@ describe('lerpQvTheme', () => {
 
   it('blends colours half-way and switches brightness at the midpoint', () => {
     const middle = lerpQvTheme(light, dark, 0.5);
-    const [from, to] = [channels(light.colors.pageBackground), channels(dark.colors.pageBackground)];
+    const [from, to] = [
+      channels(light.colors.pageBackground),
+      channels(dark.colors.pageBackground),
+    ];
     channels(middle.colors.pageBackground).forEach((channel, i) => {
-      expect(Math.abs(channel - ((from[i] as number) + (to[i] as number)) / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(channel - ((from[i] as number) + (to[i] as number)) / 2)).toBeLessThanOrEqual(
+        1,
+      );
     });
     expect(lerpQvTheme(light, dark, 0.4).brightness).toBe('light');
     expect(middle.brightness).toBe('dark');

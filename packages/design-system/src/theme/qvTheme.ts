@@ -101,7 +101,11 @@ export type QvComponentThemes = {
     readonly borderRadius: number;
     readonly borderWidth: number;
   };
-  readonly divider: { readonly color: QvColorValue; readonly thickness: number; readonly space: number };
+  readonly divider: {
+    readonly color: QvColorValue;
+    readonly thickness: number;
+    readonly space: number;
+  };
   readonly chip: {
     readonly backgroundColor: QvColorValue;
     readonly selectedColor: QvColorValue;

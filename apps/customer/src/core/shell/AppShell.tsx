@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { ColorValue } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { shellTabs } from './tabs';
 
@@ -41,6 +41,14 @@ function ShellBar({ navigation, state, descriptors, insets }: BottomTabBarProps)
       }}
       getAccessibilityLabel={({ route }) => shellTabs.find((t) => t.name === route.name)?.label}
       getTestID={({ route }) => `tab-${route.name}`}
+      // Browsers read selection from aria-selected, which Paper's state prop does not set on the web.
+      renderTouchable={({ key, route: _route, ...touchable }) => (
+        <TouchableRipple
+          key={key}
+          {...touchable}
+          aria-selected={touchable.accessibilityState?.selected ?? false}
+        />
+      )}
     />
   );
 }

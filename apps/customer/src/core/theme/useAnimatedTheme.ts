@@ -1,4 +1,4 @@
-import { lerpQvTheme, type QvThemeData } from '@quorvanta/design-system';
+import { lerpQvTheme, type QvTheme } from '@quorvanta/design-system';
 import { useEffect, useRef, useState } from 'react';
 
 export const THEME_CHANGE_MS = 200;
@@ -7,7 +7,7 @@ export const THEME_CHANGE_MS = 200;
  * Follows `target`, blending linearly from what is on screen to the new theme over 200 ms, so
  * a palette or brightness change restyles every page at once without a hard cut.
  */
-export function useAnimatedTheme(target: QvThemeData, durationMs = THEME_CHANGE_MS): QvThemeData {
+export function useAnimatedTheme(target: QvTheme, durationMs = THEME_CHANGE_MS): QvTheme {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
 

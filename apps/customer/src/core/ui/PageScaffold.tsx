@@ -1,16 +1,17 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 
 /** A page with a title bar and a back action whenever there is a page below it. */
 export function PageScaffold(props: { title: string; children?: ReactNode; testID?: string }) {
   const navigation = useAppNavigation();
+  const theme = useTheme();
   return (
-    <View style={styles.page} testID={props.testID}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={props.testID}>
       <Appbar.Header>
-        {navigation.canPop() ? (
+        {navigation.hasPageBelow() ? (
           <Appbar.BackAction onPress={navigation.pop} accessibilityLabel="Voltar" />
         ) : null}
         <Appbar.Content title={props.title} />

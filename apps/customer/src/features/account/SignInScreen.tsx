@@ -1,9 +1,293 @@
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import {
+  QvBrandMark,
+  QvButton,
+  QvIcon,
+  QvTextField,
+  useQvSpacing,
+  useQvTheme,
+  withOpacity,
+} from '@quorvanta/design-system';
+import { useNavigation } from 'expo-router';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+import { SegmentedButtons, TextInput } from 'react-native-paper';
 
+import { ApiClient } from '@/api/apiClient';
+import { ApiFailure } from '@/api/apiFailure';
+import { useAppNavigation } from '@/core/navigation';
+import { useRead, useWatch } from '@/core/objectRegistry';
+import { locations } from '@/core/routeParams';
+import { useStillShown } from '@/core/useStillShown';
+
+import { AccountScrollPage } from './AccountPageFrame';
+import { requestPasswordReset, resetPassword } from './accountRepository';
+import { ConsumerAuthController } from './consumerAuthController';
+import { hasShownPageBelow } from './pageBelow';
+import { resetProblem, sendCodeProblem, submitProblem } from './signInChecks';
+import { supportEmail } from './supportEmail';
+
+const codeSentInfo =
+  'Se o e-mail estiver cadastrado, o código chega na caixa de entrada. Ele vale 15 minutos.';
+const passwordUpdatedInfo = 'Senha atualizada. Entre com a nova senha.';
+
+function failureMessage(error: unknown): string {
+  return error instanceof ApiFailure ? error.message : 'Algo deu errado. Tente novamente.';
+}
+
+/** Sign-in, account creation and the reset of a forgotten password with an e-mailed code. */
 export function SignInScreen(props: { createAccount: boolean }) {
+  const auth = useWatch(ConsumerAuthController);
+  const client = useRead(ApiClient);
+  const navigation = useAppNavigation();
+  const stack = useNavigation();
+  const stillShown = useStillShown();
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+
+  const [createMode, setCreateMode] = useState(props.createAccount);
+  const [resetMode, setResetMode] = useState(false);
+  const [codeSent, setCodeSent] = useState(false);
+  const [resetBusy, setResetBusy] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errorText, setErrorText] = useState<string | undefined>();
+  const [infoText, setInfoText] = useState<string | undefined>();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState(() => auth.lastUsername ?? '');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const errorLine = errorText ?? auth.lastError?.message ?? '';
+  const muted = (opacity: number) => withOpacity(theme.colorScheme.onSurface, opacity);
+
+  const submit = async () => {
+    const problem = submitProblem({ createMode, name, email, password });
+    if (problem !== undefined) {
+      setErrorText(problem);
+      return;
+    }
+    setErrorText(undefined);
+    const signedIn = createMode
+      ? await auth.register(name.trim(), email.trim(), password)
+      : await auth.login(email.trim(), password);
+    if (!stillShown() || !signedIn) return;
+    if (navigation.canPop() && hasShownPageBelow(stack.getState())) navigation.pop();
+    else navigation.go(locations.profile);
+  };
+
+  const sendCode = async () => {
+    const problem = sendCodeProblem(email);
+    if (problem !== undefined) {
+      setErrorText(problem);
+      return;
+    }
+    setResetBusy(true);
+    setErrorText(undefined);
+    setInfoText(undefined);
+    try {
+      await requestPasswordReset(client, email.trim());
+      if (!stillShown()) return;
+      setCodeSent(true);
+      setInfoText(codeSentInfo);
+    } catch (error) {
+      if (stillShown()) setErrorText(failureMessage(error));
+    } finally {
+      if (stillShown()) setResetBusy(false);
+    }
+  };
+
+  const reset = async () => {
+    const problem = resetProblem(code, newPassword);
+    if (problem !== undefined) {
+      setErrorText(problem);
+      return;
+    }
+    setResetBusy(true);
+    setErrorText(undefined);
+    setInfoText(undefined);
+    try {
+      await resetPassword(client, email.trim(), code.trim(), newPassword);
+      if (!stillShown()) return;
+      setResetMode(false);
+      setCodeSent(false);
+      setCreateMode(false);
+      setInfoText(passwordUpdatedInfo);
+      setPassword('');
+    } catch (error) {
+      if (stillShown()) setErrorText(failureMessage(error));
+    } finally {
+      if (stillShown()) setResetBusy(false);
+    }
+  };
+
+  const toggleReset = () => {
+    setResetMode(!resetMode);
+    setCodeSent(false);
+    setErrorText(undefined);
+    setInfoText(undefined);
+  };
+
+  const primary = resetMode
+    ? codeSent
+      ? { label: 'Redefinir senha', loading: resetBusy, action: reset }
+      : { label: 'Enviar código', loading: resetBusy, action: sendCode }
+    : { label: createMode ? 'Criar conta' : 'Entrar', loading: auth.busy, action: submit };
+
   return (
-    <PageScaffold title={props.createAccount ? 'Criar conta' : 'Entrar'} testID="SignInScreen">
-      {null}
-    </PageScaffold>
+    <AccountScrollPage title={createMode ? 'Criar conta' : 'Entrar'} testID="SignInScreen">
+      <View style={{ alignItems: 'flex-start' }}>
+        <QvBrandMark variant="logo" size={48} />
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={{ ...theme.textTheme.headlineSmall, marginTop: spacing.md }}
+      >
+        {createMode ? 'Criar conta' : 'Entrar na sua conta'}
+      </Text>
+      <Text style={{ ...theme.textTheme.bodyMedium, color: muted(0.72), marginTop: spacing.sm }}>
+        A mesma conta do site Quorvanta. Favoritos e agendamentos ficam ligados ao e-mail.
+      </Text>
+      <View style={{ height: spacing.lg }} />
+      {infoText !== undefined ? (
+        <Text
+          testID="sign-in-info"
+          accessibilityLiveRegion="polite"
+          style={{
+            ...theme.textTheme.bodyMedium,
+            color: theme.colorScheme.primary,
+            marginBottom: spacing.md,
+          }}
+        >
+          {infoText}
+        </Text>
+      ) : null}
+      {!resetMode ? (
+        <SegmentedButtons
+          value={createMode ? 'create' : 'signIn'}
+          onValueChange={(value) => {
+            setCreateMode(value === 'create');
+            setErrorText(undefined);
+          }}
+          buttons={[
+            { value: 'signIn', label: 'Entrar', disabled: auth.busy, testID: 'mode-sign-in' },
+            { value: 'create', label: 'Criar conta', disabled: auth.busy, testID: 'mode-create' },
+          ]}
+        />
+      ) : null}
+      <View style={{ height: spacing.lg }} />
+      {createMode && !resetMode ? (
+        <View style={{ marginBottom: spacing.md }}>
+          <QvTextField
+            testID="field-name"
+            label="Nome"
+            value={name}
+            onChanged={setName}
+            prefixIcon="person_outline"
+            inputAction="next"
+            autofillHints={['name']}
+          />
+        </View>
+      ) : null}
+      <QvTextField
+        testID="field-email"
+        label="E-mail"
+        value={email}
+        onChanged={setEmail}
+        keyboardType="email-address"
+        inputAction="next"
+        prefixIcon="email_outlined"
+        autofillHints={['email']}
+      />
+      <View style={{ height: spacing.md }} />
+      {resetMode && codeSent ? (
+        <>
+          <QvTextField
+            testID="field-code"
+            label="Código do e-mail"
+            value={code}
+            onChanged={setCode}
+            keyboardType="number-pad"
+            prefixIcon="pin_outlined"
+            autofillHints={['oneTimeCode']}
+          />
+          <View style={{ height: spacing.md }} />
+          <QvTextField
+            testID="field-new-password"
+            label="Nova senha"
+            value={newPassword}
+            onChanged={setNewPassword}
+            obscure
+            prefixIcon="lock_outline"
+            autofillHints={['newPassword']}
+          />
+        </>
+      ) : null}
+      {!resetMode ? (
+        <QvTextField
+          testID="field-password"
+          label="Senha"
+          value={password}
+          onChanged={setPassword}
+          obscure={obscurePassword}
+          inputAction="done"
+          onSubmitted={() => void submit()}
+          prefixIcon="lock_outline"
+          autofillHints={[createMode ? 'newPassword' : 'password']}
+          suffix={
+            <TextInput.Icon
+              testID="toggle-password"
+              accessibilityLabel={obscurePassword ? 'Mostrar senha' : 'Ocultar senha'}
+              onPress={() => setObscurePassword(!obscurePassword)}
+              forceTextInputFocus={false}
+              icon={({ size, color }) => (
+                <QvIcon
+                  name={obscurePassword ? 'visibility_outlined' : 'visibility_off_outlined'}
+                  size={size}
+                  color={color}
+                />
+              )}
+            />
+          }
+        />
+      ) : null}
+      {createMode && !resetMode ? (
+        <Text style={{ ...theme.textTheme.bodySmall, color: muted(0.65), marginTop: spacing.sm }}>
+          Mínimo de 10 caracteres, com maiúscula, minúscula e número.
+        </Text>
+      ) : null}
+      {errorLine !== '' ? (
+        <Text
+          testID="sign-in-error"
+          accessibilityLiveRegion="polite"
+          style={{
+            ...theme.textTheme.bodyMedium,
+            color: theme.colorScheme.error,
+            marginTop: spacing.md,
+          }}
+        >
+          {errorLine}
+        </Text>
+      ) : null}
+      <View style={{ height: spacing.xl }} />
+      <QvButton
+        testID="sign-in-primary"
+        variant="primary"
+        expand
+        label={primary.label}
+        loading={primary.loading}
+        onPressed={() => void primary.action()}
+      />
+      <QvButton
+        variant="text"
+        label={resetMode ? 'Voltar ao login' : 'Esqueci a senha'}
+        onPressed={toggleReset}
+        style={{ alignSelf: 'flex-start', marginTop: spacing.sm }}
+      />
+      <Text style={{ ...theme.textTheme.bodySmall, color: muted(0.65), marginTop: spacing.sm }}>
+        {'Dificuldade: '}
+        {supportEmail()}
+      </Text>
+    </AccountScrollPage>
   );
 }

@@ -1,5 +1,337 @@
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import {
+  QvButton,
+  QvEmptyState,
+  QvErrorState,
+  QvHeroHeader,
+  QvIcon,
+  QvSkeletonList,
+  useQvRadii,
+  useQvSpacing,
+  useQvTheme,
+} from '@quorvanta/design-system';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Chip, SegmentedButtons } from 'react-native-paper';
+
+import { useAppNavigation } from '@/core/navigation';
+import { useWatch } from '@/core/objectRegistry';
+import { locations } from '@/core/routeParams';
+import { useStillShown } from '@/core/useStillShown';
+
+import { DiscoveryController } from './DiscoveryController';
+import { DiscoveryFiltersSheet } from './DiscoveryFiltersSheet';
+import { DiscoveryMapView } from './DiscoveryMapView';
+import { discoveryCategories } from './discoveryOptions';
+import type { DiscoveryResult } from './discoveryResult';
+import { DiscoveryResultCard } from './DiscoveryResultCard';
+import { exploreListContent, lastSearchFailure } from './exploreContent';
+import { countLine } from './resultCardText';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const heroPhoto = require('../../../assets/brand/hero.jpg') as number;
+
+// The search box is white in both themes, so its text keeps the fixed dark ink.
+const searchInk = '#1A2430';
+const searchHint = '#6B7785';
+
+function SearchBox(props: {
+  text: string;
+  onChanged: (text: string) => void;
+  onSubmitted: () => void;
+}) {
+  const radii = useQvRadii();
+  const spacing = useQvSpacing();
+  const theme = useQvTheme();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        backgroundColor: '#FFFFFF',
+        borderRadius: radii.lg,
+        paddingHorizontal: spacing.md,
+        minHeight: 48,
+        gap: spacing.sm,
+      }}
+    >
+      <QvIcon name="search" size={22} color={searchHint} />
+      <TextInput
+        testID="explore-search"
+        value={props.text}
+        onChangeText={props.onChanged}
+        onSubmitEditing={props.onSubmitted}
+        placeholder="Buscar nome, serviço ou bairro"
+        placeholderTextColor={searchHint}
+        returnKeyType="search"
+        enterKeyHint="search"
+        submitBehavior="blurAndSubmit"
+        autoCorrect={false}
+        accessibilityLabel="Buscar nome, serviço ou bairro"
+        style={{
+          flex: 1,
+          paddingVertical: spacing.md,
+          color: searchInk,
+          fontFamily: theme.textTheme.bodyLarge.fontFamily,
+          fontSize: theme.textTheme.bodyLarge.fontSize,
+        }}
+      />
+    </View>
+  );
+}
 
 export function ExploreTab() {
-  return <PageScaffold title={'Explorar'} testID="ExploreTab" />;
+  const controller = useWatch(DiscoveryController);
+  const navigation = useAppNavigation();
+  const stillShown = useStillShown();
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  // A recreated tab shows the last searched text.
+  const [text, setText] = useState(() => controller.query);
+  // refreshSearch reads the field through this, so a search started from a callback created
+  // before the last keystroke still uses the text on screen.
+  const textNow = useRef(controller.query);
+  const [mapMode, setMapMode] = useState(false);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const changeText = useCallback((next: string) => {
+    textNow.current = next;
+    setText(next);
+  }, []);
+
+  const refreshSearch = useCallback(() => controller.search(textNow.current), [controller]);
+
+  useEffect(() => {
+    // Only a first start searches by itself; a recreated tab keeps what is already there.
+    if (!controller.hasLoaded && !controller.loading) void controller.search();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
+  }, []);
+
+  const open = useCallback(
+    (result: DiscoveryResult) => navigation.push(locations.business(result.slug)),
+    [navigation],
+  );
+  const book = useCallback(
+    (result: DiscoveryResult) => navigation.push(locations.booking(result.slug)),
+    [navigation],
+  );
+
+  const chooseCategory = (value: string) => {
+    controller.setCategory(value);
+    void refreshSearch();
+  };
+
+  const filtersClosed = (applied: true | undefined) => {
+    setFiltersOpen(false);
+    if (applied === true && stillShown()) void refreshSearch();
+  };
+
+  const pulled = async () => {
+    setRefreshing(true);
+    try {
+      await refreshSearch();
+    } finally {
+      if (stillShown()) setRefreshing(false);
+    }
+  };
+
+  const failure = lastSearchFailure(controller);
+
+  return (
+    <View testID="ExploreTab" style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}>
+      <QvHeroHeader photo={heroPhoto}>
+        <SearchBox text={text} onChanged={changeText} onSubmitted={() => void refreshSearch()} />
+      </QvHeroHeader>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={{
+            paddingHorizontal: spacing.lg,
+            paddingTop: spacing.md,
+            gap: spacing.sm,
+          }}
+        >
+          {discoveryCategories.map((category) => (
+            <Chip
+              key={category.value}
+              testID={`category-${category.value}`}
+              selected={controller.category === category.value}
+              showSelectedCheck={false}
+              mode={controller.category === category.value ? 'flat' : 'outlined'}
+              onPress={() => chooseCategory(category.value)}
+            >
+              {category.label}
+            </Chip>
+          ))}
+        </ScrollView>
+      </View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: spacing.lg,
+          paddingVertical: spacing.md,
+          gap: spacing.sm,
+        }}
+      >
+        <QvButton
+          testID="open-filters"
+          label="Filtros"
+          icon="tune"
+          variant="secondary"
+          onPressed={() => setFiltersOpen(true)}
+        />
+        <View style={{ flex: 1 }} />
+        <SegmentedButtons
+          style={{ width: 200 }}
+          density="small"
+          value={mapMode ? 'map' : 'list'}
+          onValueChange={(value) => setMapMode(value === 'map')}
+          buttons={[
+            {
+              value: 'list',
+              label: 'Lista',
+              testID: 'mode-list',
+              icon: ({ color }: { color: string }) => (
+                <QvIcon name="view_list_outlined" size={18} color={color} />
+              ),
+            },
+            {
+              value: 'map',
+              label: 'Mapa',
+              testID: 'mode-map',
+              icon: ({ color }: { color: string }) => (
+                <QvIcon name="map_outlined" size={18} color={color} />
+              ),
+            },
+          ]}
+        />
+      </View>
+      {failure !== undefined ? (
+        <Text
+          testID="explore-last-failure"
+          style={[
+            theme.textTheme.bodySmall,
+            {
+              color: theme.colorScheme.error,
+              paddingHorizontal: spacing.lg,
+              paddingBottom: spacing.sm,
+            },
+          ]}
+        >
+          {failure}
+        </Text>
+      ) : null}
+      <View style={styles.fill}>
+        {mapMode ? (
+          <DiscoveryMapView results={controller.results} onOpen={open} onBook={book} />
+        ) : (
+          <ExploreList
+            controller={controller}
+            refreshing={refreshing}
+            onPulled={pulled}
+            onRetry={() => void refreshSearch()}
+            onOpen={open}
+            onBook={book}
+          />
+        )}
+      </View>
+      <DiscoveryFiltersSheet
+        controller={controller}
+        visible={filtersOpen}
+        onClosed={filtersClosed}
+      />
+    </View>
+  );
 }
+
+type ExploreListProps = {
+  controller: DiscoveryController;
+  refreshing: boolean;
+  onPulled: () => void;
+  onRetry: () => void;
+  onOpen: (result: DiscoveryResult) => void;
+  onBook: (result: DiscoveryResult) => void;
+};
+
+function ExploreList({
+  controller,
+  refreshing,
+  onPulled,
+  onRetry,
+  onOpen,
+  onBook,
+}: ExploreListProps) {
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const content = exploreListContent(controller);
+  const padding = { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl };
+
+  if (content === 'skeleton') {
+    return (
+      <View style={padding}>
+        <QvSkeletonList />
+      </View>
+    );
+  }
+  if (content === 'error') {
+    return <QvErrorState message={controller.error?.message ?? ''} onRetry={onRetry} />;
+  }
+  const refresh = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onPulled}
+      colors={[theme.colorScheme.primary]}
+      tintColor={theme.colorScheme.primary}
+    />
+  );
+  if (content === 'empty') {
+    return (
+      <ScrollView refreshControl={refresh} contentContainerStyle={padding}>
+        <QvEmptyState
+          title="Nenhum resultado"
+          message="Tente outro termo, cidade ou filtro. A busca é pública e não exige login."
+          icon="storefront_outlined"
+        />
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      testID="explore-results"
+      data={controller.results}
+      keyExtractor={(result, index) => `${result.locationId || result.slug}-${index}`}
+      refreshControl={refresh}
+      contentContainerStyle={[padding, { gap: spacing.md }]}
+      initialNumToRender={4}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      ListHeaderComponent={
+        <Text
+          testID="explore-count"
+          style={[theme.textTheme.bodySmall, { color: theme.colors.bodyText }]}
+        >
+          {countLine(controller.total)}
+        </Text>
+      }
+      renderItem={({ item }) => (
+        <DiscoveryResultCard
+          result={item}
+          onOpen={() => onOpen(item)}
+          onBook={() => onBook(item)}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,70 @@
+import { AppearanceController, QvIcon } from '@quorvanta/design-system';
+import { List } from 'react-native-paper';
+
+import { useAppNavigation } from '@/core/navigation';
+import { useWatch } from '@/core/objectRegistry';
+import { locations } from '@/core/routeParams';
+
+type Row = { icon: string; title: string; subtitle: string; location: string };
+
+/** The entries to the account's secondary pages and to this device's settings. */
+export function ProfileRows() {
+  const appearance = useWatch(AppearanceController);
+  const navigation = useAppNavigation();
+  const rows: Row[] = [
+    {
+      icon: 'request_quote_outlined',
+      title: 'Orçamentos',
+      subtitle: 'Aprovar ou recusar o valor',
+      location: locations.quotes,
+    },
+    {
+      icon: 'card_giftcard_outlined',
+      title: 'Fidelidade e clube',
+      subtitle: 'Pontos nos favoritos',
+      location: locations.benefits,
+    },
+    {
+      icon: 'palette_outlined',
+      title: 'Aparência',
+      subtitle: appearance.summary,
+      location: locations.appearance,
+    },
+    {
+      icon: 'notifications_outlined',
+      title: 'Notificações',
+      subtitle: 'Push em primeiro e segundo plano',
+      location: locations.notificationSettings,
+    },
+  ];
+  return (
+    <>
+      {rows.map((row) => (
+        <List.Item
+          key={row.title}
+          testID={`profile-row-${row.location}`}
+          title={row.title}
+          description={row.subtitle}
+          style={{ paddingHorizontal: 0 }}
+          left={({ color, style }) => (
+            <List.Icon
+              style={[style, { marginLeft: 0 }]}
+              color={color}
+              icon={({ size, color: tint }) => <QvIcon name={row.icon} size={size} color={tint} />}
+            />
+          )}
+          right={({ color, style }) => (
+            <List.Icon
+              style={style}
+              color={color}
+              icon={({ size, color: tint }) => (
+                <QvIcon name="chevron_right" size={size} color={tint} />
+              )}
+            />
+          )}
+          onPress={() => navigation.push(row.location)}
+        />
+      ))}
+    </>
+  );
+}

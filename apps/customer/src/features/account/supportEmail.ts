@@ -1,0 +1,8 @@
+import { buildTimeSettings } from '@/core/buildTimeSettings';
+
+export const defaultSupportEmail = 'suporte@quorvanta.app';
+
+/** The address the sign-in page offers for help, set per build. */
+export function supportEmail(): string {
+  return buildTimeSettings().supportEmail?.trim() || defaultSupportEmail;
+}

@@ -1,0 +1,176 @@
+import { QvButton, QvTextField, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import Slider from '@react-native-community/slider';
+import { useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import { Chip, Switch } from 'react-native-paper';
+
+import type { DiscoveryController } from './DiscoveryController';
+import {
+  discoverySortOptions,
+  minRatingHeading,
+  minRatingSliderLabel,
+  priceTierChoices,
+} from './discoveryOptions';
+import { DiscoverySheet } from './DiscoverySheet';
+
+export type DiscoveryFiltersSheetProps = {
+  controller: DiscoveryController;
+  visible: boolean;
+  /** true once "Aplicar filtros" wrote the filters back; undefined when dismissed. */
+  onClosed: (applied: true | undefined) => void;
+};
+
+type WorkingFilters = {
+  sort: string;
+  minRating: number;
+  availableToday: boolean;
+  priceTier: number | undefined;
+  city: string;
+};
+
+function copyOf(controller: DiscoveryController): WorkingFilters {
+  return {
+    sort: controller.sort,
+    minRating: controller.minRating,
+    availableToday: controller.availableToday,
+    priceTier: controller.priceTier,
+    city: controller.city,
+  };
+}
+
+/**
+ * The sort order and secondary filters. The sheet edits a private copy, so leaving it any way
+ * but "Aplicar filtros" leaves the search exactly as it was.
+ */
+export function DiscoveryFiltersSheet({
+  controller,
+  visible,
+  onClosed,
+}: DiscoveryFiltersSheetProps) {
+  return (
+    <DiscoverySheet
+      visible={visible}
+      onDismissed={() => onClosed(undefined)}
+      testID="discovery-filters-sheet"
+    >
+      {/* Mounted only while open: every opening starts from the controller's current values. */}
+      {visible ? <FiltersForm controller={controller} onApplied={() => onClosed(true)} /> : null}
+    </DiscoverySheet>
+  );
+}
+
+function FiltersForm(props: { controller: DiscoveryController; onApplied: () => void }) {
+  const { controller } = props;
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const [working, setWorking] = useState<WorkingFilters>(() => copyOf(controller));
+  const change = (patch: Partial<WorkingFilters>) =>
+    setWorking((current) => ({ ...current, ...patch }));
+  const heading = [theme.textTheme.titleSmall, { marginTop: spacing.lg, marginBottom: spacing.sm }];
+
+  const apply = () => {
+    controller.setSort(working.sort);
+    controller.setMinRating(working.minRating);
+    controller.setAvailableToday(working.availableToday);
+    controller.setPriceTier(working.priceTier);
+    controller.setCity(working.city.trim());
+    props.onApplied();
+  };
+
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={{ padding: spacing.lg, paddingTop: spacing.sm }}
+    >
+      <Text style={theme.textTheme.titleLarge}>Filtros</Text>
+      <Text style={heading}>Ordenar por</Text>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
+        {discoverySortOptions.map((option) => (
+          <Chip
+            key={option.value}
+            testID={`sort-${option.value}`}
+            selected={working.sort === option.value}
+            showSelectedCheck
+            mode="outlined"
+            onPress={() => change({ sort: option.value })}
+          >
+            {option.label}
+          </Chip>
+        ))}
+      </View>
+      <Text style={heading}>{minRatingHeading(working.minRating)}</Text>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <Slider
+          testID="min-rating-slider"
+          style={{ flex: 1, height: 40 }}
+          minimumValue={0}
+          maximumValue={5}
+          step={1}
+          value={working.minRating}
+          minimumTrackTintColor={theme.colorScheme.primary}
+          maximumTrackTintColor={theme.colorScheme.outlineVariant}
+          thumbTintColor={theme.colorScheme.primary}
+          accessibilityLabel="Avaliação mínima"
+          onValueChange={(value) => change({ minRating: Math.round(value) })}
+        />
+        <Text
+          testID="min-rating-label"
+          style={[theme.textTheme.labelLarge, { minWidth: 64, textAlign: 'right' }]}
+        >
+          {minRatingSliderLabel(working.minRating)}
+        </Text>
+      </View>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          marginTop: spacing.md,
+          gap: spacing.md,
+        }}
+      >
+        <Text style={[theme.textTheme.bodyLarge, { flex: 1 }]}>Aberto agora / disponível hoje</Text>
+        <Switch
+          testID="available-today-switch"
+          accessibilityLabel="Aberto agora / disponível hoje"
+          value={working.availableToday}
+          onValueChange={(value) => change({ availableToday: value })}
+        />
+      </View>
+      <Text style={heading}>Faixa de preço</Text>
+      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
+        {priceTierChoices.map((choice) => (
+          <Chip
+            key={choice.label}
+            testID={`price-${choice.value ?? 'any'}`}
+            selected={working.priceTier === choice.value}
+            showSelectedCheck
+            mode="outlined"
+            onPress={() => change({ priceTier: choice.value })}
+          >
+            {choice.label}
+          </Chip>
+        ))}
+      </View>
+      <View style={{ marginTop: spacing.xl }}>
+        <QvTextField
+          testID="city-field"
+          value={working.city}
+          label="Cidade"
+          hint="Ex.: São Paulo"
+          prefixIcon="location_city_outlined"
+          maxLines={1}
+          inputAction="done"
+          onChanged={(city) => change({ city })}
+        />
+      </View>
+      <QvButton
+        testID="apply-filters"
+        label="Aplicar filtros"
+        variant="primary"
+        expand
+        onPressed={apply}
+        style={{ marginTop: spacing.xl }}
+      />
+    </ScrollView>
+  );
+}

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { ExploreTab } from './ExploreTab';
+import { demoItems, discoveryRoute, renderDiscoveryScreen } from './testing/renderDiscoveryScreen';
+
+const mockNavigation = {
+  push: jest.fn(),
+  pushAndWait: jest.fn(),
+  go: jest.fn(),
+  pop: jest.fn(),
+  canPop: jest.fn(),
+};
+jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+
+beforeEach(() => jest.clearAllMocks());
+
+/** Two tabs, as in the shell: switching away unmounts the explore tab, coming back makes a new one. */
+function TwoTabs() {
+  const [tab, setTab] = useState<'explore' | 'other'>('explore');
+  return (
+    <>
+      <Pressable
+        testID="switch-tab"
+        onPress={() => setTab(tab === 'explore' ? 'other' : 'explore')}
+      >
+        <Text>trocar</Text>
+      </Pressable>
+      {tab === 'explore' ? <ExploreTab /> : <Text>Outra aba</Text>}
+    </>
+  );
+}
+
+async function shownWith(items: object[], total = items.length) {
+  const rendered = await renderDiscoveryScreen(<TwoTabs />);
+  rendered.backend.on(discoveryRoute, { status: 200, body: { items, total } });
+  await screen.findByTestId('explore-count');
+  return rendered;
+}
+
+function searches(backend: { requests: { path: string }[] }) {
+  return backend.requests.filter((r) => r.path.startsWith('/api/discovery')).map((r) => r.path);
+}
+
+describe('searching from the explore tab', () => {
+  it('searches once on first start and not again when the tab is recreated', async () => {
+    const { backend, discovery } = await shownWith(demoItems(2));
+    expect(searches(backend)).toEqual(['/api/discovery?page=1&limit=48&sort=recommended']);
+    await act(async () => discovery.search('unhas'));
+    fireEvent.press(screen.getByTestId('switch-tab'));
+    await screen.findByText('Outra aba');
+    fireEvent.press(screen.getByTestId('switch-tab'));
+    await screen.findByTestId('explore-search');
+    expect(searches(backend)).toHaveLength(2);
+    // The recreated tab shows the last searched text again.
+    expect(screen.getByTestId('explore-search').props.value).toBe('unhas');
+  });
+
+  it('does not search while typing; the search key searches with the typed text', async () => {
+    const { backend } = await shownWith(demoItems(1));
+    fireEvent.changeText(screen.getByTestId('explore-search'), 'unhas');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(searches(backend)).toHaveLength(1);
+    await act(async () => {
+      fireEvent(screen.getByTestId('explore-search'), 'submitEditing');
+    });
+    expect(searches(backend)[1]).toBe(
+      '/api/discovery?query=unhas&page=1&limit=48&sort=recommended',
+    );
+  });
+
+  it('searches again when the selected chip is tapped, and with the typed text', async () => {
+    const { backend, discovery } = await shownWith(demoItems(1));
+    fireEvent.changeText(screen.getByTestId('explore-search'), 'corte');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('category-all'));
+    });
+    expect(searches(backend)[1]).toBe(
+      '/api/discovery?query=corte&page=1&limit=48&sort=recommended',
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('category-unhas'));
+    });
+    expect(discovery.category).toBe('unhas');
+    expect(searches(backend)[2]).toContain('&category=unhas&');
+  });
+});
+
+describe('the filters sheet', () => {
+  it('changes nothing when dismissed after the slider moved', async () => {
+    const { backend, discovery } = await shownWith(demoItems(1));
+    fireEvent.press(screen.getByTestId('open-filters'));
+    expect(screen.getByText('Avaliação mínima: qualquer★')).toBeTruthy();
+    expect(screen.getByTestId('min-rating-label').props.children).toBe('Qualquer');
+    fireEvent(screen.getByTestId('min-rating-slider'), 'valueChange', 4);
+    expect(screen.getByText('Avaliação mínima: 4★')).toBeTruthy();
+    expect(screen.getByTestId('min-rating-label').props.children).toBe('4');
+    const notified = jest.fn();
+    discovery.addListener(notified);
+    fireEvent.press(screen.getByTestId('discovery-sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('apply-filters')).toBeNull());
+    expect(discovery.minRating).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+    expect(searches(backend)).toHaveLength(1);
+    // Opening again starts from the controller's values, not from the abandoned edit.
+    fireEvent.press(screen.getByTestId('open-filters'));
+    expect(screen.getByText('Avaliação mínima: qualquer★')).toBeTruthy();
+  });
+
+  it('applied unchanged, notifies only for the city and runs one search with the trimmed city', async () => {
+    const { backend, discovery } = await shownWith(demoItems(1));
+    backend.on('GET /api/discovery?city=Recife&page=1&limit=48&sort=recommended', {
+      status: 200,
+      body: { items: demoItems(1), total: 1 },
+    });
+    fireEvent.press(screen.getByTestId('open-filters'));
+    fireEvent.changeText(screen.getByTestId('city-field'), '  Recife ');
+    const seen: string[] = [];
+    discovery.addListener(() =>
+      seen.push(discovery.loading ? 'search' : `filters:${discovery.city}`),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('apply-filters'));
+    });
+    expect(seen).toEqual(['filters:Recife', 'search', 'filters:Recife']);
+    expect(discovery.city).toBe('Recife');
+    expect(searches(backend)).toEqual([
+      '/api/discovery?page=1&limit=48&sort=recommended',
+      '/api/discovery?city=Recife&page=1&limit=48&sort=recommended',
+    ]);
+  });
+
+  it('applies the chosen sort, rating, flag and tier', async () => {
+    const { discovery } = await shownWith(demoItems(1));
+    fireEvent.press(screen.getByTestId('open-filters'));
+    fireEvent.press(screen.getByTestId('sort-price'));
+    fireEvent(screen.getByTestId('min-rating-slider'), 'valueChange', 3);
+    fireEvent(screen.getByTestId('available-today-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('price-2'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('apply-filters'));
+    });
+    expect(discovery).toMatchObject({
+      sort: 'price',
+      minRating: 3,
+      availableToday: true,
+      priceTier: 2,
+    });
+  });
+});
+
+describe('list content', () => {
+  it('shows the total in the count line while listing the 48 received cards', async () => {
+    await shownWith(demoItems(48), 120);
+    expect(screen.getByTestId('explore-count').props.children).toBe('120 estabelecimento(s)');
+    expect(screen.getByTestId('explore-results').props.data).toHaveLength(48);
+  });
+
+  it('shows the skeleton before the first result and the empty state for no results', async () => {
+    const { backend } = await renderDiscoveryScreen(<ExploreTab />);
+    let release: () => void = () => {};
+    backend.on(
+      discoveryRoute,
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 200, body: { items: [], total: 0 } });
+        }),
+    );
+    expect(await screen.findByTestId('qv-skeleton-list')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Nenhum resultado')).toBeTruthy();
+  });
+
+  it('shows the error view before any success, and only a line after one', async () => {
+    const { backend, discovery } = await renderDiscoveryScreen(<ExploreTab />);
+    backend.on(discoveryRoute, { status: 503, body: { error: 'Busca fora do ar.' } });
+    expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.queryByTestId('explore-last-failure')).toBeNull();
+
+    backend.on(discoveryRoute, { status: 200, body: { items: demoItems(1) } });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tentar novamente'));
+    });
+    expect(await screen.findByText('Negócio 1')).toBeTruthy();
+
+    backend.on(discoveryRoute, { status: 503, body: { error: 'Busca fora do ar.' } });
+    await act(async () => discovery.search());
+    expect(screen.getByTestId('explore-last-failure').props.children).toBe(
+      'Última busca falhou: Busca fora do ar.',
+    );
+    expect(screen.getByText('Negócio 1')).toBeTruthy();
+  });
+
+  it('opens and books a result by its slug', async () => {
+    await shownWith(demoItems(1));
+    fireEvent.press(screen.getByTestId('discovery-card-negocio-1'));
+    fireEvent.press(screen.getByTestId('discovery-card-book-negocio-1'));
+    expect(mockNavigation.push.mock.calls).toEqual([
+      ['/negocio/negocio-1'],
+      ['/negocio/negocio-1/agendar'],
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+import { ApiFailure } from '@/api/apiFailure';
+
+import { addFavourite, listFavourites, removeFavourite } from './favouritesRepository';
+import { queryOf, scriptedClient } from './testing/scriptedClient';
+
+describe('favourites calls', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'reads slug, name and category in their text form',
+      { items: [{ slug: 'a', name: 'Studio A', category: 'salao' }, { slug: 7 }] },
+      [
+        { slug: 'a', name: 'Studio A', category: 'salao' },
+        { slug: '7', name: undefined, category: '' },
+      ],
+    ],
+    ['items null is an empty list', { items: null }, []],
+    ['a body without items is an empty list', {}, []],
+  ])('%s', async (_case, body, expected) => {
+    const { client, seen } = scriptedClient({ body });
+    expect(await listFavourites(client)).toEqual(expected);
+    expect(seen[0]).toMatchObject({ method: 'GET' });
+    expect(seen[0]?.url.pathname).toBe('/api/discovery/favorites');
+  });
+
+  it('fails on an element that is not an object', async () => {
+    const { client } = scriptedClient({ body: { items: [{ slug: 'a' }, 'b'] } });
+    await expect(listFavourites(client)).rejects.toBeInstanceOf(ApiFailure);
+  });
+
+  it('adds with the slug, unchanged, in a JSON body of a POST', async () => {
+    const { client, seen } = scriptedClient({ status: 201, body: { ok: true } });
+    await addFavourite(client, ' studio-a ');
+    expect(seen[0]).toMatchObject({ method: 'POST', body: '{"slug":" studio-a "}' });
+    expect(queryOf(seen[0])).toEqual([]);
+  });
+
+  it('removes with the slug, unchanged, as the query of a DELETE without body', async () => {
+    const { client, seen } = scriptedClient({ body: { ok: true } });
+    await removeFavourite(client, ' studio-a ');
+    expect(seen[0]).toMatchObject({ method: 'DELETE', body: undefined });
+    expect(queryOf(seen[0])).toEqual([['slug', ' studio-a ']]);
+  });
+
+  it("reports a refused removal as an ApiFailure with the backend's message", async () => {
+    const { client } = scriptedClient({ status: 401, body: { error: 'Entre na sua conta.' } });
+    await expect(removeFavourite(client, 'a')).rejects.toMatchObject({
+      message: 'Entre na sua conta.',
+      code: 'unauthorized',
+    });
+  });
+});

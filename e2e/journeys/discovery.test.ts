@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { deflateSync } from 'node:zlib';
+
+import type { Browser, Page, Request } from 'playwright-core';
+
+import { openDatabase } from '../../server/src/db/database.ts';
+import { isDatabaseEmpty, seedDemoData } from '../../server/src/seed/index.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
+import { startApp, type RunningApp } from '../harness/appServer.ts';
+import { launchBrowser, phoneContext, screenshot } from '../harness/browser.ts';
+
+let app: RunningApp;
+let browser: Browser;
+const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+before(async () => {
+  app = await startApp();
+  // The journeys need the demo marketplace; seed it unless the harness already did.
+  const db = openDatabase(app.databasePath);
+  try {
+    if (isDatabaseEmpty(db)) await seedDemoData(db, { password: demoPassword });
+  } finally {
+    db.close();
+  }
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+// ---- a stand-in tile server: a pale square with a grid line, so the map looks like a map ----
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function tilePng(): Buffer {
+  const size = 256;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y += 1) {
+    const row = Buffer.alloc(1 + size * 3);
+    for (let x = 0; x < size; x += 1) {
+      const line = x === 0 || y === 0;
+      row.set(line ? [214, 208, 196] : [236, 232, 222], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const tile = tilePng();
+
+type Scheme = 'light' | 'dark';
+
+type Session = { page: Page; tileRequests: string[]; offLoopback: string[]; scripts: string[] };
+
+async function openExplore(scheme: Scheme): Promise<Session> {
+  const context = await phoneContext(browser, { colorScheme: scheme });
+  const page = await context.newPage();
+  const session: Session = { page, tileRequests: [], offLoopback: [], scripts: [] };
+  // Answered here, in the page, so no tile request ever reaches the network.
+  await page.route(/\/\d+\/\d+\/\d+\.png$/, async (route) => {
+    session.tileRequests.push(route.request().url());
+    await route.fulfill({ status: 200, contentType: 'image/png', body: tile });
+  });
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (request.resourceType() === 'script') session.scripts.push(url.pathname);
+    const tileRequest =
+      session.tileRequests.includes(request.url()) || /\/\d+\/\d+\/\d+\.png$/.test(url.pathname);
+    if (
+      !['127.0.0.1', 'localhost'].includes(url.hostname) &&
+      url.protocol !== 'data:' &&
+      !tileRequest
+    ) {
+      session.offLoopback.push(request.url());
+    }
+  });
+  await page.goto(app.origin + '/explore');
+  await cards(page).first().waitFor();
+  return session;
+}
+
+function cards(page: Page) {
+  return page.locator(
+    '[data-testid^="discovery-card-"]:not([data-testid*="cover"]):not([data-testid*="book"]):not([data-testid*="subtitle"])',
+  );
+}
+
+async function shownTotal(page: Page): Promise<number> {
+  const text = await page.getByTestId('explore-count').innerText();
+  const match = /^(\d+) estabelecimento\(s\)$/.exec(text.trim());
+  assert.ok(match, `unexpected count line: ${text}`);
+  return Number(match[1]);
+}
+
+async function searchReply(page: Page, action: () => Promise<void>) {
+  const [response] = await Promise.all([
+    page.waitForResponse((r) => new URL(r.url()).pathname === '/api/discovery'),
+    action(),
+  ]);
+  return { url: new URL(response.url()), body: (await response.json()) as { total: number } };
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  describe(`discovery in the browser (${scheme})`, () => {
+    it('searches by text, narrows by chip and by the filters sheet', async () => {
+      const { page } = await openExplore(scheme);
+      const everything = await shownTotal(page);
+      assert.ok(everything >= 30, `the demo has 30+ businesses, got ${everything}`);
+      await screenshot(page, `discovery-explore-list-${scheme}`);
+
+      const search = page.getByTestId('explore-search');
+      await search.fill('salao');
+      // Typing alone does not search.
+      await page.waitForTimeout(300);
+      assert.equal(await shownTotal(page), everything);
+      const bySalao = await searchReply(page, () => search.press('Enter'));
+      assert.equal(bySalao.url.searchParams.get('query'), 'salao');
+      await page
+        .getByTestId('explore-count')
+        .getByText(`${bySalao.body.total} estabelecimento(s)`)
+        .waitFor();
+      const names = await cards(page).evaluateAll((nodes) =>
+        nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+      );
+      assert.ok(names.length > 0 && names.some((name) => name.includes('Salão')), names.join(', '));
+
+      await search.fill('');
+      const byChip = await searchReply(page, () => page.getByTestId('category-barbearia').click());
+      assert.equal(byChip.url.searchParams.get('category'), 'barbearia');
+      assert.ok(byChip.body.total > 0 && byChip.body.total < everything);
+      await page.getByText(`${byChip.body.total} estabelecimento(s)`).waitFor();
+
+      await page.getByTestId('category-all').click();
+      await page.getByText(`${everything} estabelecimento(s)`).waitFor();
+      await page.getByTestId('open-filters').click();
+      const sheet = page.getByTestId('discovery-filters-sheet');
+      await sheet.getByText('Ordenar por').waitFor();
+      await sheet.getByTestId('sort-rating').click();
+      await sheet.getByTestId('price-1').click();
+      await sheet.getByTestId('city-field').fill('  São Paulo ');
+      await page.waitForTimeout(400);
+      await screenshot(page, `discovery-filters-sheet-${scheme}`);
+      const filtered = await searchReply(page, () => sheet.getByTestId('apply-filters').click());
+      assert.equal(filtered.url.searchParams.get('sort'), 'rating');
+      assert.equal(filtered.url.searchParams.get('minPrice'), '1');
+      assert.equal(filtered.url.searchParams.get('city'), 'São Paulo');
+      assert.ok(filtered.body.total < everything, `${filtered.body.total} of ${everything}`);
+      await sheet.waitFor({ state: 'detached' });
+      await page.context().close();
+    });
+
+    it('loads the map only for "Mapa", shows markers over stub tiles and opens a business', async () => {
+      const session = await openExplore(scheme);
+      const { page } = session;
+      assert.ok(
+        !session.scripts.some((path) => path.includes('LeafletMap')),
+        'map code loaded up front',
+      );
+      await page.getByTestId('mode-map').click();
+      const markers = page.locator('[data-testid^="map-marker-"]');
+      await markers.first().waitFor();
+      assert.ok(
+        session.scripts.some((path) => path.includes('LeafletMap')),
+        'map chunk not loaded on demand',
+      );
+      await page.getByText('© OpenStreetMap contributors').waitFor();
+      await page.waitForFunction(
+        () => document.querySelectorAll('.leaflet-tile-loaded').length > 0,
+      );
+      assert.ok(session.tileRequests.length > 0, 'no tile was requested');
+      assert.ok(
+        session.tileRequests.every((url) => /\/\d+\/\d+\/\d+\.png$/.test(new URL(url).pathname)),
+        session.tileRequests[0],
+      );
+      const slug = ((await markers.first().getAttribute('data-testid')) ?? '').replace(
+        'map-marker-',
+        '',
+      );
+      await markers.first().click();
+      const selection = page.getByTestId('discovery-map-selection');
+      await selection.getByTestId('map-selection-open').waitFor();
+      // The card in the selection sheet has no "Agendar" of its own; only the sheet's button.
+      assert.equal(await selection.locator('[data-testid^="discovery-card-book-"]').count(), 0);
+      await page.waitForTimeout(400);
+      await screenshot(page, `discovery-map-selection-${scheme}`);
+      await selection.getByTestId('map-selection-open').click();
+      await page.waitForURL(new RegExp(`/negocio/${slug}$`));
+      await page.getByTestId('BusinessPage').waitFor();
+      assert.equal(await page.getByTestId('discovery-map-selection').count(), 0);
+      assert.deepEqual(session.offLoopback, []);
+      await page.context().close();
+    });
+
+    it("lists the signed-in customer's favourites and removes one", async () => {
+      const { page } = await openExplore(scheme);
+      await page.getByTestId('tab-favorites').click();
+      await page.waitForURL(/\/favorites$/);
+      await page.getByText('Entre para ver favoritos').waitFor();
+      await page.getByTestId('favourites-sign-in').click();
+      await page.waitForURL(/\/entrar$/);
+      await page.getByTestId('field-email').fill(DEMO_CUSTOMER_EMAIL);
+      await page.getByTestId('field-password').fill(demoPassword);
+      await page.getByTestId('sign-in-primary').click();
+      await page.waitForURL(/\/favorites$/);
+      const rows = page.locator(
+        '[data-testid^="favourite-"]:not([data-testid^="favourite-remove-"])',
+      );
+      await rows.first().waitFor();
+      const before = await rows.count();
+      assert.ok(before >= 2, `the demo customer has favourites, got ${before}`);
+      await page.waitForTimeout(300);
+      await screenshot(page, `discovery-favourites-${scheme}`);
+
+      const first = (await rows.first().getAttribute('data-testid'))!.replace('favourite-', '');
+      const [removal] = await Promise.all([
+        page.waitForRequest(
+          (r) => r.method() === 'DELETE' && r.url().includes('/api/discovery/favorites'),
+        ),
+        page.getByTestId(`favourite-remove-${first}`).click(),
+      ]);
+      assert.equal(new URL(removal.url()).searchParams.get('slug'), first);
+      await page.getByTestId(`favourite-${first}`).waitFor({ state: 'detached' });
+      assert.equal(await rows.count(), before - 1);
+      await page.context().close();
+    });
+  });
+}

@@ -1,0 +1,78 @@
+import { Text, View } from 'react-native';
+
+import { withOpacity } from '../color/color';
+import { QvIcon, type QvIconName } from '../icons/QvIcon';
+import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
+import { QvButton } from './QvButton';
+
+type MessageBlockProps = {
+  icon: QvIconName;
+  iconColor: string;
+  title: string;
+  message: string;
+  onRetry?: () => void;
+};
+
+// Shared layout of the empty and error views: centred, at most 360 wide, as tall as needed.
+function MessageBlock({ icon, iconColor, title, message, onRetry }: MessageBlockProps) {
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  return (
+    <View style={{ alignSelf: 'center', width: '100%', maxWidth: 360, padding: spacing.xl }}>
+      <View style={{ alignItems: 'center' }}>
+        <QvIcon name={icon} size={40} color={iconColor} />
+        <Text
+          style={{ ...theme.textTheme.titleMedium, marginTop: spacing.lg, textAlign: 'center' }}
+        >
+          {title}
+        </Text>
+        <Text
+          style={{
+            ...theme.textTheme.bodyMedium,
+            color: withOpacity(theme.colorScheme.onSurface, 0.7),
+            marginTop: spacing.sm,
+            textAlign: 'center',
+          }}
+        >
+          {message}
+        </Text>
+        {onRetry ? (
+          <QvButton
+            label="Tentar novamente"
+            onPressed={onRetry}
+            variant="secondary"
+            style={{ marginTop: spacing.xl, alignSelf: 'center' }}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export type QvEmptyStateProps = { title: string; message: string; icon: QvIconName };
+
+export function QvEmptyState({ title, message, icon }: QvEmptyStateProps) {
+  const theme = useQvTheme();
+  return (
+    <MessageBlock
+      icon={icon}
+      iconColor={withOpacity(theme.colorScheme.onSurface, 0.45)}
+      title={title}
+      message={message}
+    />
+  );
+}
+
+export type QvErrorStateProps = { message: string; onRetry: () => void };
+
+export function QvErrorState({ message, onRetry }: QvErrorStateProps) {
+  return (
+    <MessageBlock
+      icon="error_outline"
+      iconColor="#C23B3B"
+      title="Não foi possível carregar"
+      message={message}
+      onRetry={onRetry}
+    />
+  );
+}

@@ -1,0 +1,137 @@
+import { useState, type ReactNode } from 'react';
+import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { QvIcon } from '../icons/QvIcon';
+import { useQvTheme } from '../theme/QvThemeProvider';
+
+/** Turns the text about to be shown into the text to keep (the previous text is given too). */
+export type QvInputFormatter = (next: string, previous: string) => string;
+
+export type QvInputAction = 'next' | 'done' | 'search';
+
+export type QvAutofillHint =
+  | 'name'
+  | 'email'
+  | 'username'
+  | 'password'
+  | 'newPassword'
+  | 'telephoneNumber'
+  | 'postalCode'
+  | 'streetAddress'
+  | 'oneTimeCode';
+
+type AutoComplete = NonNullable<TextInputProps['autoComplete']>;
+
+const autofillValues: Readonly<Record<QvAutofillHint, AutoComplete>> = {
+  name: 'name',
+  email: 'email',
+  username: 'username',
+  password: 'current-password',
+  newPassword: 'new-password',
+  telephoneNumber: 'tel',
+  postalCode: 'postal-code',
+  streetAddress: 'street-address',
+  oneTimeCode: 'one-time-code',
+};
+
+export type QvTextFieldProps = {
+  /** The text shown; when omitted the field keeps its own text. */
+  value?: string;
+  label?: string;
+  hint?: string;
+  obscure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  inputAction?: QvInputAction;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  /** Material icon name shown at the start of the field. */
+  prefixIcon?: string;
+  /** Shown at the end of the field, such as a show/hide-password button (a TextInput.Icon). */
+  suffix?: ReactNode;
+  autofillHints?: readonly QvAutofillHint[];
+  inputFormatters?: readonly QvInputFormatter[];
+  /** 1 for single-line fields, 4 for comments and descriptions; obscured fields keep 1. */
+  maxLines?: number;
+  testID?: string;
+};
+
+export function QvTextField({
+  value,
+  label,
+  hint,
+  obscure = false,
+  keyboardType,
+  inputAction,
+  onChanged,
+  onSubmitted,
+  prefixIcon,
+  suffix,
+  autofillHints,
+  inputFormatters = [],
+  maxLines = 1,
+  testID,
+}: QvTextFieldProps) {
+  const theme = useQvTheme();
+  const input = theme.components.inputField;
+  // Without `value` the field keeps its own text; with it, the caller's text is shown.
+  const [ownText, setOwnText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const text = value ?? ownText;
+
+  const lines = obscure ? 1 : Math.max(1, maxLines);
+  const multiline = lines > 1;
+
+  const changed = (next: string) => {
+    const formatted = inputFormatters.reduce((current, format) => format(current, text), next);
+    setOwnText(formatted);
+    onChanged?.(formatted);
+  };
+
+  const border = focused ? input.focusedBorder : input.enabledBorder;
+  const autoComplete = autofillHints?.[0] ? autofillValues[autofillHints[0]] : undefined;
+
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      value={text}
+      label={label}
+      placeholder={hint}
+      placeholderTextColor={input.hintStyle.color}
+      secureTextEntry={obscure}
+      autoCorrect
+      keyboardType={keyboardType ?? 'default'}
+      returnKeyType={inputAction}
+      submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+      multiline={multiline}
+      numberOfLines={lines}
+      autoComplete={autoComplete}
+      onChangeText={changed}
+      onSubmitEditing={() => onSubmitted?.(text)}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      left={
+        prefixIcon ? (
+          <TextInput.Icon
+            icon={({ size, color }) => <QvIcon name={prefixIcon} size={size} color={color} />}
+          />
+        ) : undefined
+      }
+      right={suffix}
+      outlineColor={input.enabledBorder.color}
+      activeOutlineColor={input.focusedBorder.color}
+      outlineStyle={{ borderRadius: input.borderRadius, borderWidth: border.width }}
+      textColor={theme.textTheme.bodyLarge.color}
+      style={{
+        backgroundColor: input.fillColor,
+        ...(multiline ? { minHeight: lines * theme.textTheme.bodyLarge.lineHeight + 28 } : null),
+      }}
+      contentStyle={{
+        paddingHorizontal: input.contentPadding,
+        fontFamily: theme.textTheme.bodyLarge.fontFamily,
+      }}
+      dense={input.dense}
+    />
+  );
+}

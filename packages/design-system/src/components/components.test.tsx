@@ -1,0 +1,231 @@
+import '../test/iconFontsLoaded';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import { paletteById, QvPaletteId } from '../palettes/palettes';
+import { QvTheme } from '../theme/qvTheme';
+import { QvThemeProvider } from '../theme/QvThemeProvider';
+import { QvBrandMark } from './QvBrandMark';
+import { QvButton } from './QvButton';
+import { QvErrorState } from './QvEmptyState';
+import { QvSkeletonBox } from './QvSkeleton';
+import { QvStatusBadge } from './QvStatusBadge';
+import { QvTextField } from './QvTextField';
+
+const ouro = paletteById(QvPaletteId.ouroNoir);
+
+function renderIn(theme: QvTheme, ui: ReactElement) {
+  return render(<QvThemeProvider theme={theme}>{ui}</QvThemeProvider>);
+}
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('QvButton', () => {
+  const theme = QvTheme.light(ouro);
+
+  it('shows a spinner instead of its icon while loading, keeps its label and ignores taps', () => {
+    const pressed = jest.fn();
+    renderIn(
+      theme,
+      <QvButton label="Salvar" icon="check" variant="primary" loading onPressed={pressed} />,
+    );
+    expect(screen.getByTestId('qv-button-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qv-button-icon')).toBeNull();
+    expect(screen.getByText('Salvar')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button'));
+    expect(pressed).not.toHaveBeenCalled();
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+
+  it.each(['primary', 'secondary', 'text', 'danger'] as const)(
+    'renders a %s button without an action disabled',
+    (variant) => {
+      renderIn(theme, <QvButton label="Enviar" variant={variant} />);
+      expect(screen.getByRole('button')).toBeDisabled();
+    },
+  );
+
+  it('fades a disabled primary button to the brand at 40 %', () => {
+    renderIn(theme, <QvButton label="Enviar" variant="primary" />);
+    expect(flat(screen.getByRole('button').props.style).backgroundColor).toBe(
+      'rgba(180, 135, 45, 0.4)',
+    );
+  });
+
+  it('runs its action when enabled', () => {
+    const pressed = jest.fn();
+    renderIn(theme, <QvButton label="Enviar" variant="danger" onPressed={pressed} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(flat(screen.getByRole('button').props.style).backgroundColor).toBe('#C23B3B');
+  });
+
+  it('keeps a long label on one line with an ellipsis', () => {
+    renderIn(
+      theme,
+      <QvButton
+        label={'Confirmar agendamento '.repeat(6)}
+        variant="primary"
+        onPressed={() => {}}
+      />,
+    );
+    const label = screen.getByText(/Confirmar agendamento/);
+    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+  });
+
+  it('stretches to the full width only with expand', () => {
+    const { rerender } = renderIn(
+      theme,
+      <QvButton label="A" variant="primary" expand onPressed={() => {}} />,
+    );
+    expect(flat(screen.getByRole('button').props.style).alignSelf).toBe('stretch');
+    rerender(
+      <QvThemeProvider theme={theme}>
+        <QvButton label="A" variant="primary" onPressed={() => {}} />
+      </QvThemeProvider>,
+    );
+    expect(flat(screen.getByRole('button').props.style).alignSelf).toBe('flex-start');
+  });
+});
+
+describe('QvStatusBadge', () => {
+  it.each([
+    ['dark', QvTheme.dark(ouro), { backgroundColor: '#1C2530', borderColor: '#2A3440' }, '#E6EDF3'],
+    [
+      'light',
+      QvTheme.light(ouro),
+      { backgroundColor: '#EEF2F5', borderColor: '#D5DEE6' },
+      '#1A2430',
+    ],
+  ])('uses the fixed neutral triple in a %s theme', (_, theme, box, text) => {
+    renderIn(theme, <QvStatusBadge label="Pendente" tone="neutral" />);
+    expect(flat(screen.getByTestId('qv-status-badge').props.style)).toMatchObject(box);
+    expect(flat(screen.getByText('Pendente').props.style).color).toBe(text);
+  });
+
+  it('tints other tones from their fixed colour', () => {
+    renderIn(QvTheme.dark(ouro), <QvStatusBadge label="Confirmado" tone="success" />);
+    expect(flat(screen.getByTestId('qv-status-badge').props.style)).toMatchObject({
+      backgroundColor: 'rgba(47, 143, 107, 0.22)',
+      borderColor: 'rgba(47, 143, 107, 0.35)',
+    });
+  });
+});
+
+describe('QvTextField', () => {
+  const theme = QvTheme.light(ouro);
+
+  it('keeps an obscured field on one line even when asked for four', () => {
+    renderIn(theme, <QvTextField testID="field" label="Senha" obscure maxLines={4} />);
+    const input = screen.getByTestId('field');
+    expect(input.props).toMatchObject({
+      secureTextEntry: true,
+      multiline: false,
+      numberOfLines: 1,
+    });
+  });
+
+  it('grows to four lines for a description', () => {
+    renderIn(theme, <QvTextField testID="field" label="Observações" maxLines={4} />);
+    expect(screen.getByTestId('field').props).toMatchObject({ multiline: true, numberOfLines: 4 });
+  });
+
+  it('passes edits through the input filters and reports the key action', () => {
+    const changed = jest.fn();
+    const submitted = jest.fn();
+    const digitsOnly = (next: string) => next.replace(/\D/g, '');
+    renderIn(
+      theme,
+      <QvTextField
+        testID="field"
+        label="Telefone"
+        inputFormatters={[digitsOnly]}
+        onChanged={changed}
+        onSubmitted={submitted}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('field'), '(11) 9-87');
+    fireEvent(screen.getByTestId('field'), 'submitEditing');
+    expect(changed).toHaveBeenLastCalledWith('11987');
+    expect(submitted).toHaveBeenLastCalledWith('11987');
+  });
+});
+
+describe('QvBrandMark', () => {
+  it.each(['logo', 'icon'] as const)(
+    'draws the spa icon in the palette primary when both %s images fail',
+    (variant) => {
+      renderIn(QvTheme.light(ouro), <QvBrandMark size={40} variant={variant} />);
+      fireEvent(screen.getByTestId('qv-brand-mark-image'), 'error', {
+        nativeEvent: { error: 'não encontrada' },
+      });
+      fireEvent(screen.getByTestId('qv-brand-mark-fallback'), 'error', {
+        nativeEvent: { error: 'não encontrada' },
+      });
+      const drawn = screen.getByTestId('qv-brand-mark-drawn');
+      expect(flat(drawn.props.style)).toMatchObject({ width: 40, height: 40 });
+      expect(screen.UNSAFE_getByProps({ name: 'spa', size: 34 }).props.color).toBe('#B4872D');
+    },
+  );
+
+  it('shows the fallback image after the first one fails', () => {
+    renderIn(QvTheme.light(ouro), <QvBrandMark size={28} variant="icon" />);
+    fireEvent(screen.getByTestId('qv-brand-mark-image'), 'error', {
+      nativeEvent: { error: 'não encontrada' },
+    });
+    expect(screen.getByTestId('qv-brand-mark-fallback')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qv-brand-mark-drawn')).toBeNull();
+  });
+});
+
+describe('token fallbacks in components', () => {
+  const bare: QvTheme = { ...QvTheme.light(ouro), spacing: undefined, radii: undefined };
+
+  it('rounds the placeholder and the badge with the default radii', () => {
+    renderIn(
+      bare,
+      <>
+        <QvSkeletonBox />
+        <QvStatusBadge label="Novo" tone="info" />
+      </>,
+    );
+    expect(flat(screen.getByTestId('qv-skeleton-box').props.style).borderRadius).toBe(10);
+    expect(flat(screen.getByTestId('qv-status-badge').props.style).borderRadius).toBe(6);
+  });
+
+  it('keeps the error view at its fixed texts with the default gaps', () => {
+    const retried = jest.fn();
+    renderIn(bare, <QvErrorState message="Sem conexão" onRetry={retried} />);
+    expect(screen.getByText('Não foi possível carregar')).toBeOnTheScreen();
+    expect(flat(screen.getByText('Sem conexão').props.style).marginTop).toBe(8);
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(retried).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QvSkeletonBox', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const opacity = () => flat(screen.getByTestId('qv-skeleton-box').props.style).opacity as number;
+
+  // Driven from JavaScript, as on the web, so the test renderer sees every frame.
+  it('fades towards 45 % and back in 1100 ms steps while shown, and stops when removed', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { unmount } = renderIn(QvTheme.dark(ouro), <QvSkeletonBox />);
+    expect(opacity()).toBe(1);
+    act(() => jest.advanceTimersByTime(1100));
+    expect(opacity()).toBeCloseTo(0.45, 2);
+    act(() => jest.advanceTimersByTime(550));
+    expect(opacity()).toBeGreaterThan(0.45);
+    expect(opacity()).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(550));
+    expect(opacity()).toBeCloseTo(1, 2);
+    unmount();
+    // At most the frame already requested may still fire; nothing schedules a new one.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

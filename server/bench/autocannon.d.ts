@@ -1,0 +1,15 @@
+// The few parts of autocannon's programmatic API that the benchmark uses.
+declare module 'autocannon' {
+  type RequestParams = { path?: string; method?: string; headers?: Record<string, string> };
+  type Options = {
+    url: string;
+    connections?: number;
+    duration?: number;
+    workers?: number;
+    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
+  };
+  type Histogram = { average: number; p50: number; p99: number };
+  type Result = { requests: Histogram; latency: Histogram; errors: number; non2xx: number };
+  function autocannon(options: Options): Promise<Result>;
+  export default autocannon;
+}

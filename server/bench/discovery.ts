@@ -1,0 +1,149 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { openDatabase } from '../src/db/database.ts';
+import { seedDemoData } from '../src/seed/index.ts';
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const CONNECTIONS = 64;
+const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const BUSINESSES = 1000;
+// Several load-generator threads, so that reading the larger discovery replies does not make
+// the client the bottleneck instead of the server.
+const CLIENT_WORKERS = Math.max(1, Math.min(4, os.cpus().length - 2));
+const DISCOVERY_PATH =
+  '/api/discovery?query=salao&city=S%C3%A3o%20Paulo&page=1&limit=48&category=salao&sort=rating&minRating=3.0&minPrice=2';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function start(script: string, env: NodeJS.ProcessEnv, readyText: string): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', script], {
+      cwd: serverRoot,
+      env: { ...process.env, ...env },
+    });
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (text: string) => {
+      if (text.includes(readyText)) resolve(child);
+    });
+    child.stderr.pipe(process.stderr);
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+  });
+}
+
+type Figures = {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+};
+
+/** Every request a new query text, so no page is reused: the cost of computing a page. */
+async function measureUncached(url: string): Promise<Figures> {
+  let counter = 0;
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    requests: [
+      {
+        setupRequest: (request) => ({ ...request, path: `${DISCOVERY_PATH}&n=${(counter += 1)}` }),
+      },
+    ],
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+async function measure(url: string): Promise<Figures> {
+  await autocannon({ url, connections: CONNECTIONS, duration: 2, workers: CLIENT_WORKERS }); // warm-up
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: DURATION_SECONDS,
+    workers: CLIENT_WORKERS,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors,
+    non2xx: result.non2xx,
+  };
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
+const databasePath = path.join(dir, 'bench.db');
+const db = openDatabase(databasePath);
+await seedDemoData(db, { password: 'Bench-Senha-2026', businesses: BUSINESSES });
+db.close();
+
+const barePort = await freePort();
+const appPort = await freePort();
+const bare = await start('bench/bare-server.ts', { PORT: String(barePort) }, 'ready');
+const app = await start(
+  'src/main.ts',
+  {
+    PORT: String(appPort),
+    HOST: '127.0.0.1',
+    DATABASE_PATH: databasePath,
+    UPLOAD_DIR: path.join(dir, 'uploads'),
+    WEB_DIR: path.join(dir, 'web'),
+    LOG: 'off',
+  },
+  'Quorvanta no ar',
+);
+
+try {
+  const sample = (await (await fetch(`http://127.0.0.1:${appPort}${DISCOVERY_PATH}`)).json()) as {
+    total: number;
+    items: unknown[];
+  };
+  const baseline = await measure(`http://127.0.0.1:${barePort}/bare`);
+  const discovery = await measure(`http://127.0.0.1:${appPort}${DISCOVERY_PATH}`);
+  const uncached = await measureUncached(`http://127.0.0.1:${appPort}`);
+  const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
+  const line = (name: string, figures: Figures) =>
+    `${name.padEnd(22)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
+  console.log(
+    `\n${BUSINESSES} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
+  );
+  console.log(
+    `discovery query: ${DISCOVERY_PATH}\n  → ${sample.total} matches, ${sample.items.length} items per page`,
+  );
+  console.log(line('bare Fastify JSON', baseline));
+  console.log(line('/api/discovery', discovery));
+  console.log(line('  each page computed¹', uncached));
+  console.log(
+    `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
+  );
+  console.log(
+    '¹ informative: a new query text on every request, one client thread; not part of the target',
+  );
+  process.exitCode = ratio >= 0.5 && discovery.p99 <= 20 && discovery.non2xx === 0 ? 0 : 1;
+} finally {
+  bare.removeAllListeners('exit');
+  app.removeAllListeners('exit');
+  bare.kill('SIGTERM');
+  app.kill('SIGTERM');
+  fs.rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,80 @@
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { openDatabase } from './db/database.ts';
+import type { AppContext } from './context.ts';
+import { HttpError, installErrorHandlers } from './http/errors.ts';
+import { loggerOptions, logResponses } from './http/logging.ts';
+import type { ServerSettings } from './settings.ts';
+import { registerAppointmentRoutes } from './routes/appointment.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerBookingRoutes } from './routes/booking.ts';
+import { registerCheckoutRoutes } from './routes/checkout.ts';
+import { registerConsumerBookingRoutes } from './routes/consumer-bookings.ts';
+import { registerDiscoveryRoutes } from './routes/discovery.ts';
+import { registerFavouriteRoutes } from './routes/favorites.ts';
+import { registerMediaRoutes } from './routes/media.ts';
+import { registerMobileRoutes } from './routes/mobile.ts';
+import { registerPublicBusinessRoutes } from './routes/public-business.ts';
+import { registerQuotePhotoRoutes } from './routes/quote-photos.ts';
+import { registerQuoteRoutes } from './routes/quotes.ts';
+import { registerReviewRoutes } from './routes/review.ts';
+import { registerWebRoutes } from './routes/web.ts';
+
+/** JSON bodies of this API are small; anything bigger is refused with 413 before parsing. */
+const JSON_BODY_LIMIT = 64 * 1024;
+
+export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  const db = openDatabase(settings.databasePath);
+  const ctx: AppContext = { db, settings, now: settings.clock };
+
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    // Requests are logged once, by the response hook, with the route pattern only.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: JSON_BODY_LIMIT,
+    // Malformed URLs (bad percent-escapes) get a JSON refusal like every other bad request.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({
+        error: error.code === 'FST_ERR_BAD_URL' ? 'Endereço inválido.' : 'Requisição inválida.',
+      });
+    },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  logResponses(app);
+  installErrorHandlers(app);
+
+  // The API takes JSON only; plain text would reach the handlers as a string.
+  app.removeContentTypeParser('text/plain');
+  // The checkout page posts a plain HTML form; its fields are not used.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, _body, done) => done(null, {}),
+  );
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new HttpError(429, 'Muitas tentativas. Aguarde um minuto e tente de novo.'),
+  });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  registerAuthRoutes(app, ctx);
+  registerDiscoveryRoutes(app, ctx);
+  registerFavouriteRoutes(app, ctx);
+  registerPublicBusinessRoutes(app, ctx);
+  registerBookingRoutes(app, ctx);
+  registerConsumerBookingRoutes(app, ctx);
+  registerAppointmentRoutes(app, ctx);
+  registerReviewRoutes(app, ctx);
+  registerQuotePhotoRoutes(app, ctx);
+  registerQuoteRoutes(app, ctx);
+  registerMobileRoutes(app, ctx);
+  registerCheckoutRoutes(app, ctx);
+  registerMediaRoutes(app);
+  await registerWebRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,89 @@
+import type { Db } from '../db/database.ts';
+import type { QuoteJson, QuoteStatus } from '../contract.ts';
+
+/** Moves the business may make; the customer's own answers are only the two from "awaiting_customer". */
+export const QUOTE_TRANSITIONS: Record<QuoteStatus, readonly QuoteStatus[]> = {
+  requested: ['under_review', 'awaiting_customer', 'rejected'],
+  under_review: ['awaiting_customer', 'rejected'],
+  awaiting_customer: ['approved', 'rejected'],
+  approved: ['converted'],
+  rejected: [],
+  converted: [],
+};
+
+export type QuoteRow = {
+  id: number;
+  business_id: number;
+  account_id: number | null;
+  service_name: string;
+  status: QuoteStatus;
+  estimated_price_cents: number | null;
+  final_price_cents: number | null;
+  customer_message: string | null;
+  photo_urls: string;
+  preferred_date: string | null;
+  preferred_time: string | null;
+  created_at: string;
+  business_slug: string;
+  business_name: string;
+};
+
+const QUOTE_SELECT = `SELECT q.*, b.slug AS business_slug, b.name AS business_name
+                        FROM quotes q JOIN businesses b ON b.id = q.business_id`;
+
+export function quotesOfAccount(db: Db, accountId: number): QuoteRow[] {
+  return db
+    .prepare(`${QUOTE_SELECT} WHERE q.account_id = ? ORDER BY q.id DESC`)
+    .all(accountId) as QuoteRow[];
+}
+
+export function quoteById(db: Db, id: number): QuoteRow | undefined {
+  return db.prepare(`${QUOTE_SELECT} WHERE q.id = ?`).get(id) as QuoteRow | undefined;
+}
+
+export const quoteJson = (row: QuoteRow): QuoteJson => ({
+  id: String(row.id),
+  businessSlug: row.business_slug,
+  businessName: row.business_name,
+  serviceName: row.service_name,
+  status: row.status,
+  estimatedPriceCents: row.estimated_price_cents,
+  finalPriceCents: row.final_price_cents,
+  customerMessage: row.customer_message ?? '',
+  photoUrls: JSON.parse(row.photo_urls) as string[],
+  preferredDate: row.preferred_date,
+  preferredTime: row.preferred_time,
+  createdAt: row.created_at,
+});
+
+/**
+ * The business side of the flow (assessing and pricing a request), used by the demo data and
+ * the tests; refuses moves the flow does not allow.
+ */
+export function advanceQuote(
+  db: Db,
+  id: number,
+  status: QuoteStatus,
+  changes: {
+    estimatedPriceCents?: number;
+    finalPriceCents?: number;
+    customerMessage?: string;
+    at: string;
+  },
+): boolean {
+  const current = quoteById(db, id);
+  if (!current || !QUOTE_TRANSITIONS[current.status].includes(status)) return false;
+  db.prepare(
+    `UPDATE quotes SET status = ?, estimated_price_cents = COALESCE(?, estimated_price_cents),
+            final_price_cents = COALESCE(?, final_price_cents),
+            customer_message = COALESCE(?, customer_message), updated_at = ? WHERE id = ?`,
+  ).run(
+    status,
+    changes.estimatedPriceCents ?? null,
+    changes.finalPriceCents ?? null,
+    changes.customerMessage ?? null,
+    changes.at,
+    id,
+  );
+  return true;
+}

@@ -1,0 +1,35 @@
+import { buildServer } from './app.ts';
+import { openDatabase } from './db/database.ts';
+import { isDatabaseEmpty, seedDemoData } from './seed/index.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL, settingsFromEnv } from './settings.ts';
+
+const settings = settingsFromEnv();
+
+const seedDb = openDatabase(settings.databasePath);
+if (isDatabaseEmpty(seedDb)) {
+  const summary = await seedDemoData(seedDb, { password: settings.demoPassword });
+  console.log(
+    `Banco vazio: dados de demonstração criados (${summary.businesses} estabelecimentos).`,
+  );
+}
+seedDb.close();
+
+const app = await buildServer(settings);
+await app.listen({ host: settings.host, port: settings.port });
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+// The default password is public knowledge for local use; a password set by the operator is never echoed.
+const password =
+  settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? DEFAULT_DEMO_PASSWORD
+    : '(a definida em DEMO_PASSWORD)';
+console.log(`\nQuorvanta no ar: http://${settings.host}:${port}`);
+console.log(`Links gerados com a origem ${settings.publicBaseUrl}`);
+console.log(`Entrar como cliente de demonstração: ${DEMO_CUSTOMER_EMAIL} / ${password}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

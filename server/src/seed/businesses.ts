@@ -1,0 +1,226 @@
+import type { Db } from '../db/database.ts';
+import { refreshBusinessSummary } from '../domain/business-summary.ts';
+import { CATEGORIES, type CategoryValue } from '../domain/categories.ts';
+import { minutesOfDay } from '../domain/slots.ts';
+import { slugify } from '../domain/text.ts';
+import { CATEGORY_DATA, CITIES, FAQ, PEOPLE, REVIEW_COMMENTS } from './demo-data.ts';
+import { randomSource, type Random } from './random.ts';
+
+export type SeededBusiness = {
+  id: number;
+  slug: string;
+  name: string;
+  category: CategoryValue;
+  openingTime: string;
+  openWeekdays: number[];
+  quoteServiceId: number;
+  bookableService: { id: number; duration: number; priceCents: number; openingMinute: number };
+};
+
+const CATEGORY_ORDER = Object.keys(CATEGORIES) as CategoryValue[];
+
+export function seedBusinesses(db: Db, count: number, now: Date): SeededBusiness[] {
+  const random = randomSource(20260101);
+  const statements = prepare(db);
+  const usedSlugs = new Set<string>();
+  const seeded: SeededBusiness[] = [];
+  for (let index = 0; index < count; index += 1) {
+    seeded.push(seedOne(db, statements, random, index, usedSlugs, now));
+  }
+  return seeded;
+}
+
+function prepare(db: Db) {
+  return {
+    business: db.prepare(
+      `INSERT INTO businesses (slug, name, type, category, description, phone, cover_url, logo_url, google_business_url,
+         price_tier, booking_enabled, slot_interval, cancel_cutoff_hours, created_at)
+       VALUES (@slug, @name, @type, @category, @description, @phone, @cover, @logo, @google, @tier, @booking,
+         @interval, 2, @createdAt)`,
+    ),
+    hours: db.prepare(
+      `INSERT INTO business_hours (business_id, weekday, opening_time, closing_time, opening_minute, closing_minute)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    location: db.prepare(
+      `INSERT INTO locations (business_id, name, city, neighborhood, state, address, lat, lng, city_key, search_text)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '')`,
+    ),
+    service: db.prepare(
+      `INSERT INTO services (business_id, name, duration_minutes, price_cents, price_label, pricing_type,
+         allow_direct_booking, deposit_cents, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    team: db.prepare('INSERT INTO team_members (business_id, name, role) VALUES (?, ?, ?)'),
+    faq: db.prepare('INSERT INTO faq_entries (business_id, question, answer) VALUES (?, ?, ?)'),
+    product: db.prepare(
+      `INSERT INTO products (business_id, name, short_description, price_label, image_url, track_stock, stock_quantity,
+         cta_label, marketplace_enabled, category) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    review: db.prepare(
+      'INSERT INTO reviews (business_id, rating, comment, author_name, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+}
+
+function seedOne(
+  db: Db,
+  statements: ReturnType<typeof prepare>,
+  random: Random,
+  index: number,
+  usedSlugs: Set<string>,
+  now: Date,
+): SeededBusiness {
+  const category = CATEGORY_ORDER[index % CATEGORY_ORDER.length] ?? 'salao';
+  const data = CATEGORY_DATA[category];
+  const city = CITIES[Math.floor(index / CATEGORY_ORDER.length) % CITIES.length] ?? CITIES[0]!;
+  const neighborhood = random.pick(city.neighborhoods);
+  const name = `${random.pick(data.prefixes)} ${random.pick(data.suffixes)}`;
+  let slug = slugify(`${name} ${neighborhood}`);
+  for (let suffix = 2; usedSlugs.has(slug); suffix += 1)
+    slug = slugify(`${name} ${neighborhood} ${suffix}`);
+  usedSlugs.add(slug);
+
+  const averagePrice =
+    data.services.reduce((sum, service) => sum + service.priceCents, 0) / data.services.length;
+  const info = statements.business.run({
+    slug,
+    name,
+    type: CATEGORIES[category].type,
+    category,
+    description: `${data.description} Em ${neighborhood}, ${city.city}.`,
+    phone: `(${city.state === 'SP' ? 11 : city.state === 'RJ' ? 21 : 31}) 3${random.int(100, 999)}-${random.int(1000, 9999)}`,
+    cover: `/media/demo/capa/${slug}.svg`,
+    logo: `/media/demo/logo/${slug}.svg`,
+    google:
+      index % 3 === 0
+        ? `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(`${name} ${city.city}`)}`
+        : null,
+    tier: averagePrice < 6000 ? 1 : averagePrice < 15000 ? 2 : 3,
+    booking: index % 17 === 16 ? 0 : 1,
+    interval: data.slotInterval,
+    createdAt: now.toISOString(),
+  });
+  const businessId = Number(info.lastInsertRowid);
+
+  const openWeekdays: number[] = [];
+  for (const block of data.hours) {
+    for (const weekday of block.weekdays) {
+      openWeekdays.push(weekday);
+      statements.hours.run(
+        businessId,
+        weekday,
+        block.opening,
+        block.closing,
+        minutesOfDay(block.opening),
+        minutesOfDay(block.closing),
+      );
+    }
+  }
+
+  const street = random.pick(city.streets);
+  const place = (spread: number) =>
+    [city.lat + random.float(-spread, spread), city.lng + random.float(-spread, spread)] as const;
+  const [lat, lng] = place(0.06);
+  statements.location.run(
+    businessId,
+    name,
+    city.city,
+    neighborhood,
+    city.state,
+    `${street}, ${random.int(10, 2500)}`,
+    lat,
+    lng,
+  );
+  if (index % 8 === 5) {
+    const other = city.neighborhoods.find((entry) => entry !== neighborhood) ?? neighborhood;
+    const [otherLat, otherLng] = place(0.08);
+    statements.location.run(
+      businessId,
+      `${name} ${other}`,
+      city.city,
+      other,
+      city.state,
+      `${random.pick(city.streets)}, ${random.int(10, 2500)}`,
+      otherLat,
+      otherLng,
+    );
+  }
+
+  const serviceIds: number[] = [];
+  data.services.forEach((service, position) => {
+    const result = statements.service.run(
+      businessId,
+      service.name,
+      service.duration,
+      service.priceCents,
+      service.priceLabel ?? null,
+      service.pricingType,
+      service.allowDirectBooking === false ? 0 : 1,
+      service.depositCents ?? 0,
+      position,
+    );
+    serviceIds.push(Number(result.lastInsertRowid));
+  });
+
+  const teamSize = random.int(1, 3);
+  for (let member = 0; member < teamSize; member += 1) {
+    statements.team.run(businessId, random.pick(PEOPLE), random.pick(data.roles));
+  }
+  for (const entry of FAQ.slice(0, random.int(2, FAQ.length)))
+    statements.faq.run(businessId, entry.question, entry.answer);
+  data.products.forEach((product, position) => {
+    statements.product.run(
+      businessId,
+      product.name,
+      product.description,
+      product.priceLabel,
+      `/media/demo/produto/${slugify(product.name)}.svg`,
+      position % 2,
+      position === 1 ? 0 : random.int(1, 30),
+      position === 0 ? 'Comprar no site' : '',
+      position === 2 ? 0 : 1,
+      product.category,
+    );
+  });
+
+  const reviewCount = random.int(1, 24);
+  for (let review = 0; review < reviewCount; review += 1) {
+    const rating = random.pick([5, 5, 5, 4, 4, 4, 3, 5, 4, 2]);
+    const daysAgo = random.int(1, 300);
+    statements.review.run(
+      businessId,
+      rating,
+      random.pick(REVIEW_COMMENTS),
+      random.pick(PEOPLE),
+      new Date(now.getTime() - daysAgo * 86_400_000).toISOString(),
+    );
+  }
+  refreshBusinessSummary(db, businessId);
+
+  const bookableIndex = data.services.findIndex(
+    (service) =>
+      service.pricingType !== 'quote' &&
+      !service.depositCents &&
+      service.allowDirectBooking !== false,
+  );
+  const quoteIndex = data.services.findIndex(
+    (service) => service.pricingType === 'quote' || service.allowDirectBooking === false,
+  );
+  const bookable = data.services[bookableIndex] ?? data.services[0]!;
+  const opening = data.hours[0]?.opening ?? '09:00';
+  return {
+    id: businessId,
+    slug,
+    name,
+    category,
+    openingTime: opening,
+    openWeekdays,
+    quoteServiceId: serviceIds[quoteIndex] ?? serviceIds[0]!,
+    bookableService: {
+      id: serviceIds[bookableIndex] ?? serviceIds[0]!,
+      duration: bookable.duration,
+      priceCents: bookable.priceCents,
+      openingMinute: minutesOfDay(opening),
+    },
+  };
+}

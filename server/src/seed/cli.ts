@@ -1,0 +1,30 @@
+import { openDatabase } from '../db/database.ts';
+import { settingsFromEnv } from '../settings.ts';
+import { DEFAULT_DEMO_BUSINESSES, isDatabaseEmpty, seedDemoData } from './index.ts';
+
+function businessesOption(args: string[]): number {
+  const index = args.indexOf('--businesses');
+  if (index === -1) return DEFAULT_DEMO_BUSINESSES;
+  const value = Number(args[index + 1]);
+  if (!Number.isInteger(value) || value < 4) {
+    console.error('--businesses precisa de um número inteiro a partir de 4.');
+    process.exit(2);
+  }
+  return value;
+}
+
+const settings = settingsFromEnv();
+const count = businessesOption(process.argv.slice(2));
+const db = openDatabase(settings.databasePath);
+if (!isDatabaseEmpty(db)) {
+  console.log(`O banco ${settings.databasePath} já tem dados; nada foi alterado.`);
+} else {
+  const summary = await seedDemoData(db, { password: settings.demoPassword, businesses: count });
+  console.log(
+    `Banco ${settings.databasePath} preenchido com ${summary.businesses} estabelecimentos.`,
+  );
+  console.log(
+    `Cliente de demonstração: ${summary.customerEmail} (senha em DEMO_PASSWORD; padrão local: ver server/README.md).`,
+  );
+}
+db.close();

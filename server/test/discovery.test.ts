@@ -1,0 +1,189 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { discoveryItemKeys, type DiscoveryItem } from '../src/contract.ts';
+import { startServer, type TestServer } from './harness.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(() => server.close());
+
+async function search(query: string): Promise<{
+  items: DiscoveryItem[];
+  total: number;
+  status: number;
+  json: Record<string, unknown>;
+}> {
+  const reply = await server.request('GET', `/api/discovery?${query}`);
+  return {
+    items: (reply.json.items ?? []) as DiscoveryItem[],
+    total: Number(reply.json.total),
+    status: reply.status,
+    json: reply.json,
+  };
+}
+
+const locationCount = () =>
+  server.db.prepare('SELECT COUNT(*) FROM locations').pluck().get() as number;
+
+describe('discovery', () => {
+  it('answers the exact result keys the app reads, with the app default request', async () => {
+    const { items, total, status } = await search('page=1&limit=48&sort=recommended');
+    assert.equal(status, 200);
+    assert.equal(total, locationCount());
+    assert.ok(items.length > 0 && items.length <= 48);
+    for (const item of items)
+      assert.deepEqual(Object.keys(item).sort(), [...discoveryItemKeys].sort());
+    const first = items[0]!;
+    assert.equal(typeof first.locationId, 'string');
+    assert.ok(first.coverUrl?.startsWith(server.baseUrl));
+  });
+
+  it('finds text regardless of case and accents, across name, services, neighbourhood and type', async () => {
+    const cases: [string, (item: DiscoveryItem) => boolean][] = [
+      ['salao', (item) => /sal[aã]o/i.test(`${item.name} ${item.type}`)],
+      ['SALÃO', (item) => /sal[aã]o/i.test(`${item.name} ${item.type}`)],
+      ['estetica', (item) => /est[eé]tica/i.test(`${item.name} ${item.type}`)],
+      ['escova', (item) => item.category === 'salao'],
+      ['tatuagem', (item) => item.category === 'tattoo'],
+      ['copacabana', (item) => item.neighborhood === 'Copacabana'],
+      [
+        'barba   pinheiros',
+        (item) => item.category === 'barbearia' && item.neighborhood === 'Pinheiros',
+      ],
+    ];
+    for (const [query, matches] of cases) {
+      const { items, total } = await search(`query=${encodeURIComponent(query)}`);
+      if (query !== 'barba   pinheiros') assert.ok(items.length > 0, `"${query}" finds something`);
+      assert.equal(total, items.length, query);
+      for (const item of items)
+        assert.ok(matches(item), `"${query}" matched ${item.name} (${item.neighborhood})`);
+    }
+    const plain = await search('query=salao');
+    const accented = await search(`query=${encodeURIComponent('Salão')}`);
+    assert.deepEqual(
+      accented.items.map((item) => item.locationId),
+      plain.items.map((item) => item.locationId),
+    );
+  });
+
+  it('applies each filter', async () => {
+    const cases: [string, (item: DiscoveryItem) => boolean][] = [
+      ['category=unhas', (item) => item.category === 'unhas'],
+      ['category=all', () => true],
+      [`city=${encodeURIComponent('sao paulo')}`, (item) => item.city === 'São Paulo'],
+      [`city=${encodeURIComponent('  Belo Horizonte ')}`, (item) => item.city === 'Belo Horizonte'],
+      ['minRating=4.0', (item) => item.rating >= 4],
+      ['minPrice=2', (item) => item.priceTier === 2],
+      ['minPrice=3&category=spa', (item) => item.priceTier === 3 && item.category === 'spa'],
+      [
+        'availableToday=1',
+        (item) => item.openStatus === 'open' || item.openLabel.startsWith('Abre'),
+      ],
+    ];
+    for (const [query, matches] of cases) {
+      const { items, total, status } = await search(query);
+      assert.equal(status, 200, query);
+      assert.ok(items.length > 0, `${query} keeps some results`);
+      assert.ok(total <= locationCount());
+      for (const item of items) assert.ok(matches(item), `${query} kept ${item.name}`);
+    }
+    const all = await search('');
+    const rated = await search('minRating=4.5');
+    assert.ok(rated.total < all.total, 'a high minimum rating leaves some places out');
+  });
+
+  it('"available today" follows the hours of the current day in São Paulo', async () => {
+    server.setNow('2026-03-15T15:00:00Z'); // Sunday noon: only the spas open on Sundays
+    const sunday = await search('availableToday=1');
+    assert.ok(sunday.items.length > 0);
+    assert.ok(sunday.items.every((item) => item.category === 'spa' && item.openStatus === 'open'));
+    server.setNow('2026-03-11T23:30:00Z'); // Wednesday 20:30: salons and barbers have closed
+    const evening = await search('availableToday=1');
+    assert.deepEqual([...new Set(evening.items.map((item) => item.category))].sort(), [
+      'spa',
+      'tattoo',
+    ]);
+    server.setNow('2026-03-11T13:15:00Z');
+  });
+
+  it('labels the open state from today’s hours', async () => {
+    const { items } = await search('category=tattoo');
+    assert.ok(
+      items.every((item) => item.openStatus === 'closed' && item.openLabel === 'Abre às 12:00'),
+    );
+    const spas = await search('category=spa');
+    assert.ok(spas.items.every((item) => item.openStatus === 'open' && item.availableToday));
+  });
+
+  it('takes rating and review count from the reviews', async () => {
+    const { items } = await search('limit=3');
+    for (const item of items) {
+      const row = server.db
+        .prepare(
+          'SELECT COUNT(*) AS count, AVG(r.rating) AS average FROM reviews r JOIN businesses b ON b.id = r.business_id WHERE b.slug = ?',
+        )
+        .get(item.slug) as { count: number; average: number };
+      assert.equal(item.reviewCount, row.count);
+      assert.equal(item.rating, Math.round(row.average * 100) / 100);
+    }
+  });
+
+  it('sorts by rating, price and distance', async () => {
+    const byRating = (await search('sort=rating')).items.map((item) => item.rating);
+    assert.deepEqual(
+      byRating,
+      [...byRating].sort((a, b) => b - a),
+    );
+    const byPrice = (await search('sort=price')).items.map(
+      (item) => item.priceFromCents ?? Infinity,
+    );
+    assert.deepEqual(
+      byPrice,
+      [...byPrice].sort((a, b) => a - b),
+    );
+    const near = (await search('sort=distance&lat=-22.97&lng=-43.19')).items;
+    const distances = near.map((item) => item.distanceKm ?? NaN);
+    assert.deepEqual(
+      distances,
+      [...distances].sort((a, b) => a - b),
+    );
+    assert.equal(near[0]?.city, 'Rio de Janeiro');
+    assert.ok((await search('sort=distance')).items.every((item) => item.distanceKm === null));
+  });
+
+  it('pages the results with a capped page size', async () => {
+    const first = await search('limit=5&page=1');
+    const second = await search('limit=5&page=2');
+    assert.equal(first.items.length, 5);
+    assert.equal(second.items.length, 5);
+    assert.equal(
+      new Set([...first.items, ...second.items].map((item) => item.locationId)).size,
+      10,
+    );
+    const capped = await search('limit=500');
+    assert.equal(capped.json.limit, 48);
+    assert.ok(capped.items.length <= 48);
+    const beyond = await search('limit=48&page=50');
+    assert.deepEqual(beyond.items, []);
+    assert.equal(beyond.total, locationCount());
+  });
+
+  it('refuses malformed parameters with a Portuguese error', async () => {
+    for (const query of [
+      'sort=cheapest',
+      'minRating=9',
+      'minRating=abc',
+      'page=0',
+      'minPrice=4',
+      'lat=abc&lng=1',
+      'sort=rating&sort=price',
+      `query=${'x'.repeat(300)}`,
+    ]) {
+      const reply = await search(query);
+      assert.equal(reply.status, 422, query);
+      assert.match(String(reply.json.error), /\p{L}/u);
+    }
+  });
+});
