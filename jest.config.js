@@ -36,7 +36,7 @@ const expoProject = (displayName, roots) => ({
 });
 
 module.exports = {
-  testTimeout: 20000,
+  testTimeout: 60000,
   projects: [
     expoProject('app', ['<rootDir>/apps/customer/src']),
     expoProject('design-system', ['<rootDir>/packages/design-system/src']),

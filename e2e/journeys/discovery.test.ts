@@ -108,9 +108,7 @@ async function openExplore(scheme: Scheme): Promise<Session> {
 }
 
 function cards(page: Page) {
-  return page.locator(
-    '[data-testid^="discovery-card-"]:not([data-testid*="cover"]):not([data-testid*="book"]):not([data-testid*="subtitle"])',
-  );
+  return page.locator('[data-testid^="discovery-card-"]');
 }
 
 async function shownTotal(page: Page): Promise<number> {
@@ -208,7 +206,7 @@ for (const scheme of ['light', 'dark'] as const) {
       const selection = page.getByTestId('discovery-map-selection');
       await selection.getByTestId('map-selection-open').waitFor();
       // The card in the selection sheet has no "Agendar" of its own; only the sheet's button.
-      assert.equal(await selection.locator('[data-testid^="discovery-card-book-"]').count(), 0);
+      assert.equal(await selection.locator('[data-testid^="discovery-book-"]').count(), 0);
       await page.waitForTimeout(400);
       await screenshot(page, `discovery-map-selection-${scheme}`);
       await selection.getByTestId('map-selection-open').click();
@@ -230,9 +228,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('field-password').fill(demoPassword);
       await page.getByTestId('sign-in-primary').click();
       await page.waitForURL(/\/favorites$/);
-      const rows = page.locator(
-        '[data-testid^="favourite-"]:not([data-testid^="favourite-remove-"])',
-      );
+      const rows = page.locator('[data-testid^="favourite-"]');
       await rows.first().waitFor();
       const before = await rows.count();
       assert.ok(before >= 2, `the demo customer has favourites, got ${before}`);
@@ -244,7 +240,7 @@ for (const scheme of ['light', 'dark'] as const) {
         page.waitForRequest(
           (r) => r.method() === 'DELETE' && r.url().includes('/api/discovery/favorites'),
         ),
-        page.getByTestId(`favourite-remove-${first}`).click(),
+        page.getByTestId(`unfavourite-${first}`).click(),
       ]);
       assert.equal(new URL(removal.url()).searchParams.get('slug'), first);
       await page.getByTestId(`favourite-${first}`).waitFor({ state: 'detached' });

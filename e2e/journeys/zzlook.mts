@@ -20,6 +20,10 @@ page.on('response', (r) => {
 await page.goto(app.origin + (process.argv[2] ?? '/explore'));
 await page.waitForTimeout(Number(process.env.WAIT ?? 4000));
 await page.screenshot({ path: `/tmp/look/explore${process.env.SCHEME ?? ''}.png` });
-console.log(await page.evaluate(() => document.body.innerText.slice(0, 500)));
+for (const sel of ['[data-testid^="discovery-card-"][aria-label]', '[data-testid^="discovery-card-"]:not([data-testid*="cover"])', '[data-testid^=discovery-card-]:not([data-testid*=cover])']) {
+  const loc = page.locator(sel);
+  console.log('count', sel, await loc.count(), await loc.evaluateAll((es) => es.slice(0, 3).map((e) => e.getAttribute('data-testid') + '|' + e.getAttribute('aria-label'))));
+}
+console.log(await page.evaluate(() => [...document.querySelectorAll("[data-testid^=discovery-card-]")].slice(0,4).map((e) => e.getAttribute("data-testid") + " " + e.getBoundingClientRect().height).join("\n")));
 await browser.close();
 await app.stop();

@@ -19,15 +19,23 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
   const [fontsLoaded, fontError] = useFonts(qvFontAssets);
   const { platform } = props;
 
-  const run = useCallback(() => {
-    setState({ kind: 'starting' });
-    startUp(platform()).then(
-      (registry) => setState({ kind: 'ready', registry }),
-      () => setState({ kind: 'failed' }),
-    );
-  }, [platform]);
+  const [attempt, setAttempt] = useState(0);
 
-  useEffect(run, [run]);
+  useEffect(() => {
+    let live = true;
+    startUp(platform()).then(
+      (registry) => live && setState({ kind: 'ready', registry }),
+      () => live && setState({ kind: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform, attempt]);
+
+  const retry = useCallback(() => {
+    setState({ kind: 'starting' });
+    setAttempt((n) => n + 1);
+  }, []);
 
   // A font that fails to load falls back to the system family rather than blocking the app.
   const fontsSettled = fontsLoaded || fontError !== null;
@@ -36,7 +44,7 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
     if (settled) void SplashScreen.hideAsync().catch(() => undefined);
   }, [settled]);
 
-  if (state.kind === 'failed') return <StartUpFailure onRetryPressed={run} />;
+  if (state.kind === 'failed') return <StartUpFailure onRetryPressed={retry} />;
   if (state.kind === 'starting' || !fontsSettled) return null;
   return (
     <RegistryProvider registry={state.registry}>

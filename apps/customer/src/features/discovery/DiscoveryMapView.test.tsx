@@ -113,7 +113,7 @@ describe('the map', () => {
     fireEvent(screen.getByTestId('marker-at--34.9,-8.05'), 'touchEnd');
     expect(screen.getByText('Nome a')).toBeTruthy();
     // The card in the sheet books nothing itself: only the sheet's own "Agendar" does.
-    expect(screen.queryByTestId('discovery-card-book-a')).toBeNull();
+    expect(screen.queryByTestId('discovery-book-a')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId(button));
     });

@@ -28,7 +28,7 @@ describe('result card', () => {
     ['no neighbourhood shows only the city', { city: 'Recife', type: 'Salão' }, 'Recife · Salão'],
   ])('%s', (_case, item, subtitle) => {
     card(item);
-    expect(screen.getByTestId('discovery-card-subtitle').props.children).toBe(subtitle);
+    expect(screen.getByTestId('discovery-subtitle').props.children).toBe(subtitle);
   });
 
   it('reads rating, distance, price, status and booking', () => {
@@ -53,7 +53,7 @@ describe('result card', () => {
   ])('%s shows no "a partir de", and no image area without a cover', (_case, item) => {
     card(item, false);
     expect(screen.queryByText(/a partir de/)).toBeNull();
-    expect(screen.queryByTestId('discovery-card-cover')).toBeNull();
+    expect(screen.queryByTestId('discovery-cover')).toBeNull();
     expect(screen.queryByText('Agendar')).toBeNull();
   });
 });

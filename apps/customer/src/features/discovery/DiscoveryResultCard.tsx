@@ -25,13 +25,13 @@ function CardCover(props: { uri: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <View
-      testID="discovery-card-cover"
+      testID="discovery-cover"
       style={[styles.cover, { backgroundColor: theme.colorScheme.surfaceContainerHighest }]}
     >
       {failed ? (
         <View style={styles.coverFallback}>
           <QvIcon
-            testID="discovery-card-cover-fallback"
+            testID="discovery-cover-fallback"
             name="storefront_outlined"
             size={32}
             color={theme.colors.bodyText}
@@ -96,7 +96,7 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
         </View>
         {subtitle !== '' ? (
           <Text
-            testID="discovery-card-subtitle"
+            testID="discovery-subtitle"
             numberOfLines={1}
             ellipsizeMode="tail"
             style={muted}
@@ -119,7 +119,7 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
               mode="text"
               compact
               onPress={onBook}
-              testID={`discovery-card-book-${result.slug}`}
+              testID={`discovery-book-${result.slug}`}
             >
               Agendar
             </Button>

@@ -195,7 +195,7 @@ describe('list content', () => {
   it('opens and books a result by its slug', async () => {
     await shownWith(demoItems(1));
     fireEvent.press(screen.getByTestId('discovery-card-negocio-1'));
-    fireEvent.press(screen.getByTestId('discovery-card-book-negocio-1'));
+    fireEvent.press(screen.getByTestId('discovery-book-negocio-1'));
     expect(mockNavigation.push.mock.calls).toEqual([
       ['/negocio/negocio-1'],
       ['/negocio/negocio-1/agendar'],

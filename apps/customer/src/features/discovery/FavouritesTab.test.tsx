@@ -70,7 +70,7 @@ describe('favourites tab', () => {
     backend.on('DELETE /api/discovery/favorites?slug=a', { status: 200, body: { ok: true } });
     await screen.findByText('Studio A');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('favourite-remove-a'));
+      fireEvent.press(screen.getByTestId('unfavourite-a'));
     });
     expect(await screen.findByText('Nenhum favorito ainda')).toBeTruthy();
     expect(backend.requestsTo(list)).toHaveLength(1);
@@ -84,7 +84,7 @@ describe('favourites tab', () => {
     });
     await screen.findByText('Studio A');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('favourite-remove-a'));
+      fireEvent.press(screen.getByTestId('unfavourite-a'));
     });
     expect(await screen.findByText('Tente mais tarde.')).toBeTruthy();
     expect(screen.getByText('Studio A')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('favourites tab', () => {
     expect(mockNavigation.push).toHaveBeenCalledWith('/negocio/sem-nome');
     mockNavigation.push.mockClear();
     fireEvent.press(screen.getByText('Sem slug'));
-    fireEvent.press(screen.getByTestId('favourite-remove-'));
+    fireEvent.press(screen.getByTestId('unfavourite-'));
     expect(mockNavigation.push).not.toHaveBeenCalled();
     expect(backend.requests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
   });

@@ -91,7 +91,7 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
       </View>
       <Tooltip title="Remover">
         <IconButton
-          testID={`favourite-remove-${entry.slug}`}
+          testID={`unfavourite-${entry.slug}`}
           accessibilityLabel="Remover"
           icon={({ size, color }) => <QvIcon name="favorite" size={size} color={color} />}
           iconColor={theme.colorScheme.primary}
