@@ -212,7 +212,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await selection.getByTestId('map-selection-open').click();
       await page.waitForURL(new RegExp(`/negocio/${slug}$`));
       await page.getByTestId('BusinessPage').waitFor();
-      assert.equal(await page.getByTestId('discovery-map-selection').count(), 0);
+      // The sheet was closed before the business page opened: going back shows the bare map.
+      await page.getByTestId('discovery-map-selection').waitFor({ state: 'detached' });
       assert.deepEqual(session.offLoopback, []);
       await page.context().close();
     });
