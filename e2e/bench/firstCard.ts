@@ -80,6 +80,8 @@ type Run = {
   firstCardMs: number;
   scriptGzipBytes: number;
   scripts: { path: string; gzip: number }[];
+  /** Milestones from navigation start: scripts in, search sent, search answered. */
+  milestones: { scriptsLoadedMs: number; searchSentMs: number; searchAnsweredMs: number };
 };
 
 async function measure(
@@ -132,13 +134,26 @@ async function measure(
   const firstCardMs = await page.evaluate(
     () => (window as unknown as { __firstCardMs: number }).__firstCardMs,
   );
-  const paintedAt = Date.now() - 0;
+  const milestones = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const search = entries.find((e) => e.name.includes('/api/discovery'));
+    const scriptsIn = entries
+      .filter((e) => e.initiatorType === 'script')
+      .reduce((latest, e) => Math.max(latest, e.responseEnd), 0);
+    return {
+      scriptsLoadedMs: scriptsIn,
+      searchSentMs: search?.startTime ?? -1,
+      searchAnsweredMs: search?.responseEnd ?? -1,
+    };
+  });
+  const paintedAt = Date.now();
   const loaded = (await Promise.all(scripts)).filter((s) => s.at <= paintedAt);
   await context.close();
   return {
     firstCardMs,
     scriptGzipBytes: loaded.reduce((sum, s) => sum + s.gzip, 0),
     scripts: loaded.map(({ path, gzip }) => ({ path, gzip })),
+    milestones,
   };
 }
 
@@ -231,6 +246,17 @@ try {
   );
   for (const script of first.scripts)
     console.log(`  ${kb(script.gzip).padStart(10)}  ${script.path}`);
+  const at = (runsOf: Run[], key: keyof Run['milestones']) =>
+    median(runsOf.map((r) => r.milestones[key])).toFixed(0);
+  for (const [label, runsOf] of [
+    ['app', appRuns],
+    ['floor', floorRuns],
+  ] as const) {
+    console.log(
+      `${label.padEnd(5)} milestones (median ms): scripts loaded ${at(runsOf, 'scriptsLoadedMs')}, ` +
+        `search sent ${at(runsOf, 'searchSentMs')}, answered ${at(runsOf, 'searchAnsweredMs')}`,
+    );
+  }
 } finally {
   await browser.close();
   await server.close();

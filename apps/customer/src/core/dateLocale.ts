@@ -1,4 +1,7 @@
-import { pt, registerTranslation } from 'react-native-paper-dates';
+// Only the translation registry and the Portuguese names: the package index would pull every
+// picker component into the first load, long before any screen shows a date picker.
+import pt from 'react-native-paper-dates/src/translations/pt';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
 let loaded = false;
 
