@@ -29,11 +29,11 @@ const floorPath = '/bench-floor.html';
 
 // Marks the first frame painted after a card appears: the mutation, then the next animation
 // frame, then a task after that frame (which runs once the frame has been handed to the screen).
-const paintProbe = (selector: string) => `
+const paintProbe = (selector: string, key = '__firstCardMs') => `
   (() => {
     const mark = () => requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstCardMs = performance.now(); };
+      channel.port1.onmessage = () => { window[${JSON.stringify(key)}] = performance.now(); };
       channel.port2.postMessage(null);
     });
     const seen = () => document.querySelector(${JSON.stringify(selector)}) !== null;
@@ -81,7 +81,12 @@ type Run = {
   scriptGzipBytes: number;
   scripts: { path: string; gzip: number }[];
   /** Milestones from navigation start: scripts in, search sent, search answered. */
-  milestones: { scriptsLoadedMs: number; searchSentMs: number; searchAnsweredMs: number };
+  milestones: {
+    scriptsLoadedMs: number;
+    firstViewMs: number;
+    searchSentMs: number;
+    searchAnsweredMs: number;
+  };
 };
 
 async function measure(
@@ -109,6 +114,8 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(paintProbe(selector));
+  // When the explore tab (the app's first frame) is drawn, before any result arrived.
+  await page.addInitScript(paintProbe('[data-testid="ExploreTab"]', '__firstViewMs'));
 
   const scripts: Promise<{ path: string; gzip: number; at: number }>[] = [];
   page.on('response', (response: Response) => {
@@ -142,6 +149,7 @@ async function measure(
       .reduce((latest, e) => Math.max(latest, e.responseEnd), 0);
     return {
       scriptsLoadedMs: scriptsIn,
+      firstViewMs: (window as { __firstViewMs?: number }).__firstViewMs ?? -1,
       searchSentMs: search?.startTime ?? -1,
       searchAnsweredMs: search?.responseEnd ?? -1,
     };
@@ -254,6 +262,7 @@ try {
   ] as const) {
     console.log(
       `${label.padEnd(5)} milestones (median ms): scripts loaded ${at(runsOf, 'scriptsLoadedMs')}, ` +
+        `tab drawn ${at(runsOf, 'firstViewMs')}, ` +
         `search sent ${at(runsOf, 'searchSentMs')}, answered ${at(runsOf, 'searchAnsweredMs')}`,
     );
   }

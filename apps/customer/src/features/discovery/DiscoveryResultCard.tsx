@@ -95,12 +95,7 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
           ) : null}
         </View>
         {subtitle !== '' ? (
-          <Text
-            testID="discovery-subtitle"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={muted}
-          >
+          <Text testID="discovery-subtitle" numberOfLines={1} ellipsizeMode="tail" style={muted}>
             {subtitle}
           </Text>
         ) : null}
@@ -115,12 +110,7 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
         </View>
         {onBook !== undefined ? (
           <View style={[styles.row, { justifyContent: 'flex-end' }]}>
-            <Button
-              mode="text"
-              compact
-              onPress={onBook}
-              testID={`discovery-book-${result.slug}`}
-            >
+            <Button mode="text" compact onPress={onBook} testID={`discovery-book-${result.slug}`}>
               Agendar
             </Button>
           </View>

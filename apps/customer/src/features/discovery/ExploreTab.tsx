@@ -312,7 +312,7 @@ function ExploreList({
       keyExtractor={(result, index) => `${result.locationId || result.slug}-${index}`}
       refreshControl={refresh}
       contentContainerStyle={[padding, { gap: spacing.md }]}
-      initialNumToRender={4}
+      initialNumToRender={3}
       maxToRenderPerBatch={6}
       windowSize={7}
       ListHeaderComponent={
