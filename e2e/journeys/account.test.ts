@@ -1,33 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { latestOutboxMessage, resetCodeFrom } from '../../server/src/outbox.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
-import { demoPassword, startApp, type RunningApp } from '../harness/appServer.ts';
-import { launchBrowser, phoneContext, screenshot } from '../harness/browser.ts';
+import { demoPassword } from '../harness/appServer.ts';
+import { screenshot } from '../harness/browser.ts';
+import { journey } from '../harness/journey.ts';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function openPage(path: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(app.origin + path);
-  return page;
-}
+const suite = journey();
+const { openPage } = suite;
 
 function field(page: Page, testID: string) {
   return page.getByTestId(testID);
@@ -39,7 +23,7 @@ function primaryButton(page: Page) {
 
 /** The reset code the backend e-mailed, read from its outbox as a mail client would. */
 function resetCodeFor(email: string): string {
-  const db = new Database(app.databasePath, { readonly: true, fileMustExist: true });
+  const db = new Database(suite.app.databasePath, { readonly: true, fileMustExist: true });
   try {
     const code = resetCodeFrom(latestOutboxMessage(db, email));
     assert.ok(code, `no reset code was sent to ${email}`);

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from '../harness/appServer.ts';
-import { launchBrowser, phoneContext, screenshot } from '../harness/browser.ts';
+import { screenshot } from '../harness/browser.ts';
+import { journey } from '../harness/journey.ts';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
+const { openPage } = journey();
 
 async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -41,9 +30,7 @@ const palettes = [
 
 describe('appearance page', () => {
   it('restyles the app for each palette and brightness, and keeps the choice', async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.goto(`${app.origin}/profile/aparencia`);
+    const page = await openPage('/profile/aparencia');
     await page.getByTestId('palette-tile-kastrune_oficial').waitFor();
 
     const backgrounds = new Set<string>();
@@ -63,18 +50,16 @@ describe('appearance page', () => {
     await page.reload();
     await page.getByTestId('palette-tile-mostarda_criativa').waitFor();
     assert.equal(await pageBackground(page), [...backgrounds].at(-1));
-    await context.close();
+    await page.context().close();
   });
 
   it('follows the device in system mode', async () => {
-    const context = await phoneContext(browser, { colorScheme: 'dark' });
-    const page = await context.newPage();
-    await page.goto(`${app.origin}/profile/aparencia`);
+    const page = await openPage('/profile/aparencia', { colorScheme: 'dark' });
     await page.getByTestId('palette-tile-kastrune_oficial').waitFor();
     await page.waitForTimeout(300);
     // Quorvanta Oficial's dark page colour, #0C1116.
     assert.equal(await pageBackground(page), 'rgb(12, 17, 22)');
     await screenshot(page, 'appearance-system-dark');
-    await context.close();
+    await page.context().close();
   });
 });

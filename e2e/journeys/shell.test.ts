@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from '../harness/appServer.ts';
-import { launchBrowser, phoneContext, screenshot } from '../harness/browser.ts';
+import { screenshot } from '../harness/browser.ts';
+import { journey } from '../harness/journey.ts';
 
-let app: RunningApp;
-let browser: Browser;
-
-before(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-async function openPage(path: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(app.origin + path);
-  return page;
-}
+const { openPage } = journey();
 
 async function selectedTabLabels(page: Page): Promise<string[]> {
   return page.$$eval('[role="tab"][aria-selected="true"]', (tabs) =>
