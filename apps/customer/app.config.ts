@@ -1,9 +1,16 @@
+import { existsSync } from 'node:fs';
+
 import type { ExpoConfig } from 'expo/config';
 
 // The version shown on the profile tab and sent to the release check on the web build, where
 // there is no installed package to ask.
 export const APP_VERSION = '1.0.0';
 export const APP_BUILD_NUMBER = '1';
+
+function googleServicesFile(): string | undefined {
+  const path = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+  return existsSync(path) ? path : undefined;
+}
 
 const config: ExpoConfig = {
   name: 'Quorvanta',
@@ -20,7 +27,9 @@ const config: ExpoConfig = {
       foregroundImage: './assets/brand/icon.png',
       backgroundColor: '#FFFFFF',
     },
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    // Firebase's client file is per project and never committed; builds without it (web, CI)
+    // simply have no push configuration.
+    googleServicesFile: googleServicesFile(),
     intentFilters: [
       {
         action: 'VIEW',

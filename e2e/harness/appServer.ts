@@ -15,7 +15,7 @@ export const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The web build that the journeys load; built to talk to the origin that serves it. */
-export const e2eWebDir = join(repoRoot, 'apps', 'customer', 'dist-e2e');
+export const e2eWebDir = process.env.E2E_WEB_DIR ?? join(repoRoot, 'apps', 'customer', 'dist-e2e');
 
 /** A port free right now, so parallel runs on one machine do not collide. */
 async function freePort(): Promise<number> {

@@ -45,6 +45,22 @@ export type StartOptions = {
   webDir?: string;
 };
 
+async function listenOnFreePort(
+  build: (port: number) => Promise<Awaited<ReturnType<typeof buildServer>>>,
+): Promise<{ server: Awaited<ReturnType<typeof buildServer>>; port: number }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    const server = await build(port);
+    try {
+      await server.listen({ host: '127.0.0.1', port });
+      return { server, port };
+    } catch (error) {
+      await server.close();
+      if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 5) throw error;
+    }
+  }
+}
+
 /** A real server on a temporary database, listening on a free loopback port. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-test-'));
@@ -74,14 +90,11 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     rateLimits: { authPerMinute: 1000, resetPerMinute: 1000, uploadPerMinute: 1000 },
     ...options.settings,
   };
-  // Links in replies carry the server's own origin, so the port is chosen before building.
-  const port = await freePort();
-  const server = await buildServer({
-    ...settings,
-    port,
-    publicBaseUrl: `http://127.0.0.1:${port}`,
-  });
-  await server.listen({ host: '127.0.0.1', port });
+  // Links in replies carry the server's own origin, so the port is chosen before building. Test
+  // files run in parallel, so another one may take that port first: then try another.
+  const { server, port } = await listenOnFreePort(async (port) =>
+    buildServer({ ...settings, port, publicBaseUrl: `http://127.0.0.1:${port}` }),
+  );
   const baseUrl = `http://127.0.0.1:${port}`;
 
   return {
