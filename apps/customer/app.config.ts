@@ -62,6 +62,7 @@ const config: ExpoConfig = {
         backgroundColor: '#FFFFFF',
       },
     ],
+    '@maplibre/maplibre-react-native',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
   ],
