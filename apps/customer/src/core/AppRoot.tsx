@@ -4,13 +4,15 @@ import {
   QvThemeProvider,
   toNavigationTheme,
 } from '@quorvanta/design-system';
-import { Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { goTo } from './navigation';
 import { NoticeHost } from './notices';
 import { useWatch } from './objectRegistry';
+import { handleRunningLinks } from './shell/incomingLinks';
 import { useAnimatedTheme } from './theme/useAnimatedTheme';
 
 /** Applies the chosen palette and brightness to everything below and hosts the router. */
@@ -25,6 +27,8 @@ export function AppRoot() {
     (appearance.themeMode === 'system' && systemScheme === 'dark');
   const theme = useAnimatedTheme(useDark ? dark : light);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
+  const router = useRouter();
+  useEffect(() => handleRunningLinks((location) => goTo(router, location)), [router]);
 
   return (
     <QvThemeProvider theme={theme}>

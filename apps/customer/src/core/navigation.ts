@@ -14,6 +14,17 @@ export type AppNavigation = {
   hasPageBelow(): boolean;
 };
 
+type Router = ReturnType<typeof useRouter>;
+
+/** Replaces the navigation state by the location's: closes the stacked pages, then opens it. */
+export function goTo(
+  router: Pick<Router, 'canDismiss' | 'dismissAll' | 'navigate'>,
+  location: string,
+) {
+  if (router.canDismiss()) router.dismissAll();
+  router.navigate(location as Href);
+}
+
 export function useAppNavigation(): AppNavigation {
   const router = useRouter();
   const navigation = useNavigation();
@@ -35,10 +46,7 @@ export function useAppNavigation(): AppNavigation {
     () => ({
       push: (location) => router.push(location as Href),
       pushAndWait,
-      go: (location) => {
-        if (router.canDismiss()) router.dismissAll();
-        router.navigate(location as Href);
-      },
+      go: (location) => goTo(router, location),
       pop: () => router.back(),
       canPop: () => router.canGoBack(),
       hasPageBelow: () => {

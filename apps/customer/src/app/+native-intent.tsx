@@ -1,0 +1,5 @@
+import { routeSystemLink } from '@/core/shell/incomingLinks';
+
+export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }) {
+  return routeSystemLink(path, initial);
+}
