@@ -1,5 +1,11 @@
+// Opens each of a comma-separated list of paths at 412×915 and saves a screenshot of each to
+// /tmp/look, printing the page's errors: for looking at a screen while working on it.
+// Usage: SCHEME=dark node --import tsx e2e/tools/look.ts /explore,/profile
+import { mkdirSync } from 'node:fs';
+
 import { startApp } from '../harness/appServer.ts';
 import { launchBrowser, phoneContext } from '../harness/browser.ts';
+mkdirSync('/tmp/look', { recursive: true });
 const app = await startApp();
 const browser = await launchBrowser();
 const ctx = await phoneContext(browser, { colorScheme: (process.env.SCHEME as 'dark') ?? 'light' });
