@@ -28,6 +28,9 @@ describe('app shell in the browser', () => {
     const page = await openPage('/agendamento/abc');
     await page.getByTestId('AppointmentScreen').waitFor();
     await screenshot(page, 'shell-appointment-deep-link');
+    // Nothing lies below a page opened directly, so its back action opens the app's first tab.
+    await page.getByLabel('Voltar').click();
+    await page.waitForURL(/\/explore$/);
     await page.context().close();
   });
 

@@ -12,6 +12,10 @@ export type AppNavigation = {
   canPop(): boolean;
   /** Whether this page has a page below it in its own stack (a tab's root page has none). */
   hasPageBelow(): boolean;
+  /** Whether this is the root page of one of the four tabs. */
+  isTabRoot(): boolean;
+  /** The back action of a page: closes it, or opens the explore tab for a page opened directly. */
+  leave(): void;
 };
 
 type Router = ReturnType<typeof useRouter>;
@@ -42,21 +46,24 @@ export function useAppNavigation(): AppNavigation {
     [navigation, router],
   );
 
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const hasPageBelow = () => {
+      const state = navigation.getState();
+      if (state !== undefined && state.index > 0) return true;
+      // A tab's root page sits at index 0 of its own stack, which itself lives in the shell.
+      const parent = navigation.getParent()?.getState();
+      return parent?.type === 'stack' && parent.index > 0;
+    };
+    return {
       push: (location) => router.push(location as Href),
       pushAndWait,
       go: (location) => goTo(router, location),
       pop: () => router.back(),
       canPop: () => router.canGoBack(),
-      hasPageBelow: () => {
-        const state = navigation.getState();
-        if (state !== undefined && state.index > 0) return true;
-        // A tab's root page sits at index 0 of its own stack, which itself lives in the shell.
-        const parent = navigation.getParent()?.getState();
-        return parent?.type === 'stack' && parent.index > 0;
-      },
-    }),
-    [router, navigation, pushAndWait],
-  );
+      hasPageBelow,
+      isTabRoot: () =>
+        navigation.getState()?.index === 0 && navigation.getParent()?.getState()?.type === 'tab',
+      leave: () => (hasPageBelow() ? router.back() : goTo(router, '/explore')),
+    };
+  }, [router, navigation, pushAndWait]);
 }

@@ -1,21 +1,15 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
-import { useAppNavigation } from '../navigation';
+import { TitleBar } from './TitleBar';
 
-/** A page with a title bar and a back action whenever there is a page below it. */
+/** A page with its title bar over a scrolling body. */
 export function PageScaffold(props: { title: string; children?: ReactNode; testID?: string }) {
-  const navigation = useAppNavigation();
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={props.testID}>
-      <Appbar.Header>
-        {navigation.hasPageBelow() ? (
-          <Appbar.BackAction onPress={navigation.pop} accessibilityLabel="Voltar" />
-        ) : null}
-        <Appbar.Content title={props.title} />
-      </Appbar.Header>
+      <TitleBar title={props.title} />
       <ScrollView contentContainerStyle={styles.body}>{props.children}</ScrollView>
     </View>
   );

@@ -8,9 +8,9 @@ import { ApiFailure } from '@/api/apiFailure';
 import { useAppNavigation } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/objectRegistry';
 import { locations } from '@/core/routeParams';
+import { TitleBar } from '@/core/ui/TitleBar';
 import { useStillShown } from '@/core/useStillShown';
 
-import { AccountTitleBar } from './AccountPageFrame';
 import { benefitSubtitle, fetchBenefits, type BenefitEntry } from './benefitsRepository';
 import { ConsumerAuthController } from './consumerAuthController';
 
@@ -114,7 +114,7 @@ export function BenefitsScreen() {
 
   return (
     <View style={{ flex: 1 }} testID="BenefitsScreen">
-      <AccountTitleBar title="Fidelidade e clube" />
+      <TitleBar title="Fidelidade e clube" />
       {body()}
     </View>
   );

@@ -12,6 +12,8 @@ const mockNavigation = {
   pop: jest.fn(),
   canPop: jest.fn(() => true),
   hasPageBelow: jest.fn(() => true),
+  isTabRoot: jest.fn(() => false),
+  leave: jest.fn(),
 };
 // The stack as when the page was pushed from a tab; one test swaps in a directly opened link.
 const mockStack = { state: { index: 1, routes: [{ state: {} }, { params: {} }] } as object };
