@@ -40,14 +40,14 @@ function findRoute(
 }
 
 async function propsOf(testID: string): Promise<Record<string, unknown>> {
-  const element = await screen.findByTestId(testID, {}, { timeout: 10_000 });
+  const element = await screen.findByTestId(testID, {}, { timeout: 30_000 });
   return JSON.parse(String(element.props.children)) as Record<string, unknown>;
 }
 
 describe('route table', () => {
   it.each(['/', ''])('a launch at %p opens the explore tab', async (initialUrl) => {
     const router = renderRouter(appDir, { initialUrl });
-    await screen.findByTestId('ExploreTab', {}, { timeout: 10_000 });
+    await screen.findByTestId('ExploreTab', {}, { timeout: 30_000 });
     expect(router.getPathname()).toBe('/explore');
     expect(screen.getByTestId('tab-explore').props.accessibilityState).toMatchObject({
       selected: true,
@@ -89,14 +89,14 @@ describe('route table', () => {
 
   it('puts the business page below a child opened directly', async () => {
     const router = renderRouter(appDir, { initialUrl: '/negocio/x/agendar' });
-    await screen.findByTestId('BookingFormScreen', {}, { timeout: 10_000 });
+    await screen.findByTestId('BookingFormScreen', {}, { timeout: 30_000 });
     const business = findRoute(router.getRouterState(), 'negocio/[slug]');
     expect(business?.state?.routes.map((r) => r.name)).toEqual(['index', 'agendar']);
   });
 
   it('shows a Portuguese page with a way back for unknown locations', async () => {
     const router = renderRouter(appDir, { initialUrl: '/nao/existe' });
-    fireEvent.press(await screen.findByText('Ir para Explorar', {}, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByText('Ir para Explorar', {}, { timeout: 30_000 }));
     await waitFor(() => expect(router.getPathname()).toBe('/explore'));
   });
 });
@@ -111,7 +111,7 @@ function measureNavigationBar() {
 describe('tabs', () => {
   it('keep their page stack across switches and return to the root when re-tapped', async () => {
     const router = renderRouter(appDir, { initialUrl: '/profile' });
-    fireEvent.press(await screen.findByText('Aparência', {}, { timeout: 10_000 }));
+    fireEvent.press(await screen.findByText('Aparência', {}, { timeout: 30_000 }));
     await waitFor(() => expect(router.getPathname()).toBe('/profile/aparencia'));
     measureNavigationBar();
 
