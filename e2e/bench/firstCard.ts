@@ -14,11 +14,8 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page, Response } from 'playwright-core';
 
-import { openDatabase } from '../../server/src/db/database.ts';
-import { isDatabaseEmpty, seedDemoData } from '../../server/src/seed/index.ts';
-import { buildServer } from '../../server/src/app.ts';
-import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from '../../server/src/settings.ts';
-import { launchBrowser } from '../harness/browser.ts';
+import { startApp } from '../harness/appServer.ts';
+import { launchBrowser, phoneContext } from '../harness/browser.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const runs = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 5);
@@ -95,18 +92,8 @@ async function measure(
   selector: string,
   origin: string,
 ): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
-  await context.route(
-    (target) =>
-      !['127.0.0.1', 'localhost'].includes(target.hostname) && target.protocol !== 'data:',
-    (route) => route.abort('blockedbyclient'),
-  );
+  // The same loopback-only phone as the journeys.
+  const context = await phoneContext(browser);
   await context.route(origin + floorPath, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorHtml }),
   );
@@ -196,29 +183,8 @@ if (webDir === undefined) {
   if (build.status !== 0) throw new Error('web export failed');
   console.log(`production web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
-const databasePath = join(workDir, 'bench.db');
-const db = openDatabase(databasePath);
-try {
-  if (isDatabaseEmpty(db))
-    await seedDemoData(db, { password: process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD });
-} finally {
-  db.close();
-}
-const server = await buildServer({
-  ...settingsFromEnv({}),
-  host: '127.0.0.1',
-  port: 0,
-  databasePath,
-  uploadDir: join(workDir, 'uploads'),
-  publicBaseUrl: 'http://127.0.0.1',
-  webDir,
-  logger: false,
-});
-await server.listen({ host: '127.0.0.1', port: 0 });
-const address = server.server.address();
-const app = {
-  origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-};
+// The same seeded reference backend as the journeys, serving this export.
+const app = await startApp({ webDir });
 const browser = await launchBrowser();
 try {
   // One unmeasured load each, so the server's statement cache and the disk cache of the
@@ -268,6 +234,6 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
+  await app.stop();
   rmSync(workDir, { recursive: true, force: true });
 }

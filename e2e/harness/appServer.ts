@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +7,7 @@ import { buildServer } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from '../../server/src/seed/index.ts';
 import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from '../../server/src/settings.ts';
+import { freePort } from '../../server/test/freePort.ts';
 
 /** The demo customer's password on the seeded database. */
 export const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
@@ -17,19 +17,10 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The web build that the journeys load; built to talk to the origin that serves it. */
 export const e2eWebDir = process.env.E2E_WEB_DIR ?? join(repoRoot, 'apps', 'customer', 'dist-e2e');
 
-/** A port free right now, so parallel runs on one machine do not collide. */
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 export type RunningApp = { origin: string; databasePath: string; stop(): Promise<void> };
 
 /** The reference backend on a fresh database with the demo data, serving the web build on one origin. */
-export async function startApp(): Promise<RunningApp> {
+export async function startApp(options: { webDir?: string } = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvanta-e2e-'));
   const databasePath = join(dataDir, 'e2e.db');
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
@@ -41,7 +32,7 @@ export async function startApp(): Promise<RunningApp> {
     databasePath,
     uploadDir: join(dataDir, 'uploads'),
     publicBaseUrl: origin,
-    webDir: e2eWebDir,
+    webDir: options.webDir ?? e2eWebDir,
     logger: false,
   };
   const db = openDatabase(databasePath);

@@ -1,12 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/database.ts';
 import { seedDemoData } from '../src/seed/index.ts';
+import { freePort } from '../test/freePort.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONNECTIONS = 64;
@@ -17,17 +17,6 @@ const BUSINESSES = 1000;
 const CLIENT_WORKERS = Math.max(1, Math.min(4, os.cpus().length - 2));
 const DISCOVERY_PATH =
   '/api/discovery?query=salao&city=S%C3%A3o%20Paulo&page=1&limit=48&category=salao&sort=rating&minRating=3.0&minPrice=2';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function start(script: string, env: NodeJS.ProcessEnv, readyText: string): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {

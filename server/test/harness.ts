@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import net, { type AddressInfo } from 'node:net';
 import { buildServer } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { seedDemoData, type SeedSummary } from '../src/seed/index.ts';
 import { settingsFromEnv, type ServerSettings } from '../src/settings.ts';
+import { freePort } from './freePort.ts';
 
 /** Wednesday 11 March 2026, 10:15 in São Paulo (UTC−3). */
 export const TEST_NOW = '2026-03-11T13:15:00.000Z';
@@ -140,17 +140,6 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 let accountCounter = 0;

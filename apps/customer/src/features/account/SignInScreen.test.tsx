@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeNavigation } from '@/core/testing/fakeNavigation';
+
 import { SignInScreen } from './SignInScreen';
 import type { FakeReply } from './testing/fakeBackend';
 import { renderAccountScreen } from './testing/renderAccountScreen';
 import { accessTokenKey, lastUsernameKey } from './tokenStore';
 
-const mockNavigation = {
-  push: jest.fn(),
-  pushAndWait: jest.fn(),
-  go: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(() => true),
-  hasPageBelow: jest.fn(() => true),
-  isTabRoot: jest.fn(() => false),
-  leave: jest.fn(),
-};
+const mockNavigation = fakeNavigation();
 // The stack as when the page was pushed from a tab; one test swaps in a directly opened link.
 const mockStack = { state: { index: 1, routes: [{ state: {} }, { params: {} }] } as object };
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));

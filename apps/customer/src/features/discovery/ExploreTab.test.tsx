@@ -2,16 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { fakeNavigation } from '@/core/testing/fakeNavigation';
+
 import { ExploreTab } from './ExploreTab';
 import { demoItems, discoveryRoute, renderDiscoveryScreen } from './testing/renderDiscoveryScreen';
 
-const mockNavigation = {
-  push: jest.fn(),
-  pushAndWait: jest.fn(),
-  go: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(),
-};
+const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 
 beforeEach(() => jest.clearAllMocks());

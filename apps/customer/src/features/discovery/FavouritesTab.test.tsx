@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeNavigation } from '@/core/testing/fakeNavigation';
+
 import { FavouritesTab } from './FavouritesTab';
 import { renderDiscoveryScreen } from './testing/renderDiscoveryScreen';
 
-const mockNavigation = {
-  push: jest.fn(),
-  pushAndWait: jest.fn(),
-  go: jest.fn(),
-  pop: jest.fn(),
-  canPop: jest.fn(),
-};
+const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
 
 beforeEach(() => jest.clearAllMocks());
