@@ -14,7 +14,6 @@ const rnAllowList = [
   'react-native-svg',
   'react-native-paper',
   'react-native-paper-dates',
-  '@react-native-firebase',
   '@maplibre',
   'color',
   'color-string',

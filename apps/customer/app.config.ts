@@ -63,8 +63,6 @@ const config: ExpoConfig = {
       },
     ],
     '@maplibre/maplibre-react-native',
-    '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
   ],
   experiments: { typedRoutes: false },
   extra: { buildNumber: APP_BUILD_NUMBER },

@@ -14,5 +14,3 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('@maplibre/maplibre-react-native', () => ({}));
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => ({}));
