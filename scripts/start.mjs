@@ -2,6 +2,7 @@
 // the reference server (which seeds an empty database with demo data) on 127.0.0.1.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -82,6 +83,37 @@ function buildWebIfStale() {
   );
 }
 
+/**
+ * Fails before the (slow) web build when the port is taken, with what to do about it, instead of
+ * the server's raw EADDRINUSE stack once the build is done.
+ */
+async function checkPortFree() {
+  const probe = net.createServer();
+  const problem = await new Promise((resolve) => {
+    probe.once('error', (error) => resolve(error));
+    probe.listen({ host, port: Number(port), exclusive: true }, () =>
+      probe.close(() => resolve(undefined)),
+    );
+  });
+  if (problem === undefined) return;
+  if (problem.code === 'EADDRINUSE') {
+    console.error(
+      `\nA porta ${port} em ${host} já está em uso (outro "npm start" ainda aberto?).\n` +
+        `Feche o outro processo ou escolha outra porta: PORT=8081 npm start\n`,
+    );
+  } else if (problem.code === 'EACCES') {
+    console.error(
+      `\nSem permissão para usar a porta ${port}. Escolha outra: PORT=8081 npm start\n`,
+    );
+  } else if (problem.code === 'EADDRNOTAVAIL') {
+    console.error(`\nO endereço ${host} não existe nesta máquina. Use HOST=127.0.0.1 npm start\n`);
+  } else {
+    console.error(`\nNão foi possível abrir ${host}:${port}: ${problem.message}\n`);
+  }
+  process.exit(1);
+}
+
+await checkPortFree();
 buildWebIfStale();
 
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
