@@ -1,0 +1,21 @@
+import { isJsonObject } from '@/api/apiClient';
+import { readText } from '@/api/jsonReading';
+
+import { readMinutes } from './readMinutes';
+
+/** An appointment already taken on the requested day. */
+export type BookedSlot = { time: string; durationMinutes: number };
+
+export const defaultBookedMinutes = 30;
+
+/** The usable entries of a reply's "bookedSlots": objects with a time; anything else is skipped. */
+export function parseBookedSlots(value: unknown): BookedSlot[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter(isJsonObject)
+    .map((entry) => ({
+      time: readText(entry, 'time'),
+      durationMinutes: readMinutes(entry, 'durationMinutes', defaultBookedMinutes),
+    }))
+    .filter((slot) => slot.time !== '');
+}

@@ -1,0 +1,7 @@
+// The booking feature as other features see it: import from here, never from its files.
+export { type BookedSlot, parseBookedSlots } from './bookedSlots';
+export { type DayTimes, emptyDayTimes, resolveDayTimes } from './dayTimes';
+export { computeFreeTimes, type FreeTimesInput } from './freeTimes';
+export { isQuoteOnly } from './isQuoteOnly';
+export { fetchPublicBusiness, type PublicBusinessData, publicBusinessPath } from './publicBusiness';
+export { formatMinutesOfDay, minutesOfDay } from './timeOfDay';
