@@ -70,3 +70,19 @@ export function nameFromEmail(email: string): string {
   const local = email.split('@')[0] ?? '';
   return local ? local.charAt(0).toUpperCase() + local.slice(1) : 'Cliente';
 }
+
+/**
+ * Creates an account unless the e-mail is taken (checked again inside the write transaction,
+ * so two sign-ups with one address cannot both succeed); none when it is taken.
+ */
+export function registerAccount(
+  db: Db,
+  account: { email: string; displayName: string; passwordHash: string },
+  createdAt: string,
+): AccountRow | undefined {
+  return db
+    .transaction(() =>
+      findAccountByEmail(db, account.email) ? undefined : createAccount(db, account, createdAt),
+    )
+    .immediate();
+}

@@ -1,7 +1,8 @@
 import type { Db } from '../db/database.ts';
 import type { AppointmentReply, AppointmentStatusCode } from '../contract.ts';
-import { notFound } from '../http/errors.ts';
+import { conflict, notFound } from '../http/errors.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
+import { assertBookableDate, assertTimeFree, dayPlan } from './availability.ts';
 import { localNow, daysBetween } from './clock.ts';
 import { minutesOfDay } from './slots.ts';
 
@@ -80,4 +81,101 @@ export function completeAppointment(db: Db, appointmentId: number, reviewToken: 
     appointmentId,
   );
   return reviewToken;
+}
+
+type AppointmentContext = {
+  name: string;
+  slug: string;
+  phone: string;
+  slot_interval: number;
+  cancel_cutoff_hours: number;
+  service_name: string;
+  professional_name: string | null;
+  address: string | null;
+};
+
+/** The business, service and professional an appointment refers to. */
+function contextOf(db: Db, row: AppointmentRow): AppointmentContext {
+  return db
+    .prepare(
+      `SELECT b.name, b.slug, b.phone, b.slot_interval, b.cancel_cutoff_hours, s.name AS service_name,
+              t.name AS professional_name,
+              (SELECT address || ' - ' || neighborhood || ', ' || city FROM locations
+                WHERE business_id = b.id ORDER BY id LIMIT 1) AS address
+         FROM businesses b JOIN services s ON s.id = ?
+         LEFT JOIN team_members t ON t.id = ?
+        WHERE b.id = ?`,
+    )
+    .get(row.service_id, row.professional_id, row.business_id) as AppointmentContext;
+}
+
+/** The appointment as its manage page shows it, with what the customer may still do. */
+export function appointmentDetails(
+  db: Db,
+  row: AppointmentRow,
+  now: Date,
+  baseUrl: string,
+): AppointmentReply {
+  const info = contextOf(db, row);
+  const depositPending =
+    row.deposit_cents > 0 && row.deposit_paid_at === null && row.status === 'awaiting_deposit';
+  return {
+    appointment: {
+      serviceName: info.service_name,
+      date: row.date,
+      time: row.time,
+      status: STATUS_LABELS[row.status],
+      statusCode: row.status,
+      durationMinutes: row.duration_minutes,
+      priceCents: row.price_cents,
+      professionalName: info.professional_name,
+      clientName: row.client_name,
+    },
+    business: { name: info.name, slug: info.slug, phone: info.phone, address: info.address ?? '' },
+    actions: appointmentActions(row, info.cancel_cutoff_hours, now),
+    deposit: {
+      required: row.deposit_cents > 0,
+      amountCents: row.deposit_cents,
+      status: row.deposit_cents === 0 ? 'not_required' : row.deposit_paid_at ? 'paid' : 'pending',
+      checkoutUrl: depositPending ? checkoutUrl(baseUrl, row.token) : null,
+    },
+  };
+}
+
+export type AppointmentChange =
+  { action: 'cancel' } | { action: 'reschedule'; date: string; time: string };
+
+/**
+ * Cancels or moves an appointment. The row is re-read inside the write transaction, so a
+ * concurrent change (or a booking of the new time) is seen before anything is written.
+ */
+export function changeAppointment(
+  db: Db,
+  token: string,
+  change: AppointmentChange,
+  now: Date,
+): void {
+  const first = appointmentByToken(db, token);
+  const info = contextOf(db, first);
+  if (change.action === 'reschedule') assertBookableDate(change.date, now);
+  db.transaction(() => {
+    const current = appointmentByToken(db, token);
+    const actions = appointmentActions(current, info.cancel_cutoff_hours, now);
+    if (change.action === 'cancel') {
+      if (!actions.canCancel)
+        throw conflict(actions.cancelBlockedReason ?? 'Não é possível cancelar.');
+      db.prepare("UPDATE appointments SET status = 'cancelled' WHERE id = ?").run(current.id);
+      return;
+    }
+    if (!actions.canReschedule)
+      throw conflict(actions.cancelBlockedReason ?? 'Não é possível reagendar.');
+    const plan = dayPlan(db, current.business_id, change.date, now, current.id);
+    assertTimeFree(plan, info.slot_interval, change.time, current.duration_minutes);
+    db.prepare('UPDATE appointments SET date = ?, time = ?, start_minute = ? WHERE id = ?').run(
+      change.date,
+      change.time,
+      minutesOfDay(change.time),
+      current.id,
+    );
+  }).immediate();
 }

@@ -87,3 +87,57 @@ export function advanceQuote(
   );
   return true;
 }
+
+export type NewQuote = {
+  businessId: number;
+  accountId: number | null;
+  service: { id: number; name: string } | undefined;
+  name: string;
+  phone: string;
+  email: string | null;
+  message: string | null;
+  photoUrls: string[];
+  preferredDate: string | null;
+  preferredTime: string | null;
+};
+
+/** Records a quote request as "requested" and returns its id. */
+export function createQuote(db: Db, quote: NewQuote, at: string): number {
+  const info = db
+    .prepare(
+      `INSERT INTO quotes (business_id, account_id, service_id, service_name, name, phone, email, message,
+         photo_urls, preferred_date, preferred_time, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?, ?)`,
+    )
+    .run(
+      quote.businessId,
+      quote.accountId,
+      quote.service?.id ?? null,
+      quote.service?.name ?? 'Serviço sob orçamento',
+      quote.name,
+      quote.phone,
+      quote.email,
+      quote.message,
+      JSON.stringify(quote.photoUrls),
+      quote.preferredDate,
+      quote.preferredTime,
+      at,
+      at,
+    );
+  return Number(info.lastInsertRowid);
+}
+
+/** The customer's answer to a priced quote; false when the quote is not waiting for one. */
+export function answerQuote(
+  db: Db,
+  id: number,
+  status: 'approved' | 'rejected',
+  at: string,
+): boolean {
+  const changed = db
+    .prepare(
+      "UPDATE quotes SET status = ?, updated_at = ? WHERE id = ? AND status = 'awaiting_customer'",
+    )
+    .run(status, at, id);
+  return changed.changes > 0;
+}

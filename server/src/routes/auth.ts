@@ -4,11 +4,11 @@ import type { AppContext } from '../context.ts';
 import type { MessageReply, OkReply, SessionCheckReply, SignInReply } from '../contract.ts';
 import {
   closeSession,
-  createAccount,
   findAccountByEmail,
   nameFromEmail,
   openSession,
   publicAccount,
+  registerAccount,
 } from '../domain/accounts.ts';
 import { hashSecret, passwordProblem, UNUSABLE_HASH, verifySecret } from '../domain/passwords.ts';
 import { requestPasswordReset, resetPassword } from '../domain/password-reset.ts';
@@ -80,20 +80,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         if (findAccountByEmail(ctx.db, body.email))
           throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
         const passwordHash = await hashSecret(body.password);
-        const account = ctx.db
-          .transaction(() => {
-            if (findAccountByEmail(ctx.db, body.email)) return undefined;
-            return createAccount(
-              ctx.db,
-              {
-                email: body.email,
-                displayName: body.displayName ?? nameFromEmail(body.email),
-                passwordHash,
-              },
-              ctx.now().toISOString(),
-            );
-          })
-          .immediate();
+        const account = registerAccount(
+          ctx.db,
+          {
+            email: body.email,
+            displayName: body.displayName ?? nameFromEmail(body.email),
+            passwordHash,
+          },
+          ctx.now().toISOString(),
+        );
         if (!account)
           throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
         const session = openSession(ctx.db, account.id, ctx.now());

@@ -3,11 +3,13 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { BookReply, WaitlistReply } from '../contract.ts';
 import { checkoutUrl, manageUrl, STATUS_LABELS } from '../domain/appointments.ts';
-import { assertBookableDate, assertTimeFree, dayPlan } from '../domain/availability.ts';
+import { assertBookableDate } from '../domain/availability.ts';
+import { createBooking } from '../domain/bookings.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { newToken } from '../domain/passwords.ts';
 import { serviceIsQuoteOnly, serviceOf } from '../domain/services.ts';
-import { minutesOfDay } from '../domain/slots.ts';
+import { isTeamMember } from '../domain/team.ts';
+import { joinWaitlist } from '../domain/waitlist.ts';
 import { optionalAccount } from '../http/auth.ts';
 import { conflict, unprocessable } from '../http/errors.ts';
 import {
@@ -59,55 +61,31 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
         );
       }
       const professionalId = body.professionalId ?? null;
-      if (
-        professionalId !== null &&
-        !ctx.db
-          .prepare('SELECT 1 FROM team_members WHERE id = ? AND business_id = ?')
-          .get(professionalId, business.id)
-      ) {
+      if (professionalId !== null && !isTeamMember(ctx.db, business.id, professionalId)) {
         throw unprocessable('Profissional não encontrado neste estabelecimento.');
       }
       const now = ctx.now();
       assertBookableDate(body.date, now);
       const token = newToken();
       const statusCode = service.deposit_cents > 0 ? 'awaiting_deposit' : 'confirmed';
-
-      // Reading the day's bookings and inserting happen in one write transaction, so of several
-      // requests for the same time exactly one gets it and the rest see it taken.
-      ctx.db
-        .transaction(() => {
-          assertTimeFree(
-            dayPlan(ctx.db, business.id, body.date, now),
-            business.slot_interval,
-            body.time,
-            service.duration_minutes,
-          );
-          ctx.db
-            .prepare(
-              `INSERT INTO appointments (token, business_id, service_id, professional_id, account_id, client_name,
-               phone, email, date, time, start_minute, duration_minutes, price_cents, status, deposit_cents, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              token,
-              business.id,
-              service.id,
-              professionalId,
-              account?.id ?? null,
-              body.clientName,
-              body.phone,
-              body.email ?? null,
-              body.date,
-              body.time,
-              minutesOfDay(body.time),
-              service.duration_minutes,
-              service.price_cents,
-              statusCode,
-              service.deposit_cents,
-              now.toISOString(),
-            );
-        })
-        .immediate();
+      createBooking(
+        ctx.db,
+        {
+          token,
+          businessId: business.id,
+          slotInterval: business.slot_interval,
+          service,
+          professionalId,
+          accountId: account?.id ?? null,
+          clientName: body.clientName,
+          phone: body.phone,
+          email: body.email ?? null,
+          date: body.date,
+          time: body.time,
+          status: statusCode,
+        },
+        now,
+      );
 
       const base = ctx.settings.publicBaseUrl;
       reply.code(201);
@@ -137,24 +115,22 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
         throw unprocessable('Serviço não encontrado neste estabelecimento.');
       }
       if (body.preferredDate) assertBookableDate(body.preferredDate, ctx.now());
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO waitlist_entries (business_id, service_id, client_name, phone, email, preferred_date, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          business.id,
+      const id = joinWaitlist(
+        ctx.db,
+        {
+          businessId: business.id,
           serviceId,
-          body.clientName,
-          body.phone,
-          body.email ?? null,
-          body.preferredDate ?? null,
-          ctx.now().toISOString(),
-        );
+          clientName: body.clientName,
+          phone: body.phone,
+          email: body.email ?? null,
+          preferredDate: body.preferredDate ?? null,
+        },
+        ctx.now().toISOString(),
+      );
       reply.code(201);
       return {
         ok: true,
-        id: String(info.lastInsertRowid),
+        id: String(id),
         message: 'Você entrou na lista de espera. O estabelecimento avisa quando abrir um horário.',
       };
     },

@@ -1,30 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { TOKEN_PATTERN } from '../http/validation.ts';
+import { depositOf, markDepositPaid } from '../domain/deposits.ts';
 import { escapeHtml, formatReais, page } from '../web/html.ts';
-
-type DepositRow = {
-  token: string;
-  status: string;
-  deposit_cents: number;
-  deposit_paid_at: string | null;
-  date: string;
-  time: string;
-  business_name: string;
-  service_name: string;
-};
-
-function depositOf(ctx: AppContext, token: string): DepositRow | undefined {
-  if (!TOKEN_PATTERN.test(token)) return undefined;
-  return ctx.db
-    .prepare(
-      `SELECT a.token, a.status, a.deposit_cents, a.deposit_paid_at, a.date, a.time,
-              b.name AS business_name, s.name AS service_name
-         FROM appointments a JOIN businesses b ON b.id = a.business_id JOIN services s ON s.id = a.service_id
-        WHERE a.token = ? AND a.deposit_cents > 0`,
-    )
-    .get(token) as DepositRow | undefined;
-}
 
 const notFoundPage = page(
   'Pagamento não encontrado',
@@ -37,7 +14,7 @@ const notFoundPage = page(
  */
 export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { token: string } }>('/pagamento/sinal/:token', async (request, reply) => {
-    const deposit = depositOf(ctx, request.params.token);
+    const deposit = depositOf(ctx.db, request.params.token);
     reply.type('text/html; charset=utf-8');
     if (!deposit) return reply.code(404).send(notFoundPage);
     const summary =
@@ -65,14 +42,9 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   app.post<{ Params: { token: string } }>('/pagamento/sinal/:token', async (request, reply) => {
-    const deposit = depositOf(ctx, request.params.token);
+    const deposit = depositOf(ctx.db, request.params.token);
     if (!deposit) return reply.code(404).type('text/html; charset=utf-8').send(notFoundPage);
-    ctx.db
-      .prepare(
-        `UPDATE appointments SET deposit_paid_at = ?, status = 'confirmed'
-          WHERE token = ? AND deposit_paid_at IS NULL AND status = 'awaiting_deposit'`,
-      )
-      .run(ctx.now().toISOString(), deposit.token);
+    markDepositPaid(ctx.db, deposit.token, ctx.now().toISOString());
     return reply.redirect(`/pagamento/sinal/${deposit.token}`, 303);
   });
 }

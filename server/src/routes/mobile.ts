@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { OkReply, ReleaseReply } from '../contract.ts';
-import { decideRelease } from '../domain/versions.ts';
+import { registerDevice, unregisterDevice } from '../domain/devices.ts';
+import { releaseCheck } from '../domain/releases.ts';
 import { optionalAccount } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
 import { parseInput, requiredText } from '../http/validation.ts';
@@ -37,36 +38,21 @@ const releaseQuery = z.object({
     .default(0),
 });
 
-type ReleaseRow = {
-  app: string;
-  display_name: string;
-  version: string;
-  build: number;
-  min_supported_version: string;
-  force_update: number;
-  release_notes: string;
-  download_url: string | null;
-};
-
 export function registerMobileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/mobile/devices', async (request, reply): Promise<OkReply> => {
     const body = parseInput(registerBody, request.body);
     const account = optionalAccount(ctx, request);
-    ctx.db
-      .prepare(
-        `INSERT INTO devices (token, app, platform, enabled, account_id, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET app = excluded.app, platform = excluded.platform,
-           enabled = excluded.enabled, account_id = COALESCE(excluded.account_id, devices.account_id),
-           updated_at = excluded.updated_at`,
-      )
-      .run(
-        body.token,
-        body.app,
-        body.platform,
-        body.enabled ? 1 : 0,
-        account?.id ?? null,
-        ctx.now().toISOString(),
-      );
+    registerDevice(
+      ctx.db,
+      {
+        token: body.token,
+        app: body.app,
+        platform: body.platform,
+        enabled: body.enabled,
+        accountId: account?.id ?? null,
+      },
+      ctx.now().toISOString(),
+    );
     reply.code(201);
     return { ok: true };
   });
@@ -74,38 +60,19 @@ export function registerMobileRoutes(app: FastifyInstance, ctx: AppContext): voi
   // Unregistering is idempotent: an unknown token is already not registered.
   app.delete('/api/mobile/devices', async (request): Promise<OkReply> => {
     const body = parseInput(unregisterBody, request.body ?? request.query);
-    ctx.db.prepare('DELETE FROM devices WHERE token = ?').run(body.token);
+    unregisterDevice(ctx.db, body.token);
     return { ok: true };
   });
 
   app.get('/api/mobile/releases', async (request): Promise<ReleaseReply> => {
     const query = parseInput(releaseQuery, request.query);
-    const latest = ctx.db
-      .prepare(
-        `SELECT * FROM releases WHERE app = ? AND platform = ? AND published_at <= ?
-          ORDER BY build DESC, id DESC LIMIT 1`,
-      )
-      .get(query.app, query.platform, ctx.now().toISOString()) as ReleaseRow | undefined;
-    if (!latest) throw notFound('Nenhuma versão publicada para este app.');
-    const decision = decideRelease(
-      {
-        version: latest.version,
-        build: latest.build,
-        minSupportedVersion: latest.min_supported_version,
-        forceUpdate: latest.force_update === 1,
-      },
+    const release = releaseCheck(
+      ctx.db,
+      { app: query.app, platform: query.platform },
       { version: query.version, build: query.build },
+      ctx.now(),
     );
-    return {
-      app: latest.app,
-      displayName: latest.display_name,
-      latestVersion: latest.version,
-      latestBuild: latest.build,
-      minSupportedVersion: latest.min_supported_version,
-      forceUpdate: decision.forceUpdate,
-      updateAvailable: decision.updateAvailable,
-      releaseNotes: latest.release_notes,
-      ...(latest.download_url ? { downloadUrl: latest.download_url } : {}),
-    };
+    if (!release) throw notFound('Nenhuma versão publicada para este app.');
+    return release;
   });
 }

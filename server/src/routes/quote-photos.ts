@@ -6,13 +6,10 @@ import type { AppContext } from '../context.ts';
 import type { QuotePhotoReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { detectImage } from '../domain/images.ts';
+import { photoContentType, photoUrl, recordPhoto } from '../domain/quote-photos.ts';
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-const PHOTO_NAME = /^[a-f0-9]{32}\.(jpg|png|gif|webp|heic)$/;
-
-export const photoUrl = (baseUrl: string, fileName: string): string =>
-  `${baseUrl}/uploads/${fileName}`;
 
 export function registerQuotePhotoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const dir = ctx.settings.uploadDir;
@@ -50,11 +47,16 @@ export function registerQuotePhotoRoutes(app: FastifyInstance, ctx: AppContext):
         throw unprocessable('O arquivo não é uma imagem aceita (JPEG, PNG, WebP, GIF ou HEIC).');
       const fileName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
       await fs.promises.writeFile(path.join(dir, fileName), bytes, { flag: 'wx' });
-      ctx.db
-        .prepare(
-          'INSERT INTO quote_photos (file_name, business_id, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(fileName, business.id, kind.contentType, bytes.length, ctx.now().toISOString());
+      recordPhoto(
+        ctx.db,
+        {
+          fileName,
+          businessId: business.id,
+          contentType: kind.contentType,
+          sizeBytes: bytes.length,
+        },
+        ctx.now().toISOString(),
+      );
       reply.code(201);
       return {
         url: photoUrl(ctx.settings.publicBaseUrl, fileName),
@@ -66,15 +68,12 @@ export function registerQuotePhotoRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const name = request.params.name;
-    const photo = PHOTO_NAME.test(name)
-      ? (ctx.db.prepare('SELECT content_type FROM quote_photos WHERE file_name = ?').get(name) as
-          { content_type: string } | undefined)
-      : undefined;
-    if (!photo) throw notFound('Foto não encontrada.');
+    const contentType = photoContentType(ctx.db, name);
+    if (!contentType) throw notFound('Foto não encontrada.');
     const bytes = await fs.promises.readFile(path.join(dir, name)).catch(() => undefined);
     if (!bytes) throw notFound('Foto não encontrada.');
     return reply
-      .type(photo.content_type)
+      .type(contentType)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'")
       .header('Cache-Control', 'private, max-age=86400')

@@ -3,7 +3,14 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { QuoteAnswerReply, QuoteCreatedReply, QuotesReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
-import { quoteById, quoteJson, quotesOfAccount } from '../domain/quotes.ts';
+import { isPhotoOfBusiness, photoUrl } from '../domain/quote-photos.ts';
+import {
+  answerQuote,
+  createQuote,
+  quoteById,
+  quoteJson,
+  quotesOfAccount,
+} from '../domain/quotes.ts';
 import { serviceOf } from '../domain/services.ts';
 import { optionalAccount, requireAccount } from '../http/auth.ts';
 import { conflict, notFound, unprocessable } from '../http/errors.ts';
@@ -15,7 +22,6 @@ import {
   phoneField,
   requiredText,
 } from '../http/validation.ts';
-import { photoUrl } from './quote-photos.ts';
 
 const quoteBody = z.object({
   serviceId: z.union([z.string().trim().max(20), z.number().int().positive()]).optional(),
@@ -53,40 +59,34 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
       }
       // Only photos uploaded here for this business may be attached.
       const photos = body.photoUrls ?? [];
-      const known = ctx.db.prepare(
-        'SELECT 1 FROM quote_photos WHERE file_name = ? AND business_id = ?',
-      );
       for (const url of photos) {
         const name = url.split('/').pop() ?? '';
-        if (url !== photoUrl(ctx.settings.publicBaseUrl, name) || !known.get(name, business.id)) {
+        if (
+          url !== photoUrl(ctx.settings.publicBaseUrl, name) ||
+          !isPhotoOfBusiness(ctx.db, name, business.id)
+        ) {
           throw unprocessable('Foto desconhecida. Envie as fotos de novo.');
         }
       }
-      const now = ctx.now().toISOString();
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO quotes (business_id, account_id, service_id, service_name, name, phone, email, message,
-           photo_urls, preferred_date, preferred_time, status, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?, ?)`,
-        )
-        .run(
-          business.id,
-          account?.id ?? null,
-          service?.id ?? null,
-          service?.name ?? 'Serviço sob orçamento',
-          body.name,
-          body.phone,
-          body.email ?? account?.email ?? null,
-          body.message ?? null,
-          JSON.stringify(photos),
-          body.preferredDate ?? null,
-          body.preferredTime ?? null,
-          now,
-          now,
-        );
+      const id = createQuote(
+        ctx.db,
+        {
+          businessId: business.id,
+          accountId: account?.id ?? null,
+          service,
+          name: body.name,
+          phone: body.phone,
+          email: body.email ?? account?.email ?? null,
+          message: body.message ?? null,
+          photoUrls: photos,
+          preferredDate: body.preferredDate ?? null,
+          preferredTime: body.preferredTime ?? null,
+        },
+        ctx.now().toISOString(),
+      );
       reply.code(201);
       return {
-        id: String(info.lastInsertRowid),
+        id: String(id),
         status: 'requested',
         message: 'Pedido enviado. O estabelecimento responde com o valor.',
       };
@@ -106,12 +106,8 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
     // Someone else's quote is answered exactly like a missing one, so ids reveal nothing.
     if (!quote || quote.account_id !== account.id || quote.business_slug !== body.slug)
       throw notFound(QUOTE_NOT_FOUND);
-    const changed = ctx.db
-      .prepare(
-        "UPDATE quotes SET status = ?, updated_at = ? WHERE id = ? AND status = 'awaiting_customer'",
-      )
-      .run(body.status, ctx.now().toISOString(), quote.id);
-    if (changed.changes === 0) throw conflict('Este orçamento não está aguardando sua decisão.');
+    if (!answerQuote(ctx.db, quote.id, body.status, ctx.now().toISOString()))
+      throw conflict('Este orçamento não está aguardando sua decisão.');
     const updated = quoteById(ctx.db, quote.id);
     if (!updated) throw notFound(QUOTE_NOT_FOUND);
     return { ok: true, quote: quoteJson(updated) };
