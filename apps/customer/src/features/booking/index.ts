@@ -1,5 +1,6 @@
 // The booking feature as other features see it: import from here, never from its files.
 export { type BookedSlot, parseBookedSlots } from './bookedSlots';
+export { type CalendarEvent, calendarEventLink } from './calendarEventLink';
 export { type DayTimes, emptyDayTimes, resolveDayTimes } from './dayTimes';
 export { computeFreeTimes, type FreeTimesInput } from './freeTimes';
 export { isQuoteOnly } from './isQuoteOnly';
