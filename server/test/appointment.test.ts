@@ -166,9 +166,11 @@ describe('review by token', () => {
       .get(business.id);
     assert.equal(count, business.review_count + 1);
     const stored = server.db
-      .prepare('SELECT comment FROM reviews WHERE appointment_id IS NOT NULL')
+      .prepare(
+        'SELECT r.comment FROM reviews r JOIN appointments a ON a.id = r.appointment_id WHERE a.review_token = ?',
+      )
       .pluck()
-      .get();
+      .get(token);
     assert.equal(stored, 'Ótimo!');
   });
 

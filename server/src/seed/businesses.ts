@@ -21,7 +21,7 @@ const CATEGORY_ORDER = Object.keys(CATEGORIES) as CategoryValue[];
 
 export function seedBusinesses(db: Db, count: number, now: Date): SeededBusiness[] {
   const random = randomSource(20260101);
-  const statements = prepare(db);
+  const statements = businessStatements(db);
   const usedSlugs = new Set<string>();
   const seeded: SeededBusiness[] = [];
   for (let index = 0; index < count; index += 1) {
@@ -30,13 +30,18 @@ export function seedBusinesses(db: Db, count: number, now: Date): SeededBusiness
   return seeded;
 }
 
-function prepare(db: Db) {
+/** How many hours before the start customers may still cancel or reschedule, unless a business says otherwise. */
+export const DEFAULT_CANCEL_CUTOFF_HOURS = 2;
+
+export type BusinessStatements = ReturnType<typeof businessStatements>;
+
+export function businessStatements(db: Db) {
   return {
     business: db.prepare(
       `INSERT INTO businesses (slug, name, type, category, description, phone, cover_url, logo_url, google_business_url,
          price_tier, booking_enabled, slot_interval, cancel_cutoff_hours, created_at)
        VALUES (@slug, @name, @type, @category, @description, @phone, @cover, @logo, @google, @tier, @booking,
-         @interval, 2, @createdAt)`,
+         @interval, @cutoff, @createdAt)`,
     ),
     hours: db.prepare(
       `INSERT INTO business_hours (business_id, weekday, opening_time, closing_time, opening_minute, closing_minute)
@@ -64,7 +69,7 @@ function prepare(db: Db) {
 
 function seedOne(
   db: Db,
-  statements: ReturnType<typeof prepare>,
+  statements: BusinessStatements,
   random: Random,
   index: number,
   usedSlugs: Set<string>,
@@ -98,6 +103,7 @@ function seedOne(
     tier: averagePrice < 6000 ? 1 : averagePrice < 15000 ? 2 : 3,
     booking: index % 17 === 16 ? 0 : 1,
     interval: data.slotInterval,
+    cutoff: DEFAULT_CANCEL_CUTOFF_HOURS,
     createdAt: now.toISOString(),
   });
   const businessId = Number(info.lastInsertRowid);

@@ -1,12 +1,14 @@
-import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { createAccount } from '../domain/accounts.ts';
-import { completeAppointment } from '../domain/appointments.ts';
-import { addDays, localNow } from '../domain/clock.ts';
 import { hashSecret } from '../domain/passwords.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../settings.ts';
-import { seedBusinesses, type SeededBusiness } from './businesses.ts';
+import { businessStatements, seedBusinesses } from './businesses.ts';
+import { seedCustomer } from './customer.ts';
+import { DEMO_APPOINTMENT_TOKENS, DEMO_REVIEW_TOKENS } from './demo-facts.ts';
 import { seedQuotes } from './quotes.ts';
+import { seedShowcase } from './showcase.ts';
+
+export * from './demo-facts.ts';
 
 export type SeedOptions = {
   /** Password of the demo customer. */
@@ -39,88 +41,25 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
   return db
     .transaction(() => {
       const businesses = seedBusinesses(db, options.businesses ?? DEFAULT_DEMO_BUSINESSES, now);
+      // The hand-made businesses come after the generated ones, so the generated ones keep
+      // their ids and slugs whatever is added here.
+      const showcase = seedShowcase(db, businessStatements(db), now);
       const customer = createAccount(
         db,
         { email: DEMO_CUSTOMER_EMAIL, displayName: 'Cliente Demo', passwordHash },
         now.toISOString(),
       );
-      const summary = seedCustomer(db, customer.id, businesses, now);
-      seedQuotes(db, customer.id, businesses, now);
+      seedCustomer(db, customer.id, businesses, showcase, now);
+      seedQuotes(db, customer.id, showcase, now);
       seedRelease(db, now);
-      return { businesses: businesses.length, customerEmail: DEMO_CUSTOMER_EMAIL, ...summary };
+      return {
+        businesses: businesses.length + showcase.size,
+        customerEmail: DEMO_CUSTOMER_EMAIL,
+        reviewToken: DEMO_REVIEW_TOKENS.pending,
+        upcomingAppointmentToken: DEMO_APPOINTMENT_TOKENS.upcoming,
+      };
     })
     .immediate();
-}
-
-function seedCustomer(db: Db, accountId: number, businesses: SeededBusiness[], now: Date) {
-  const [first, second, third, fourth] = businesses;
-  if (!first || !second || !third || !fourth)
-    throw new Error('The demo needs at least four businesses.');
-  const at = now.toISOString();
-  const favourite = db.prepare(
-    'INSERT INTO favorites (account_id, business_id, created_at) VALUES (?, ?, ?)',
-  );
-  for (const business of [first, second, third]) favourite.run(accountId, business.id, at);
-
-  const card = db.prepare(
-    'INSERT INTO loyalty_cards (business_id, customer_email, points, club_plan, club_status) VALUES (?, ?, ?, ?, ?)',
-  );
-  card.run(first.id, DEMO_CUSTOMER_EMAIL, 120, 'Clube Beleza', 'Ativo');
-  card.run(second.id, DEMO_CUSTOMER_EMAIL, 45, null, null);
-  // Known to this business by e-mail but not a favourite: stays hidden from the benefits list.
-  card.run(fourth.id, DEMO_CUSTOMER_EMAIL, 300, 'Clube VIP', 'Ativo');
-
-  const today = localNow(now).date;
-  const book = db.prepare(
-    `INSERT INTO appointments (token, business_id, service_id, account_id, client_name, phone, email, date, time,
-       start_minute, duration_minutes, price_cents, status, created_at)
-     VALUES (?, ?, ?, ?, 'Cliente Demo', '(11) 98888-7777', ?, ?, ?, ?, ?, ?, 'confirmed', ?)`,
-  );
-  const past = first.bookableService;
-  const pastToken = randomBytes(32).toString('base64url');
-  const pastInfo = book.run(
-    pastToken,
-    first.id,
-    past.id,
-    accountId,
-    DEMO_CUSTOMER_EMAIL,
-    addDays(today, -2),
-    first.openingTime,
-    past.openingMinute,
-    past.duration,
-    past.priceCents,
-    at,
-  );
-  const reviewToken = completeAppointment(
-    db,
-    Number(pastInfo.lastInsertRowid),
-    randomBytes(32).toString('base64url'),
-  );
-
-  const upcoming = second.bookableService;
-  const upcomingToken = randomBytes(32).toString('base64url');
-  book.run(
-    upcomingToken,
-    second.id,
-    upcoming.id,
-    accountId,
-    DEMO_CUSTOMER_EMAIL,
-    nextOpenDay(second, today, 3),
-    second.openingTime,
-    upcoming.openingMinute,
-    upcoming.duration,
-    upcoming.priceCents,
-    at,
-  );
-  return { reviewToken, upcomingAppointmentToken: upcomingToken };
-}
-
-function nextOpenDay(business: SeededBusiness, today: string, fromOffset: number): string {
-  for (let offset = fromOffset; offset < fromOffset + 7; offset += 1) {
-    const day = addDays(today, offset);
-    if (business.openWeekdays.includes(new Date(`${day}T00:00:00Z`).getUTCDay())) return day;
-  }
-  return addDays(today, fromOffset);
 }
 
 function seedRelease(db: Db, now: Date): void {

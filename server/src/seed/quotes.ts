@@ -2,56 +2,128 @@ import type { Db } from '../db/database.ts';
 import type { QuoteStatus } from '../contract.ts';
 import { advanceQuote } from '../domain/quotes.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../settings.ts';
-import type { SeededBusiness } from './businesses.ts';
+import { DEMO_QUOTE_IDS, DEMO_SLUGS } from './demo-facts.ts';
+import type { SeededShowcase } from './showcase.ts';
 
-/** Walks one demo quote through the flow to each state, the way a business would. */
-const PATHS: { status: QuoteStatus; steps: QuoteStatus[] }[] = [
-  { status: 'requested', steps: [] },
-  { status: 'under_review', steps: ['under_review'] },
-  { status: 'awaiting_customer', steps: ['under_review', 'awaiting_customer'] },
-  { status: 'approved', steps: ['awaiting_customer', 'approved'] },
-  { status: 'rejected', steps: ['awaiting_customer', 'rejected'] },
-  { status: 'converted', steps: ['awaiting_customer', 'approved', 'converted'] },
+type DemoQuote = {
+  id: number;
+  slug: string;
+  service: string;
+  message: string;
+  /** The moves a business makes to bring the request to its state, in order. */
+  steps: QuoteStatus[];
+  estimatedPriceCents?: number;
+  finalPriceCents?: number;
+  customerMessage?: string;
+};
+
+const QUOTES: readonly DemoQuote[] = [
+  {
+    id: DEMO_QUOTE_IDS.requested,
+    slug: DEMO_SLUGS.noBooking,
+    service: 'Tatuagem personalizada',
+    message: 'Uma andorinha em traço fino no pulso, uns 5 cm. Mando a referência por aqui.',
+    steps: [],
+  },
+  {
+    id: DEMO_QUOTE_IDS.underReview,
+    slug: DEMO_SLUGS.showcase,
+    service: 'Tratamento capilar personalizado',
+    message: 'Meu cabelo ficou elástico depois de uma descoloração. O que vocês indicam?',
+    steps: ['under_review'],
+  },
+  {
+    id: DEMO_QUOTE_IDS.rejected,
+    slug: DEMO_SLUGS.bare,
+    service: 'Dia do noivo: corte & barba',
+    message: 'Casamento em maio, preciso de corte e barba para mim e três padrinhos.',
+    steps: ['awaiting_customer', 'rejected'],
+    estimatedPriceCents: 36000,
+    finalPriceCents: 40000,
+    customerMessage: 'Atendemos os quatro no mesmo dia, a partir das 8h.',
+  },
+  {
+    id: DEMO_QUOTE_IDS.approved,
+    slug: DEMO_SLUGS.deposit,
+    service: 'Toxina botulínica',
+    message: 'Gostaria de tratar as linhas da testa.',
+    steps: ['under_review', 'awaiting_customer', 'approved'],
+    estimatedPriceCents: 120000,
+    finalPriceCents: 110000,
+    customerMessage: 'Valor inclui o retorno de 15 dias.',
+  },
+  {
+    id: DEMO_QUOTE_IDS.converted,
+    slug: DEMO_SLUGS.fullDays,
+    service: 'Ritual a dois',
+    message: 'Presente de aniversário de casamento para um sábado.',
+    steps: ['awaiting_customer', 'approved', 'converted'],
+    finalPriceCents: 52000,
+    customerMessage: 'Agendamos para o sábado às 15h. Até lá!',
+  },
+  {
+    id: DEMO_QUOTE_IDS.toDecline,
+    slug: DEMO_SLUGS.noBooking,
+    service: 'Cobertura de tatuagem',
+    message: 'Quero cobrir um nome no antebraço, uns 8 cm.',
+    steps: ['under_review', 'awaiting_customer'],
+    estimatedPriceCents: 45000,
+    customerMessage:
+      'Estimativa para duas sessões; o valor final sai depois da avaliação presencial.',
+  },
+  {
+    id: DEMO_QUOTE_IDS.toApprove,
+    slug: DEMO_SLUGS.showcase,
+    service: 'Mechas e luzes',
+    message: 'Luzes finas no cabelo castanho, comprimento abaixo do ombro.',
+    steps: ['under_review', 'awaiting_customer'],
+    estimatedPriceCents: 30000,
+    finalPriceCents: 32000,
+    customerMessage: 'Valor inclui tonalização e hidratação. Duração de cerca de 3 horas.',
+  },
 ];
 
+/** The demo customer's quotes, one in every state, each walked there the way a business would. */
 export function seedQuotes(
   db: Db,
   accountId: number,
-  businesses: SeededBusiness[],
+  showcase: Map<string, SeededShowcase>,
   now: Date,
 ): void {
   const insert = db.prepare(
-    `INSERT INTO quotes (business_id, account_id, service_id, service_name, name, phone, email, message,
+    `INSERT INTO quotes (id, business_id, account_id, service_id, service_name, name, phone, email, message,
        photo_urls, status, created_at, updated_at)
-     VALUES (?, ?, ?, (SELECT name FROM services WHERE id = ?), 'Cliente Demo', '(11) 98888-7777', ?, ?, '[]',
-       'requested', ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, 'Cliente Demo', '(11) 98888-7777', ?, ?, '[]', 'requested', ?, ?)`,
   );
-  PATHS.forEach((path, index) => {
-    const business = businesses[(index * 5 + 4) % businesses.length];
-    if (!business) return;
-    const at = new Date(now.getTime() - (PATHS.length - index) * 3_600_000).toISOString();
-    const info = insert.run(
+  QUOTES.forEach((quote, index) => {
+    const business = showcase.get(quote.slug);
+    const service = business?.services.get(quote.service);
+    if (!business || !service) throw new Error(`The demo quote ${quote.id} has no service.`);
+    // Older quotes first, an hour apart, so the list reads newest first like the ids.
+    const at = new Date(now.getTime() - (QUOTES.length - index) * 3_600_000).toISOString();
+    insert.run(
+      quote.id,
       business.id,
       accountId,
-      business.quoteServiceId,
-      business.quoteServiceId,
+      service.id,
+      service.name,
       DEMO_CUSTOMER_EMAIL,
-      'Gostaria de um orçamento. Posso mandar mais fotos se precisar.',
+      quote.message,
       at,
       at,
     );
-    const id = Number(info.lastInsertRowid);
-    for (const step of path.steps) {
-      advanceQuote(db, id, step, {
+    for (const step of quote.steps) {
+      const moved = advanceQuote(db, quote.id, step, {
         at,
         ...(step === 'awaiting_customer'
           ? {
-              estimatedPriceCents: 20000 + index * 5000,
-              finalPriceCents: 25000 + index * 5000,
-              customerMessage: 'Valor inclui material. Duração de cerca de 3 horas.',
+              estimatedPriceCents: quote.estimatedPriceCents,
+              finalPriceCents: quote.finalPriceCents,
+              customerMessage: quote.customerMessage,
             }
           : {}),
       });
+      if (!moved) throw new Error(`The demo quote ${quote.id} cannot move to ${step}.`);
     }
   });
 }
