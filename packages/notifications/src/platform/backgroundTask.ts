@@ -1,0 +1,1 @@
+export { runBackgroundMessageTask } from './backgroundTask.web';

@@ -1,0 +1,1 @@
+export { localNotifier } from './localNotifierAdapter.web';

@@ -1,0 +1,1 @@
+export { pushPlatform } from './pushPlatformAdapter.web';
