@@ -110,6 +110,8 @@ export {
   type QvTextFieldProps,
 } from './components/QvTextField';
 export { QvSkeletonBox, QvSkeletonList } from './components/QvSkeleton';
+/** `<QvText variant="titleMedium" muted?>`: every line of text on a screen. */
+export { QvText, qvMutedOpacity, type QvTextProps } from './components/QvText';
 
 // Appearance
 export {

@@ -1,20 +1,65 @@
+import { QvBrandMark, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation';
 
+export type TitleBarProps = {
+  title: string;
+  /** A tab's root: the brand mark before the title, and never a back action. */
+  brand?: boolean;
+  /** Replaces the default back action (close the page, or open explore for a page opened by link). */
+  onBack?: () => void;
+  /** Icon buttons at the end of the bar (share, favourite). */
+  actions?: ReactNode;
+};
+
 /**
- * The title bar of a page. Every page but a tab's root has a back action; a page opened directly
- * by a link has nothing below it, so its back action opens the explore tab instead.
+ * The title bar of every page: the page background with the strong text colour, a back action
+ * announced as "Voltar" on every page but a tab's root.
  */
-export function TitleBar(props: { title: ReactNode }) {
+export function TitleBar({ title, brand = false, onBack, actions }: TitleBarProps) {
   const navigation = useAppNavigation();
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const bar = theme.components.appBar;
+  const showBack = !brand && (onBack !== undefined || !navigation.isTabRoot());
   return (
-    <Appbar.Header>
-      {navigation.isTabRoot() ? null : (
-        <Appbar.BackAction onPress={navigation.leave} accessibilityLabel="Voltar" />
+    <Appbar.Header
+      elevated={false}
+      style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
+    >
+      {showBack ? (
+        <Appbar.BackAction
+          onPress={onBack ?? navigation.leave}
+          color={bar.foregroundColor}
+          accessibilityLabel="Voltar"
+        />
+      ) : null}
+      {brand ? (
+        <View
+          style={{
+            flex: 1,
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: spacing.sm,
+            paddingHorizontal: spacing.lg,
+          }}
+        >
+          <QvBrandMark variant="icon" size={28} />
+          <QvText variant="titleLarge" accessibilityRole="header" color={bar.foregroundColor}>
+            {title}
+          </QvText>
+        </View>
+      ) : (
+        <Appbar.Content
+          title={title}
+          titleStyle={{ ...bar.titleTextStyle, color: bar.foregroundColor }}
+          accessibilityRole="header"
+        />
       )}
-      {typeof props.title === 'string' ? <Appbar.Content title={props.title} /> : props.title}
+      {actions}
     </Appbar.Header>
   );
 }

@@ -6,11 +6,7 @@ import { useTheme } from 'react-native-paper';
 import { TitleBar } from '@/core/ui/TitleBar';
 
 /** The title bar over a vertically scrolling column inset by `lg` on every side. */
-export function AccountScrollPage(props: {
-  title: ReactNode;
-  children: ReactNode;
-  testID?: string;
-}) {
+export function AccountScrollPage(props: { title: string; children: ReactNode; testID?: string }) {
   const spacing = useQvSpacing();
   const theme = useTheme();
   return (

@@ -1,121 +1,82 @@
-import { QvButton, QvEmptyState, QvErrorState, useQvSpacing } from '@quorvanta/design-system';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, View } from 'react-native';
+import { QvEmptyState, QvErrorState, useQvSpacing } from '@quorvanta/design-system';
+import { View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
-import { useAppNavigation } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
-import { TitleBar } from '@/core/ui/TitleBar';
-import { useStillShown } from '@/core/useStillShown';
+import { Screen } from '@/core/ui/Screen';
+import { useLoad } from '@/core/useLoad';
 
-import { benefitSubtitle, fetchBenefits, type BenefitEntry } from './benefitsRepository';
+import { benefitSubtitle, fetchBenefits } from './benefitsRepository';
 import { ConsumerAuthController } from './consumerAuthController';
+import { SignInPrompt } from './SignInPrompt';
 
-type LoadState = { loading: boolean; error: ApiFailure | undefined; entries: BenefitEntry[] };
+const title = 'Fidelidade e clube';
 
 /** Loyalty points and club membership per business, for the signed-in customer. */
 export function BenefitsScreen() {
   const auth = useWatch(ConsumerAuthController);
   const client = useRead(ApiClient);
-  const navigation = useAppNavigation();
-  const stillShown = useStillShown();
-  const spacing = useQvSpacing();
-  const [state, setState] = useState<LoadState>({
-    loading: true,
-    error: undefined,
-    entries: [],
+  // Loads when shown signed in, and again when a sign-in through the prompt succeeds: otherwise
+  // the page would claim there are no benefits without having asked.
+  const load = useLoad(() => fetchBenefits(client), {
+    enabled: auth.status === 'authenticated',
   });
 
-  const load = useCallback(async () => {
-    if (auth.status !== 'authenticated') {
-      setState((s) => ({ ...s, loading: false }));
-      return;
-    }
-    setState((s) => ({ ...s, loading: true, error: undefined }));
-    try {
-      const entries = await fetchBenefits(client);
-      if (stillShown()) setState({ loading: false, error: undefined, entries });
-    } catch (error) {
-      if (!stillShown()) return;
-      const failure = error instanceof ApiFailure ? error : client.toApiFailure(error);
-      setState((s) => ({ ...s, loading: false, error: failure }));
-    }
-  }, [auth, client, stillShown]);
-
-  const signedIn = auth.status === 'authenticated';
-  // Loads after the first frame, and again when a sign-in through the prompt below succeeds:
-  // otherwise the page would claim there are no benefits without having asked.
-  const wasSignedIn = useRef<boolean | undefined>(undefined);
-  useEffect(() => {
-    if (wasSignedIn.current === undefined || (signedIn && !wasSignedIn.current)) void load();
-    wasSignedIn.current = signedIn;
-  }, [signedIn, load]);
-
-  const body = () => {
-    if (!signedIn) {
-      return (
-        <View style={{ padding: spacing.lg }}>
-          <QvEmptyState
-            title="Entre para ver benefícios"
-            message="Pontos e clube aparecem quando o estabelecimento cadastrou o mesmo e-mail e o lugar está nos favoritos."
-            icon="card_giftcard_outlined"
-          />
-          <QvButton
-            variant="primary"
-            label="Entrar"
-            expand
-            style={{ marginTop: spacing.lg }}
-            onPressed={() => navigation.push(locations.signIn)}
-          />
-        </View>
-      );
-    }
-    if (state.loading) {
-      return (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="benefits-loading" />
-        </View>
-      );
-    }
-    if (state.error !== undefined) {
-      return <QvErrorState message={state.error.message} onRetry={() => void load()} />;
-    }
-    if (state.entries.length > 0) {
-      return (
-        <FlatList
-          testID="benefits-list"
-          data={state.entries}
-          keyExtractor={(_entry, index) => String(index)}
-          contentContainerStyle={{ padding: spacing.lg }}
-          ItemSeparatorComponent={() => <View style={{ height: spacing.md }} />}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
-          renderItem={({ item }) => (
-            <List.Item
-              title={item.businessName}
-              description={benefitSubtitle(item)}
-              style={{ paddingHorizontal: 0, paddingVertical: 0 }}
-              contentStyle={{ paddingLeft: 0 }}
-            />
-          )}
-        />
-      );
-    }
+  if (auth.status !== 'authenticated') {
     return (
-      <QvEmptyState
-        title="Nenhum benefício encontrado"
-        message="Favorite o estabelecimento e use o mesmo e-mail do cadastro de cliente."
-        icon="card_giftcard_outlined"
-      />
+      <Screen title={title} testID="BenefitsScreen">
+        <SignInPrompt
+          title="Entre para ver benefícios"
+          message="Pontos e clube aparecem quando o estabelecimento cadastrou o mesmo e-mail e o lugar está nos favoritos."
+          icon="card_giftcard_outlined"
+        />
+      </Screen>
     );
-  };
-
+  }
+  if (load.data === undefined) {
+    return (
+      <Screen title={title} preset="fixed" testID="BenefitsScreen">
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="benefits-loading" />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
+      </Screen>
+    );
+  }
   return (
-    <View style={{ flex: 1 }} testID="BenefitsScreen">
-      <TitleBar title="Fidelidade e clube" />
-      {body()}
-    </View>
+    <Screen
+      title={title}
+      preset="list"
+      testID="BenefitsScreen"
+      listTestID="benefits-list"
+      data={load.data}
+      keyExtractor={(_entry, index) => String(index)}
+      onRefresh={load.refresh}
+      refreshing={load.refreshing}
+      ItemSeparatorComponent={Separator}
+      ListEmptyComponent={
+        <QvEmptyState
+          title="Nenhum benefício encontrado"
+          message="Favorite o estabelecimento e use o mesmo e-mail do cadastro de cliente."
+          icon="card_giftcard_outlined"
+        />
+      }
+      renderItem={({ item }) => (
+        <List.Item
+          title={item.businessName}
+          description={benefitSubtitle(item)}
+          style={{ paddingHorizontal: 0, paddingVertical: 0 }}
+          contentStyle={{ paddingLeft: 0 }}
+        />
+      )}
+    />
   );
+}
+
+function Separator() {
+  return <View style={{ height: useQvSpacing().md }} />;
 }

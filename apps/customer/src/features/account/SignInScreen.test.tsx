@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@/core/testing/fakeNavigation';
+import { fakeNavigation } from '@/testing/fakeNavigation';
 
 import { SignInScreen } from './SignInScreen';
 import type { FakeReply } from './testing/fakeBackend';

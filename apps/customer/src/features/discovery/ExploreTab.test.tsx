@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { fakeNavigation } from '@/core/testing/fakeNavigation';
+import { fakeNavigation } from '@/testing/fakeNavigation';
 
 import { ExploreTab } from './ExploreTab';
 import { demoItems, discoveryRoute, renderDiscoveryScreen } from './testing/renderDiscoveryScreen';

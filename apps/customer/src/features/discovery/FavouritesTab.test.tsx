@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakeNavigation } from '@/core/testing/fakeNavigation';
+import { fakeNavigation } from '@/testing/fakeNavigation';
 
 import { FavouritesTab } from './FavouritesTab';
 import { renderDiscoveryScreen } from './testing/renderDiscoveryScreen';

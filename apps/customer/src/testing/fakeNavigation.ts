@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '@/core/navigation';
 
 export type FakeNavigation = { [K in keyof AppNavigation]: jest.Mock };
 

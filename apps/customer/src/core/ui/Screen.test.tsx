@@ -1,0 +1,82 @@
+import { QvText } from '@quorvanta/design-system';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { fakeNavigation } from '@/testing/fakeNavigation';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { Screen } from './Screen';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Screen', () => {
+  it('a page has its title and a back action announced as "Voltar" that leaves the page', async () => {
+    await renderScreen(
+      <Screen title="Fidelidade e clube">
+        <QvText>corpo</QvText>
+      </Screen>,
+    );
+    expect(screen.getByRole('header', { name: 'Fidelidade e clube' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(mockNavigation.leave).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tab root', { isTabRoot: true, brand: false }],
+    ['the brand header', { isTabRoot: false, brand: true }],
+  ])('%s has no back action', async (_case, { isTabRoot, brand }) => {
+    mockNavigation.isTabRoot.mockReturnValue(isTabRoot);
+    await renderScreen(<Screen title="Perfil" brand={brand} />);
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Perfil' })).toBeTruthy();
+    mockNavigation.isTabRoot.mockReturnValue(false);
+  });
+
+  it('a given back action replaces leaving the page', async () => {
+    const onBack = jest.fn();
+    await renderScreen(<Screen title="Aparência" onBack={onBack} />);
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.leave).not.toHaveBeenCalled();
+  });
+
+  it('wires pull-to-refresh in the brand colour, for the list and the scroll presets', async () => {
+    const onRefresh = jest.fn(async () => undefined);
+    const { theme, UNSAFE_getAllByType } = await renderScreen(
+      <>
+        <Screen title="A" onRefresh={onRefresh} refreshing>
+          <QvText>a</QvText>
+        </Screen>
+        <Screen
+          title="B"
+          preset="list"
+          data={['x', 'y']}
+          renderItem={({ item }) => <QvText>{item}</QvText>}
+          onRefresh={onRefresh}
+          refreshing={false}
+        />
+      </>,
+    );
+    const controls = UNSAFE_getAllByType(RefreshControl);
+    expect(controls.map((c) => c.props.refreshing)).toEqual([true, false]);
+    for (const control of controls) {
+      expect(control.props.colors).toEqual([theme.colorScheme.primary]);
+      control.props.onRefresh();
+    }
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('y')).toBeTruthy();
+  });
+
+  it('draws no pull-to-refresh without a handler, and the bottom bar under the body', async () => {
+    const { UNSAFE_queryAllByType } = await renderScreen(
+      <Screen title="Negócio" preset="fixed" bottomBar={<QvText>Agendar</QvText>}>
+        <QvText>corpo</QvText>
+      </Screen>,
+    );
+    expect(UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(screen.getByText('Agendar')).toBeTruthy();
+  });
+});

@@ -1,0 +1,147 @@
+import { useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import type { ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  View,
+  type FlatListProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TitleBar } from './TitleBar';
+
+type Frame = {
+  /** The title bar's text; without it the page draws no title bar (explore draws its hero). */
+  title?: string;
+  /** A tab's root: brand mark before the title and no back action. */
+  brand?: boolean;
+  /** Replaces the default back action. */
+  onBack?: () => void;
+  /** Icon buttons at the end of the title bar. */
+  actions?: ReactNode;
+  /** A fixed action under the body ("Agendar"), kept above the system bar. */
+  bottomBar?: ReactNode;
+  /**
+   * Pull-to-refresh: the spinner shows while `refreshing`; the handler may return a promise
+   * (useLoad's `refresh`), which the frame waits on without leaking it into React Native.
+   */
+  onRefresh?: () => unknown;
+  refreshing?: boolean;
+  testID?: string;
+};
+
+export type ScrollScreenProps = Frame & {
+  /** The default: a column inset by `lg` on every side that scrolls when taller than the page. */
+  preset?: 'scroll';
+  children?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+export type FixedScreenProps = Frame & {
+  /** The body fills the space under the title bar and lays itself out (maps, centred states). */
+  preset: 'fixed';
+  children?: ReactNode;
+};
+
+export type ListScreenProps<T> = Frame &
+  Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'testID'> & {
+    /** A FlatList over `data`, inset by `lg` (`xl` at the bottom). */
+    preset: 'list';
+    /** testID of the list itself. */
+    listTestID?: string;
+  };
+
+export type ScreenProps<T> = ScrollScreenProps | FixedScreenProps | ListScreenProps<T>;
+
+/**
+ * The one frame of every page and tab: title bar, body in one of three presets, optional
+ * pull-to-refresh in the theme's colours, optional bottom bar.
+ *
+ *   <Screen title="Fidelidade e clube">…</Screen>
+ *   <Screen title="Favoritos" brand preset="list" data={items} renderItem={…} onRefresh={load.refresh} refreshing={load.refreshing} />
+ */
+export function Screen<T>(props: ScreenProps<T>) {
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const insets = useSafeAreaInsets();
+  const { title, brand, onBack, actions, bottomBar, onRefresh, refreshing, testID } = props;
+
+  const refreshControl =
+    onRefresh === undefined ? undefined : (
+      <RefreshControl
+        refreshing={refreshing ?? false}
+        onRefresh={() => void onRefresh()}
+        colors={[theme.colorScheme.primary]}
+        tintColor={theme.colorScheme.primary}
+        progressBackgroundColor={theme.colorScheme.surface}
+      />
+    );
+
+  let body: ReactNode;
+  if (props.preset === 'list') {
+    const {
+      preset: _preset,
+      title: _title,
+      brand: _brand,
+      onBack: _onBack,
+      actions: _actions,
+      bottomBar: _bottomBar,
+      onRefresh: _onRefresh,
+      refreshing: _refreshing,
+      testID: _testID,
+      listTestID,
+      contentContainerStyle,
+      ...list
+    } = props;
+    body = (
+      <FlatList
+        {...list}
+        testID={listTestID}
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          { padding: spacing.lg, paddingBottom: spacing.xl },
+          contentContainerStyle,
+        ]}
+      />
+    );
+  } else if (props.preset === 'fixed') {
+    body = <View style={{ flex: 1 }}>{props.children}</View>;
+  } else {
+    body = (
+      <ScrollView
+        refreshControl={refreshControl}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[{ padding: spacing.lg }, props.contentStyle]}
+      >
+        {props.children}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} testID={testID}>
+      {title === undefined ? null : (
+        <TitleBar title={title} brand={brand} onBack={onBack} actions={actions} />
+      )}
+      <View style={{ flex: 1 }}>{body}</View>
+      {bottomBar === undefined ? null : (
+        <View
+          style={{
+            paddingHorizontal: spacing.lg,
+            paddingTop: spacing.md,
+            paddingBottom: spacing.md + insets.bottom,
+            backgroundColor: theme.colorScheme.surface,
+            borderTopWidth: 1,
+            borderTopColor: theme.colors.border,
+          }}
+        >
+          {bottomBar}
+        </View>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,12 @@
+// The account feature as other features and the start-up see it; nothing else of this folder
+// is imported from outside it.
+export type { ConsumerAccount, ConsumerAuthStatus, ConsumerSession } from './consumerAccount';
+export { ConsumerAuthController } from './consumerAuthController';
+export { SignInPrompt, type SignInPromptProps } from './SignInPrompt';
+export { TokenStore } from './tokenStore';
+export { useRequireSignIn } from './useRequireSignIn';
+// Screens, for the route files.
+export { BenefitsScreen } from './BenefitsScreen';
+export { NotificationSettingsPage } from './NotificationSettingsPage';
+export { ProfileTab } from './ProfileTab';
+export { SignInScreen } from './SignInScreen';

@@ -1,0 +1,84 @@
+import {
+  AppearanceController,
+  defaultPaletteId,
+  MemoryPreferencesStore,
+  paletteById,
+  QvTheme,
+  QvThemeProvider,
+} from '@quorvanta/design-system';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient } from '@/api/apiClient';
+import { NoticeHost } from '@/core/notices';
+import { entry, ObjectRegistry, RegistryProvider, type RegistryEntry } from '@/core/objectRegistry';
+import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
+import { ConsumerAuthController, TokenStore } from '@/features/account';
+import { DiscoveryController } from '@/features/discovery';
+
+import { fakeBackend, type FakeBackend } from './fakeBackend';
+
+/** A 412×915 phone without insets. */
+export const phoneSafeArea = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The demo customer as the backend's session check returns it. */
+export const testAccount = { id: '1', email: 'cliente@quorvanta.app', displayName: 'Cliente Demo' };
+
+export type RenderScreenOptions = {
+  /** Starts signed in as `testAccount` (a stored token the fake backend accepts). */
+  signedIn?: boolean;
+  /** The secure store's contents before start-up (a token, the last e-mail). */
+  stored?: Record<string, string>;
+  brightness?: 'light' | 'dark';
+  /** Extra or replacing registry entries (a controller of the screen under test). */
+  entries?: readonly RegistryEntry[];
+  /** Scripted before start-up, for the session check's reply. */
+  prepare?: (backend: FakeBackend) => void;
+};
+
+/**
+ * Renders a screen as the app does: safe area, registry, theme (Paper included) and the notice
+ * host, over real controllers and the real ApiClient talking to a fake backend. The session is
+ * restored first, as at start-up. Navigation is faked per test file with `fakeNavigation()`.
+ */
+export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}) {
+  const stored = { ...options.stored };
+  const backend = fakeBackend({ readToken: () => tokens.readToken() });
+  const store = inMemorySecureStore(stored);
+  const tokens = new TokenStore(store);
+  if (options.signedIn === true) {
+    await tokens.writeToken('test-token');
+    backend.on('GET /api/consumer/auth', {
+      body: { authenticated: true, account: testAccount },
+    });
+  }
+  options.prepare?.(backend);
+  const auth = new ConsumerAuthController(backend.client, tokens);
+  await auth.restore();
+  const discovery = new DiscoveryController(backend.client);
+  const appearance = new AppearanceController(new MemoryPreferencesStore());
+  const registry = new ObjectRegistry([
+    entry(ApiClient, backend.client),
+    entry(TokenStore, tokens),
+    entry(ConsumerAuthController, auth),
+    entry(DiscoveryController, discovery),
+    entry(AppearanceController, appearance),
+    ...(options.entries ?? []),
+  ]);
+  const palette = paletteById(defaultPaletteId);
+  const theme = options.brightness === 'dark' ? QvTheme.dark(palette) : QvTheme.light(palette);
+  const view = render(
+    <SafeAreaProvider initialMetrics={phoneSafeArea}>
+      <RegistryProvider registry={registry}>
+        <QvThemeProvider theme={theme}>
+          <NoticeHost>{element}</NoticeHost>
+        </QvThemeProvider>
+      </RegistryProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, backend, auth, discovery, appearance, registry, store, theme };
+}
