@@ -1,7 +1,10 @@
-// One Jest run for the whole workspace: React Native code runs under the jest-expo preset,
-// plain logic (formatting, parsing, the HTTP client) under Node where real sockets exist.
-// Naming decides the environment: *.test.tsx and *.rn.test.ts run under jest-expo, other
-// *.test.ts files run under Node and must not import React Native.
+// One Jest run for the whole workspace: React Native code runs under jest-expo's Android preset
+// (Android is the app we ship, so `Platform.OS` is "android" and `.android`/`.native` files are
+// picked), files written for the browser under its web preset, and plain logic (formatting,
+// parsing, the HTTP client) under Node where real sockets exist.
+// Naming decides the environment: *.web.test.ts(x) run under jest-expo/web, other *.test.tsx and
+// *.rn.test.ts under jest-expo/android, other *.test.ts files under Node and must not import
+// React Native.
 const rnAllowList = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -23,12 +26,25 @@ const rnAllowList = [
   'standard-navigation',
 ].join('|');
 
-const expoProject = (displayName, roots) => ({
-  displayName,
-  preset: 'jest-expo',
+// jest-expo's platform presets drop the Babel options of its base preset when the workspace root
+// has no Babel config of its own, so React Native's Flow setup file would not parse: keep the
+// base options and only name the platform, which inlines `Platform.OS` and picks platform files.
+const [babelJest, baseBabelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const babelFor = (platform) => [
+  babelJest,
+  { ...baseBabelOptions, caller: { ...baseBabelOptions.caller, platform } },
+];
+
+const webTests = '\\.web\\.test\\.tsx?$';
+
+const expoProject = (displayName, roots, platform) => ({
+  displayName: platform === 'web' ? `${displayName} (web)` : displayName,
+  preset: `jest-expo/${platform}`,
   roots,
-  testMatch: ['**/*.test.tsx', '**/*.rn.test.ts'],
+  testMatch: platform === 'web' ? ['**/*.web.test.ts?(x)'] : ['**/*.test.tsx', '**/*.rn.test.ts'],
+  testPathIgnorePatterns: platform === 'web' ? ['/node_modules/'] : ['/node_modules/', webTests],
   setupFiles: ['<rootDir>/apps/customer/jest.setup.ts'],
+  transform: { '\\.[jt]sx?$': babelFor(platform) },
   transformIgnorePatterns: [`node_modules/(?!(${rnAllowList}))`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/apps/customer/src/$1' },
   rootDir: __dirname,
@@ -37,9 +53,11 @@ const expoProject = (displayName, roots) => ({
 module.exports = {
   testTimeout: 60000,
   projects: [
-    expoProject('app', ['<rootDir>/apps/customer/src']),
-    expoProject('design-system', ['<rootDir>/packages/design-system/src']),
-    expoProject('notifications', ['<rootDir>/packages/notifications/src']),
+    ...['android', 'web'].flatMap((platform) => [
+      expoProject('app', ['<rootDir>/apps/customer/src'], platform),
+      expoProject('design-system', ['<rootDir>/packages/design-system/src'], platform),
+      expoProject('notifications', ['<rootDir>/packages/notifications/src'], platform),
+    ]),
     {
       displayName: 'logic',
       rootDir: __dirname,
@@ -50,7 +68,7 @@ module.exports = {
         '<rootDir>/packages/notifications/src',
       ],
       testMatch: ['**/*.test.ts'],
-      testPathIgnorePatterns: ['\\.rn\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$', webTests],
       transform: {
         '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

@@ -1,6 +1,9 @@
+import { classifyFetchError } from './classifyFetchError';
 import { toApiFailure } from './failureTranslation';
 import { buildFormData, type FilePartAppender, type MultipartPart } from './multipartFile';
 import { TransportError } from './transportError';
+
+export { classifyFetchError };
 
 export type JsonObject = Record<string, unknown>;
 export type QueryParameters = Record<string, string | number | boolean | undefined>;
@@ -229,35 +232,4 @@ async function readBodyWithIdleLimit(
   } finally {
     clearTimeout(timer);
   }
-}
-
-const certificatePattern = /CERT|SSL|TLS|certificate/i;
-
-function textProperty(value: unknown, key: 'code' | 'name' | 'message'): string {
-  if (value === null || typeof value !== 'object') return '';
-  const property = (value as Record<string, unknown>)[key];
-  return typeof property === 'string' ? property : '';
-}
-
-/** fetch reports every failure to reach the server as a TypeError; the cause tells TLS apart. */
-// Errors are read by shape, not by class: fetch may raise them from another JS realm.
-export function classifyFetchError(error: unknown): TransportError {
-  const cause =
-    error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
-  const details = [
-    textProperty(error, 'code'),
-    textProperty(cause, 'code'),
-    textProperty(cause, 'message'),
-  ]
-    .join(' ')
-    .trim();
-  if (details !== '' && certificatePattern.test(details)) {
-    return new TransportError('badCertificate', { cause: error });
-  }
-  const name = textProperty(error, 'name');
-  if (name === 'TypeError') return new TransportError('connection', { cause: error });
-  if (name === 'AbortError') {
-    return new TransportError('cancelled', { cause: error });
-  }
-  return new TransportError('other', { cause: error });
 }

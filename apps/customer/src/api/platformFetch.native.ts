@@ -1,4 +1,5 @@
 import { fetch as expoFetch } from 'expo/fetch';
+import { File } from 'expo-file-system';
 
 import type { FetchLike } from './apiClient';
 import type { FilePartAppender } from './multipartFile';
@@ -7,8 +8,22 @@ import type { FilePartAppender } from './multipartFile';
 export const platformFetch: FetchLike = (url, init) =>
   expoFetch(url, init as Parameters<typeof expoFetch>[1]) as unknown as Promise<Response>;
 
-/** Native forms take the file by URI and stream it from disk. */
+/**
+ * A file on disk as the Blob that expo/fetch's form conversion reads: it takes the bytes from
+ * the file and the part's file name and content type from `name` and `type`. Those two are
+ * ours (the last path segment, the type from the extension) rather than the system's guess,
+ * which is empty for extensions Android does not know.
+ */
+function uploadFile(path: string, name: string, type: string): File {
+  const file = new File(path.startsWith('/') ? `file://${path}` : path);
+  Object.defineProperties(file, { name: { value: name }, type: { value: type } });
+  return file;
+}
+
+/**
+ * expo/fetch rejects React Native's `{ uri, name, type }` parts; it needs a Blob-like object,
+ * and expo-file-system's File is the SDK's own one for a file on disk.
+ */
 export const appendPlatformFilePart: FilePartAppender = async (form, field, file) => {
-  const part = { uri: file.path, name: file.fileName, type: file.contentType };
-  form.append(field, part as unknown as Blob);
+  form.append(field, uploadFile(file.path, file.fileName, file.contentType), file.fileName);
 };
