@@ -1,4 +1,4 @@
-import { QuotesScreen } from '@/features/quotes/QuotesScreen';
+import { QuotesScreen } from '@/features/quotes';
 
 export default function QuotesScreenRoute() {
   return <QuotesScreen />;

@@ -1,9 +1,201 @@
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import { QvButton, QvText, QvTextField, useQvSpacing } from '@quorvanta/design-system';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
 
-export function QuoteRequestScreen(props: {
+import { ApiClient } from '@/api/apiClient';
+import { ApiFailure } from '@/api/apiFailure';
+import { phoneInputFilter } from '@/core/format';
+import { useNotice } from '@/core/notices';
+import { useRead } from '@/core/objectRegistry';
+import { Screen } from '@/core/ui/Screen';
+import { useStillShown } from '@/core/useStillShown';
+import { ConsumerAuthController, useRequireSignIn } from '@/features/account';
+
+import { photoPicker as devicePhotoPicker } from './photoPicker';
+import { type PhotoPicker, PhotoPickFailure, type PickedPhoto } from './photoPicker/types';
+import { MAX_QUOTE_PHOTOS, photoNamesLine, quotePhotoRequest } from './photoRules';
+import { PreferredDateTile } from './PreferredDateTile';
+import { QuoteSentView } from './QuoteSentView';
+import { buildQuoteRequestBody } from './quoteRequestBody';
+import { createQuoteRequest, uploadQuotePhoto } from './quotesRepository';
+
+const phoneFilters = [phoneInputFilter];
+
+export type QuoteRequestScreenProps = {
   slug: string;
   serviceId: string;
   serviceName: string;
-}) {
-  return <PageScaffold title={props.serviceName} testID="QuoteRequestScreen" />;
+  /** The gallery; the device's own unless a test hands in another. */
+  photoPicker?: PhotoPicker;
+};
+
+/**
+ * A quote request for a service priced only after the business has seen what is wanted:
+ * contact details, a description, up to three photos and an optional preferred day and time.
+ */
+export function QuoteRequestScreen({
+  slug,
+  serviceId,
+  serviceName,
+  photoPicker = devicePhotoPicker,
+}: QuoteRequestScreenProps) {
+  const api = useRead(ApiClient);
+  const auth = useRead(ConsumerAuthController);
+  const requireSignIn = useRequireSignIn();
+  const showNotice = useNotice();
+  const stillShown = useStillShown();
+  const spacing = useQvSpacing();
+
+  // Taken from the account once, when the screen opens; a later sign-in refills only the e-mail.
+  const [name, setName] = useState(() => auth.account?.displayName ?? '');
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState(() => auth.account?.email ?? '');
+  const [message, setMessage] = useState('');
+  const [preferredTime, setPreferredTime] = useState('');
+  const [photos, setPhotos] = useState<readonly PickedPhoto[]>([]);
+  const [preferredDate, setPreferredDate] = useState<Date | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const sendingNow = useRef(false);
+
+  const addPhoto = async () => {
+    if (photos.length >= MAX_QUOTE_PHOTOS) return;
+    try {
+      const photo = await photoPicker.pickPhoto(quotePhotoRequest);
+      if (photo === undefined || !stillShown()) return;
+      setPhotos((current) => (current.length >= MAX_QUOTE_PHOTOS ? current : [...current, photo]));
+    } catch (failure) {
+      if (!(failure instanceof PhotoPickFailure)) throw failure;
+      if (stillShown()) showNotice(failure.message);
+    }
+  };
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    const account = await requireSignIn();
+    if (account === undefined) return;
+    let emailToSend = email;
+    if (email.trim() === '') {
+      emailToSend = account.email;
+      setEmail(account.email);
+    }
+    if (name.trim() === '' || phone.trim() === '') {
+      showNotice('Informe nome e telefone.');
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      // One after another, in the order picked: the addresses keep the photos' order.
+      const photoUrls: string[] = [];
+      for (const photo of photos) {
+        photoUrls.push(await uploadQuotePhoto(api, slug, photo));
+        if (!stillShown()) return;
+      }
+      const body = buildQuoteRequestBody({
+        serviceId,
+        name,
+        phone,
+        email: emailToSend,
+        message,
+        photoUrls,
+        preferredDate,
+        preferredTime,
+      });
+      await createQuoteRequest(api, slug, body);
+      if (stillShown()) setSent(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiFailure)) throw failure;
+      // Everything entered stays; a new attempt uploads every photo again.
+      if (stillShown()) showNotice(failure.message);
+    } finally {
+      sendingNow.current = false;
+      if (stillShown()) setSending(false);
+    }
+  };
+
+  if (sent) return <QuoteSentView />;
+
+  const full = photos.length >= MAX_QUOTE_PHOTOS;
+  return (
+    <Screen title="Solicitar orçamento" testID="QuoteRequestScreen">
+      <QvText variant="titleLarge">{serviceName}</QvText>
+      <QvText muted style={{ marginTop: spacing.sm }}>
+        Valor após avaliação. Descreva o que precisa e, se quiser, um período.
+      </QvText>
+      <View style={{ marginTop: spacing.lg, gap: spacing.md }}>
+        <QvTextField
+          testID="quote-name"
+          label="Nome"
+          prefixIcon="person"
+          value={name}
+          onChanged={setName}
+          autofillHints={['name']}
+          inputAction="next"
+        />
+        <QvTextField
+          testID="quote-phone"
+          label="Telefone"
+          prefixIcon="phone"
+          keyboardType="phone-pad"
+          value={phone}
+          onChanged={setPhone}
+          inputFormatters={phoneFilters}
+          autofillHints={['telephoneNumber']}
+          inputAction="next"
+        />
+        <QvTextField
+          testID="quote-email"
+          label="E-mail (opcional)"
+          prefixIcon="email"
+          keyboardType="email-address"
+          value={email}
+          onChanged={setEmail}
+          autofillHints={['email']}
+          inputAction="next"
+        />
+        <QvTextField
+          testID="quote-message"
+          label="O que você precisa"
+          prefixIcon="notes"
+          value={message}
+          onChanged={setMessage}
+          maxLines={4}
+        />
+        <View style={{ gap: spacing.sm }}>
+          <QvButton
+            testID="quote-add-photo"
+            label={`Foto (${photos.length}/${MAX_QUOTE_PHOTOS})`}
+            variant="secondary"
+            icon="add_a_photo"
+            onPressed={full ? undefined : () => void addPhoto()}
+          />
+          {photos.length > 0 ? (
+            <QvText testID="quote-photo-names" muted variant="bodySmall">
+              {photoNamesLine(photos.map((photo) => photo.path))}
+            </QvText>
+          ) : null}
+        </View>
+        <PreferredDateTile date={preferredDate} onPicked={setPreferredDate} />
+        <QvTextField
+          testID="quote-time"
+          label="Horário preferido (opcional)"
+          hint="14:00"
+          prefixIcon="schedule"
+          value={preferredTime}
+          onChanged={setPreferredTime}
+          inputAction="done"
+        />
+      </View>
+      <QvButton
+        testID="quote-send"
+        label="Enviar pedido"
+        variant="primary"
+        expand
+        loading={sending}
+        onPressed={() => void send()}
+        style={{ marginTop: spacing.xl }}
+      />
+    </Screen>
+  );
 }

@@ -1,5 +1,118 @@
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import { QvEmptyState, QvErrorState, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { ApiClient } from '@/api/apiClient';
+import { ApiFailure } from '@/api/apiFailure';
+import { useNotice } from '@/core/notices';
+import { useRead, useWatch } from '@/core/objectRegistry';
+import { Screen } from '@/core/ui/Screen';
+import { useLoad } from '@/core/useLoad';
+import { useStillShown } from '@/core/useStillShown';
+import { ConsumerAuthController, SignInPrompt } from '@/features/account';
+
+import { QuoteCard } from './QuoteCard';
+import type { QuoteAnswer, QuoteRecord } from './quoteRecord';
+import { answerQuote, fetchMyQuotes } from './quotesRepository';
+
+const title = 'Orçamentos';
+
+/**
+ * The signed-in customer's quote requests with the businesses' answers; a priced quote that
+ * awaits the customer can be approved or declined here.
+ */
 export function QuotesScreen() {
-  return <PageScaffold title={'Meus orçamentos'} testID="QuotesScreen" />;
+  const auth = useWatch(ConsumerAuthController);
+  const api = useRead(ApiClient);
+  const showNotice = useNotice();
+  const stillShown = useStillShown();
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const signedIn = auth.status === 'authenticated';
+  // Keyed by account: a sign-in from this page loads that account's list at once.
+  const load = useLoad(() => fetchMyQuotes(api), { enabled: signedIn, key: auth.account?.id });
+  // Answers under way, per quote: a second tap cannot send a contradicting answer.
+  const [answering, setAnswering] = useState<ReadonlyMap<QuoteRecord, QuoteAnswer>>(new Map());
+
+  const answer = async (quote: QuoteRecord, status: QuoteAnswer) => {
+    setAnswering((current) => new Map(current).set(quote, status));
+    try {
+      await answerQuote(api, quote.id, quote.businessSlug, status);
+      if (!stillShown()) return;
+      await load.reload();
+    } catch (failure) {
+      if (!(failure instanceof ApiFailure)) throw failure;
+      if (stillShown()) showNotice(failure.message);
+    } finally {
+      if (stillShown()) {
+        setAnswering((current) => {
+          const next = new Map(current);
+          next.delete(quote);
+          return next;
+        });
+      }
+    }
+  };
+
+  if (!signedIn) {
+    return (
+      <Screen title={title} testID="QuotesScreen">
+        <SignInPrompt
+          title="Entre para ver orçamentos"
+          message="A decisão de aprovar ou recusar fica ligada ao e-mail da conta."
+          icon="request_quote"
+          testID="quotes-sign-in"
+        />
+      </Screen>
+    );
+  }
+  if (load.loading) {
+    return (
+      <Screen title={title} preset="fixed" testID="QuotesScreen">
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator testID="quotes-loading" color={theme.colorScheme.primary} />
+        </View>
+      </Screen>
+    );
+  }
+  if (load.error !== undefined) {
+    return (
+      <Screen title={title} preset="fixed" testID="QuotesScreen">
+        <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+      </Screen>
+    );
+  }
+  const quotes = load.data ?? [];
+  if (quotes.length === 0) {
+    return (
+      <Screen title={title} testID="QuotesScreen">
+        <QvEmptyState
+          title="Nenhum orçamento"
+          message="Quando um estabelecimento responder, o pedido aparece aqui."
+          icon="request_quote"
+        />
+      </Screen>
+    );
+  }
+  return (
+    <Screen
+      title={title}
+      preset="list"
+      testID="QuotesScreen"
+      listTestID="quotes-list"
+      data={quotes}
+      keyExtractor={(quote, index) => `${quote.id}-${index}`}
+      ItemSeparatorComponent={() => <View style={{ height: spacing.md }} />}
+      renderItem={({ item }) => (
+        <QuoteCard
+          quote={item}
+          answering={answering.get(item)}
+          onAnswered={(status) => void answer(item, status)}
+        />
+      )}
+      onRefresh={load.refresh}
+      refreshing={load.refreshing}
+    />
+  );
 }

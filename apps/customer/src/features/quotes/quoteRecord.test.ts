@@ -1,21 +1,28 @@
 import type { JsonObject } from '@/api/apiClient';
 
-import { offersAnswer, quoteStatusLabel, readQuoteRecord, shownPriceCents } from './quoteRecord';
+import {
+  offersAnswer,
+  quoteStatusLabel,
+  quoteStatusTone,
+  readQuoteRecord,
+  shownPriceCents,
+} from './quoteRecord';
 
 describe('status labels', () => {
   it.each([
-    ['requested', 'Enviado'],
-    ['under_review', 'Em análise'],
-    ['awaiting_customer', 'Aguardando sua decisão'],
-    ['approved', 'Aprovado'],
-    ['rejected', 'Recusado'],
-    ['converted', 'Virou agendamento'],
-    ['expired', 'expired'],
-    ['Approved', 'Approved'],
-    ['toString', 'toString'],
-    ['', ''],
-  ])('%j → %j', (status, label) => {
+    ['requested', 'Enviado', 'neutral'],
+    ['under_review', 'Em análise', 'info'],
+    ['awaiting_customer', 'Aguardando sua decisão', 'warning'],
+    ['approved', 'Aprovado', 'success'],
+    ['rejected', 'Recusado', 'danger'],
+    ['converted', 'Virou agendamento', 'success'],
+    ['expired', 'expired', 'neutral'],
+    ['Approved', 'Approved', 'neutral'],
+    ['toString', 'toString', 'neutral'],
+    ['', '', 'neutral'],
+  ])('%j → %j (%s)', (status, label, tone) => {
     expect(quoteStatusLabel(status)).toBe(label);
+    expect(quoteStatusTone(status)).toBe(tone);
   });
 });
 

@@ -1,3 +1,5 @@
+import type { QvStatusTone } from '@quorvanta/design-system';
+
 import type { JsonObject } from '@/api/apiClient';
 import { readOptionalInt, readText } from '@/api/jsonReading';
 
@@ -54,6 +56,20 @@ export function quoteStatusLabel(status: string): string {
 export function shownPriceCents(quote: QuoteRecord): number | undefined {
   const cents = quote.finalPriceCents ?? quote.estimatedPriceCents;
   return cents !== undefined && cents >= 1 ? cents : undefined;
+}
+
+const statusTones: ReadonlyMap<string, QvStatusTone> = new Map<string, QvStatusTone>([
+  ['requested', 'neutral'],
+  ['under_review', 'info'],
+  ['awaiting_customer', 'warning'],
+  ['approved', 'success'],
+  ['rejected', 'danger'],
+  ['converted', 'success'],
+]);
+
+/** The badge colour of a state: the customer's turn stands out, an unknown state stays neutral. */
+export function quoteStatusTone(status: string): QvStatusTone {
+  return statusTones.get(status) ?? 'neutral';
 }
 
 export function offersAnswer(quote: QuoteRecord): boolean {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/routeParams';
-import { QuoteRequestScreen } from '@/features/quotes/QuoteRequestScreen';
+import { QuoteRequestScreen } from '@/features/quotes';
 
 export default function QuoteRequestScreenRoute() {
   const params = useLocalSearchParams();
