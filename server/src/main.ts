@@ -1,6 +1,7 @@
 import { buildServer } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from './seed/index.ts';
+import { applyReleaseFromEnv, describeRelease, ReleaseSettingError } from './seed/release.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL, settingsFromEnv } from './settings.ts';
 
 const settings = settingsFromEnv();
@@ -11,6 +12,15 @@ if (isDatabaseEmpty(seedDb)) {
   console.log(
     `Banco vazio: dados de demonstração criados (${summary.businesses} estabelecimentos).`,
   );
+}
+// A release set in the environment (RELEASE_VERSION and friends) is what the app is offered.
+try {
+  const release = applyReleaseFromEnv(seedDb, process.env, new Date());
+  if (release) console.log(describeRelease(release));
+} catch (error) {
+  if (!(error instanceof ReleaseSettingError)) throw error;
+  console.error(error.message);
+  process.exit(2);
 }
 seedDb.close();
 

@@ -6,6 +6,7 @@ import { businessStatements, seedBusinesses } from './businesses.ts';
 import { seedCustomer } from './customer.ts';
 import { DEMO_APPOINTMENT_TOKENS, DEMO_REVIEW_TOKENS } from './demo-facts.ts';
 import { seedQuotes } from './quotes.ts';
+import { DEMO_RELEASE, publishRelease } from './release.ts';
 import { seedShowcase } from './showcase.ts';
 
 export * from './demo-facts.ts';
@@ -51,7 +52,7 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
       );
       seedCustomer(db, customer.id, businesses, showcase, now);
       seedQuotes(db, customer.id, showcase, now);
-      seedRelease(db, now);
+      publishRelease(db, DEMO_RELEASE, new Date(now.getTime() - 86_400_000).toISOString());
       return {
         businesses: businesses.length + showcase.size,
         customerEmail: DEMO_CUSTOMER_EMAIL,
@@ -60,16 +61,4 @@ export async function seedDemoData(db: Db, options: SeedOptions): Promise<SeedSu
       };
     })
     .immediate();
-}
-
-function seedRelease(db: Db, now: Date): void {
-  db.prepare(
-    `INSERT INTO releases (app, platform, display_name, version, build, min_supported_version, force_update,
-       release_notes, download_url, published_at)
-     VALUES ('customer', 'android', 'Quorvanta', '1.0.0', 1, '1.0.0', 0, ?, ?, ?)`,
-  ).run(
-    'Primeira versão: busca, agendamento, orçamentos e favoritos.',
-    'https://play.google.com/store/apps/details?id=app.quorvanta.customer',
-    new Date(now.getTime() - 86_400_000).toISOString(),
-  );
 }
