@@ -1,4 +1,4 @@
-import { routeSystemLink } from '@/core/shell/incomingLinks';
+import { routeSystemLink } from '@/startup/shell/incomingLinks';
 
 export function redirectSystemPath({ path, initial }: { path: string; initial: boolean }) {
   return routeSystemLink(path, initial);

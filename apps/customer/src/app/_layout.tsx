@@ -1,5 +1,5 @@
-import { AppBootstrap } from '@/core/AppBootstrap';
-import { platformServices } from '@/core/platformServices';
+import { AppBootstrap } from '@/startup/AppBootstrap';
+import { platformServices } from '@/startup/platformServices';
 
 export default function RootLayout() {
   return <AppBootstrap platform={platformServices} />;

@@ -1,4 +1,4 @@
-import { AppShell } from '@/core/shell/AppShell';
+import { AppShell } from '@/startup/shell/AppShell';
 
 export default function TabsLayout() {
   return <AppShell />;

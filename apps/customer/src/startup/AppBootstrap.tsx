@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { AppRoot } from './AppRoot';
 import { startUp, type PlatformServices } from './compositionRoot';
-import { RegistryProvider, type ObjectRegistry } from './objectRegistry';
+import { RegistryProvider, type ObjectRegistry } from '@/core/objectRegistry';
 import { StartUpFailure } from './StartUpFailure';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

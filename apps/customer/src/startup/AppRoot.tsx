@@ -9,9 +9,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { goTo } from './navigation';
-import { NoticeHost } from './notices';
-import { useWatch } from './objectRegistry';
+import { goTo } from '@/core/navigation';
+import { NoticeHost } from '@/core/notices';
+import { useWatch } from '@/core/objectRegistry';
 import { handleRunningLinks } from './shell/incomingLinks';
 import { useAnimatedTheme } from './theme/useAnimatedTheme';
 

@@ -2,13 +2,12 @@ import { AppearanceController, type PreferencesStore } from '@quorvanta/design-s
 
 import { ApiClient, type FetchLike } from '@/api/apiClient';
 import type { FilePartAppender } from '@/api/multipartFile';
-import { ConsumerAuthController } from '@/features/account/consumerAuthController';
-import { DiscoveryController } from '@/features/discovery/DiscoveryController';
-import { TokenStore } from '@/features/account/tokenStore';
+import { ConsumerAuthController, TokenStore } from '@/features/account';
+import { DiscoveryController } from '@/features/discovery';
 
-import { AppConfig } from './appConfig';
-import { entry, ObjectRegistry } from './objectRegistry';
-import type { SecureKeyValueStore } from './platform/secureStore';
+import { AppConfig } from '@/core/appConfig';
+import { entry, ObjectRegistry } from '@/core/objectRegistry';
+import type { SecureKeyValueStore } from '@/core/platform/secureStore';
 
 export type PlatformServices = {
   settings: { apiBaseUrl?: string; flavor?: string };

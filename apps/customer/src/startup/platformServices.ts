@@ -1,11 +1,11 @@
 import { appendPlatformFilePart, platformFetch } from '@/api/platformFetch';
 
-import { buildTimeSettings } from './buildTimeSettings';
+import { buildTimeSettings } from '@/core/buildTimeSettings';
 import type { PlatformServices } from './compositionRoot';
 import { loadDateLocaleOnce } from './dateLocale';
-import { pageOrigin } from './platform/pageOrigin';
-import { preferencesStore } from './platform/preferencesStore';
-import { secureStore } from './platform/secureStore';
+import { pageOrigin } from '@/core/platform/pageOrigin';
+import { preferencesStore } from '@/core/platform/preferencesStore';
+import { secureStore } from '@/core/platform/secureStore';
 
 /**
  * A web build served by the backend itself (local runs, browser tests) is built with the base

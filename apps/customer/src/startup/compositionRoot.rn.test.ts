@@ -1,12 +1,12 @@
 import { AppearanceController, MemoryPreferencesStore } from '@quorvanta/design-system';
 
 import { ApiClient, type FetchLike } from '@/api/apiClient';
-import { ConsumerAuthController } from '@/features/account/consumerAuthController';
-import { DiscoveryController } from '@/features/discovery/DiscoveryController';
+import { ConsumerAuthController } from '@/features/account';
+import { DiscoveryController } from '@/features/discovery';
 
-import { AppConfig } from './appConfig';
+import { AppConfig } from '@/core/appConfig';
 import { startUp, type PlatformServices } from './compositionRoot';
-import { inMemorySecureStore } from './platform/inMemorySecureStore';
+import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
 
 const tokenKey = 'quorvanta.accessToken';
 
