@@ -6,7 +6,7 @@ import { DiscoveryController } from '@/features/discovery';
 
 import { AppConfig } from '@/core/appConfig';
 import { startUp, type PlatformServices } from './compositionRoot';
-import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
+import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 
 const tokenKey = 'quorvanta.accessToken';
 

@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '@/api/apiClient';
 import { NoticeHost } from '@/core/notices';
 import { entry, ObjectRegistry, RegistryProvider, type RegistryEntry } from '@/core/objectRegistry';
-import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
+import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 import { ConsumerAuthController, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
 

@@ -1,5 +1,5 @@
 import { ApiFailure } from '@/api/apiFailure';
-import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
+import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 
 import { missingTokenMessage } from './accountRepository';
 import { ConsumerAuthController } from './consumerAuthController';

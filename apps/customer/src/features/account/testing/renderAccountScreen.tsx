@@ -4,7 +4,7 @@ import { QvTheme, QvThemeProvider, paletteById, defaultPaletteId } from '@quorva
 
 import { ApiClient } from '@/api/apiClient';
 import { entry, ObjectRegistry, RegistryProvider } from '@/core/objectRegistry';
-import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
+import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 
 import { ConsumerAuthController } from '../consumerAuthController';
 import { TokenStore } from '../tokenStore';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiClient } from '@/api/apiClient';
 import { NoticeHost } from '@/core/notices';
 import { entry, ObjectRegistry, RegistryProvider } from '@/core/objectRegistry';
-import { inMemorySecureStore } from '@/core/platform/inMemorySecureStore';
+import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 import { ConsumerAuthController } from '@/features/account/consumerAuthController';
 import { fakeBackend } from '@/features/account/testing/fakeBackend';
 import { TokenStore } from '@/features/account/tokenStore';

@@ -1,3 +1,1 @@
 export type Clipboard = { copy(text: string): Promise<void> };
-
-export { clipboard } from './clipboardAdapter';

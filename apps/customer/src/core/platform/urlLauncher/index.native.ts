@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { UrlLauncher } from './urlLauncher';
+import type { UrlLauncher } from './types';
 
 export const urlLauncher: UrlLauncher = {
   // Android has no separate "external" mode: every link leaves the app through an intent.
@@ -13,3 +13,5 @@ export const urlLauncher: UrlLauncher = {
     }
   },
 };
+
+export type { LaunchMode, UrlLauncher } from './types';

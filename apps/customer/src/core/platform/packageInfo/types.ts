@@ -2,5 +2,3 @@ export type InstalledVersion = { version: string; buildNumber: string };
 
 /** Where the installed version comes from: the package on Android, the app config on the web. */
 export type PackageInfoSource = () => Promise<InstalledVersion>;
-
-export { readPackageInfo } from './packageInfoAdapter';

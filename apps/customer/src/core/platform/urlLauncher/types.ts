@@ -2,5 +2,3 @@ export type LaunchMode = 'platformDefault' | 'externalApplication';
 
 /** Opens links outside the app; callers ignore the answer, so failures resolve to false. */
 export type UrlLauncher = { open(url: string, mode: LaunchMode): Promise<boolean> };
-
-export { urlLauncher } from './urlLauncherAdapter';

@@ -1,4 +1,5 @@
-import type { UrlLauncher } from './urlLauncher';
+// The web build and Node (tests, type-checking) use this file; Metro picks index.native.ts on Android.
+import type { UrlLauncher } from './types';
 
 export const urlLauncher: UrlLauncher = {
   async open(url, mode) {
@@ -11,3 +12,5 @@ export const urlLauncher: UrlLauncher = {
     return true;
   },
 };
+
+export type { LaunchMode, UrlLauncher } from './types';

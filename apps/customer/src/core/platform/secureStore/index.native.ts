@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureKeyValueStore } from './secureStore';
+import type { SecureKeyValueStore } from './types';
 
 // On Android each value is encrypted with AES-256 in GCM mode under a key generated inside the
 // Android Keystore (it never leaves it) and kept in the app's private SharedPreferences. An entry
@@ -17,3 +17,5 @@ export const secureStore: SecureKeyValueStore = {
   write: (key, value) => SecureStore.setItemAsync(key, value, options),
   delete: (key) => SecureStore.deleteItemAsync(key, options),
 };
+
+export type { SecureKeyValueStore } from './types';

@@ -1,4 +1,5 @@
-import type { SecureKeyValueStore } from './secureStore';
+// The web build and Node (tests, type-checking) use this file; Metro picks index.native.ts on Android.
+import type { SecureKeyValueStore } from './types';
 
 // Browsers offer no encrypted store to a page, so the web build keeps its entries in the
 // origin's localStorage. The token only ever travels in the Authorization header: it is never
@@ -18,3 +19,5 @@ export const secureStore: SecureKeyValueStore = {
     storage()?.removeItem(key);
   },
 };
+
+export type { SecureKeyValueStore } from './types';

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from './secureStore';
+import type { SecureKeyValueStore } from './types';
 
 export type InMemorySecureStore = SecureKeyValueStore & {
   readonly values: Map<string, string>;

@@ -7,5 +7,3 @@ export type SecureKeyValueStore = {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
 };
-
-export { secureStore } from './secureStoreAdapter';

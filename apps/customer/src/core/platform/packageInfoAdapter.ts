@@ -1,1 +1,0 @@
-export { readPackageInfo } from './packageInfoAdapter.web';

@@ -1,1 +1,0 @@
-export { preferencesStore } from './preferencesStoreAdapter';

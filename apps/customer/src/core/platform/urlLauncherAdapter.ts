@@ -1,1 +1,0 @@
-export { urlLauncher } from './urlLauncherAdapter.web';
