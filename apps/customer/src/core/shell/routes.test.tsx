@@ -13,7 +13,7 @@ jest.mock('@/features/discovery/ExploreTab', () => mockProbe('ExploreTab'));
 jest.mock('@/features/discovery/FavouritesTab', () => mockProbe('FavouritesTab'));
 jest.mock('@/features/discovery/BusinessPage', () => mockProbe('BusinessPage'));
 jest.mock('@/features/discovery/BusinessSitePage', () => mockProbe('BusinessSitePage'));
-jest.mock('@/features/discovery/CatalogueScreen', () => mockProbe('CatalogueScreen'));
+jest.mock('@/features/discovery/BusinessCatalogPage', () => mockProbe('BusinessCatalogPage'));
 jest.mock('@/features/booking/BookingsTab', () => mockProbe('BookingsTab'));
 jest.mock('@/features/booking/BookingFormScreen', () => mockProbe('BookingFormScreen'));
 jest.mock('@/features/booking/AppointmentScreen', () => mockProbe('AppointmentScreen'));
@@ -64,11 +64,11 @@ describe('route table', () => {
     ['/negocio/x', 'BusinessPage', { slug: 'x' }],
     ['/negocio/x/agendar', 'BookingFormScreen', { slug: 'x' }],
     ['/negocio/x/site', 'BusinessSitePage', { slug: 'x' }],
-    ['/negocio/x/catalogo', 'CatalogueScreen', { slug: 'x', businessName: 'x' }],
+    ['/negocio/x/catalogo', 'BusinessCatalogPage', { slug: 'x', name: 'x' }],
     [
       '/negocio/x/catalogo?nome=Sal%C3%A3o%20Ana',
-      'CatalogueScreen',
-      { slug: 'x', businessName: 'Salão Ana' },
+      'BusinessCatalogPage',
+      { slug: 'x', name: 'Salão Ana' },
     ],
     [
       '/negocio/x/orcamento',

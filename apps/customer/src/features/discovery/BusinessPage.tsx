@@ -1,10 +1,297 @@
-import { Text } from 'react-native-paper';
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import {
+  QvButton,
+  QvErrorState,
+  QvIcon,
+  QvText,
+  useQvRadii,
+  useQvSpacing,
+  useQvTheme,
+  withOpacity,
+} from '@quorvanta/design-system';
+import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function BusinessPage(props: { slug: string }) {
+import { ApiClient } from '@/api/apiClient';
+import { AppConfig } from '@/core/appConfig';
+import { dialPhone, openMapSearch } from '@/core/externalActions';
+import { businessLink } from '@/core/links';
+import { useAppNavigation } from '@/core/navigation';
+import { useCopyWithNotice } from '@/core/notices';
+import { useRead } from '@/core/objectRegistry';
+import { locations } from '@/core/routeParams';
+import { Screen } from '@/core/ui/Screen';
+import { useLoad } from '@/core/useLoad';
+import { fetchPublicBusiness } from '@/features/booking';
+
+import { BusinessActions } from './BusinessActions';
+import {
+  bookingShown,
+  businessPageContent,
+  type BusinessPageContent,
+  type BusinessServiceRow,
+} from './businessPageContent';
+import { CoverImage } from './CoverImage';
+import { ListRow } from './ListRow';
+import { MemberAvatar } from './MemberAvatar';
+import { pageNameOf } from './publicBusinessFields';
+import { SectionHeading } from './SectionHeading';
+import { TitleIconAction } from './TitleIconAction';
+import { useBusinessFavourite } from './useBusinessFavourite';
+
+/** Without a cover, a lower block in the brand tint keeps the page from starting with text. */
+function CoverPlaceholder() {
+  const theme = useQvTheme();
+  const primary = theme.colorScheme.primary;
   return (
-    <PageScaffold title={'Negócio'} testID="BusinessPage">
-      <Text>{props.slug}</Text>
-    </PageScaffold>
+    <View
+      testID="business-cover-placeholder"
+      style={{
+        width: '100%',
+        aspectRatio: 16 / 7,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: withOpacity(primary, 0.12),
+      }}
+    >
+      <QvIcon name="storefront_outlined" size={48} color={primary} />
+    </View>
+  );
+}
+
+/** A logo that fails to load takes no space. */
+function BusinessLogo(props: { uri: string }) {
+  const radii = useQvRadii();
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      testID="business-logo"
+      source={{ uri: props.uri }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      style={{ width: 48, height: 48, borderRadius: radii.sm }}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+type BodyProps = {
+  content: BusinessPageContent;
+  onService: (service: BusinessServiceRow) => void;
+  onSite: () => void;
+  onCatalogue: () => void;
+  onShare: () => void;
+};
+
+function BusinessBody({ content, onService, onSite, onCatalogue, onShare }: BodyProps) {
+  const spacing = useQvSpacing();
+  const section = { gap: spacing.xs, marginTop: spacing.sm };
+  return (
+    <View testID="business-body">
+      {content.coverUrl !== '' ? (
+        <CoverImage
+          key={content.coverUrl}
+          uri={content.coverUrl}
+          aspectRatio={16 / 9}
+          testID="business-cover"
+        />
+      ) : (
+        <CoverPlaceholder />
+      )}
+      <View style={{ padding: spacing.lg, gap: spacing.md }}>
+        <QvText variant="headlineSmall" accessibilityRole="header" testID="business-name">
+          {content.name}
+        </QvText>
+        {content.logoUrl !== '' ? (
+          <BusinessLogo key={content.logoUrl} uri={content.logoUrl} />
+        ) : null}
+        {content.hours !== undefined ? (
+          <QvText variant="bodyMedium" testID="business-hours">
+            {content.hours}
+          </QvText>
+        ) : null}
+        {content.address !== '' ? <AddressRow address={content.address} /> : null}
+        <BusinessActions
+          address={content.address}
+          phone={content.phone}
+          onMap={() => void openMapSearch(content.address)}
+          onCall={() => void dialPhone(content.phone)}
+          onShare={onShare}
+          onCatalogue={onCatalogue}
+        />
+        {content.about !== '' ? (
+          <View style={section}>
+            <SectionHeading title="Sobre" />
+            <QvText variant="bodyMedium">{content.about}</QvText>
+          </View>
+        ) : null}
+        <View testID="business-services" style={section}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <View style={{ flex: 1 }}>
+              <SectionHeading title="Serviços" />
+            </View>
+            <QvButton
+              testID="business-site-link"
+              label="Ver site"
+              variant="text"
+              onPressed={onSite}
+            />
+          </View>
+          {content.services.length === 0 ? (
+            <QvText variant="bodyMedium" muted>
+              Nenhum serviço publicado.
+            </QvText>
+          ) : (
+            content.services.map((service, index) => (
+              <ListRow
+                key={`${service.id}-${index}`}
+                testID={`business-service-${index}`}
+                title={service.name}
+                subtitle={service.duration}
+                trailing={service.price}
+                // Bookable services are booked through the bar below; only quotes open here.
+                onPress={service.quoteOnly ? () => onService(service) : undefined}
+                accessibilityHint={service.quoteOnly ? 'Pedir orçamento' : undefined}
+              />
+            ))
+          )}
+        </View>
+        {content.faq.length > 0 ? (
+          <View testID="business-faq" style={section}>
+            <SectionHeading title="Informações" />
+            {content.faq.map((entry, index) => (
+              <ListRow key={index} title={entry.question} subtitle={entry.answer} />
+            ))}
+          </View>
+        ) : null}
+        {content.team.length > 0 ? (
+          <View testID="business-team" style={section}>
+            <SectionHeading title="Equipe" />
+            {content.team.map((member, index) => (
+              <ListRow
+                key={index}
+                testID={`business-member-${index}`}
+                leading={<MemberAvatar initial={member.initial} />}
+                title={member.name}
+                subtitle={member.role}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function AddressRow(props: { address: string }) {
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm }}>
+      <View style={{ paddingTop: 2 }}>
+        <QvIcon name="place_outlined" size={20} color={theme.colorScheme.primary} />
+      </View>
+      <QvText variant="bodyMedium" style={{ flex: 1 }} testID="business-address">
+        {props.address}
+      </QvText>
+    </View>
+  );
+}
+
+/**
+ * The public page of one business: cover, heading, hours, address, quick actions, services with
+ * their prices, FAQ and team, with the heart and the way on to booking, quotes, site and catalogue.
+ */
+export function BusinessPage(props: { slug: string }) {
+  const { slug } = props;
+  const client = useRead(ApiClient);
+  const config = useRead(AppConfig);
+  const navigation = useAppNavigation();
+  const copyWithNotice = useCopyWithNotice();
+  const theme = useQvTheme();
+  const favourite = useBusinessFavourite(slug);
+  const { check } = favourite;
+
+  const fetcher = useCallback(async () => {
+    const data = await fetchPublicBusiness(client, slug);
+    // The page shows as soon as the business is here; the heart follows on its own.
+    void check();
+    return data;
+  }, [check, client, slug]);
+  const load = useLoad(fetcher, { key: slug });
+
+  const name = pageNameOf(load.data, slug);
+  const openSite = () => navigation.push(locations.site(slug));
+  const openCatalogue = () => navigation.push(locations.catalogue(slug, name));
+  const share = () =>
+    void copyWithNotice(businessLink(config.baseUrl, slug), 'Link do estabelecimento copiado.');
+  const openService = (service: BusinessServiceRow) =>
+    navigation.push(locations.quoteRequest(slug, service.id, service.name));
+
+  const actions = (
+    <>
+      <TitleIconAction
+        testID="business-favourite"
+        icon={favourite.isFavourite ? 'favorite' : 'favorite_border'}
+        tooltip={favourite.isFavourite ? 'Remover dos favoritos' : 'Favoritar'}
+        selected={favourite.isFavourite}
+        disabled={favourite.busy}
+        onPress={() => void favourite.toggle()}
+      />
+      <TitleIconAction
+        testID="business-site"
+        icon="language"
+        tooltip="Ver site"
+        onPress={openSite}
+      />
+    </>
+  );
+  // Read from whatever was loaded last, so the bar also stays while loading and after a failure.
+  const bottomBar = bookingShown(load.data) ? (
+    <QvButton
+      testID="business-book"
+      label="Agendar"
+      variant="primary"
+      icon="calendar_month_outlined"
+      expand
+      onPressed={() => navigation.push(locations.booking(slug))}
+    />
+  ) : undefined;
+  const frame = { title: name, actions, bottomBar, testID: 'BusinessPage' };
+
+  if (load.loading) {
+    return (
+      <Screen {...frame} preset="fixed">
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator testID="business-loading" color={theme.colorScheme.primary} />
+        </View>
+      </Screen>
+    );
+  }
+  if (load.error !== undefined || load.data === undefined) {
+    return (
+      <Screen {...frame} preset="fixed">
+        <QvErrorState message={load.error?.message ?? ''} onRetry={() => void load.reload()} />
+      </Screen>
+    );
+  }
+  return (
+    <Screen
+      {...frame}
+      contentStyle={{ padding: 0 }}
+      onRefresh={load.refresh}
+      refreshing={load.refreshing}
+    >
+      <BusinessBody
+        content={businessPageContent(load.data, slug)}
+        onService={openService}
+        onSite={openSite}
+        onCatalogue={openCatalogue}
+        onShare={share}
+      />
+    </Screen>
   );
 }

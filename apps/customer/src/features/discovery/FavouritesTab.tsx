@@ -22,6 +22,7 @@ import { locations } from '@/core/routeParams';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController } from '@/features/account/consumerAuthController';
 
+import { useFavouriteChanges } from './favouriteChanges';
 import { listFavourites, removeFavourite, type FavouriteEntry } from './favouritesRepository';
 
 function TitleBar() {
@@ -175,6 +176,16 @@ export function FavouritesTab() {
       if (stillShown()) showNotice(failure.message);
     }
   };
+
+  // A heart changed on a business page while this tab kept its list: a removal needs no request;
+  // an addition needs the entry's name and category, so the list is asked for again.
+  useFavouriteChanges((change) => {
+    if (!change.favourite) {
+      setItems((current) => current.filter((entry) => entry.slug !== change.slug));
+    } else if (signedIn && loadRequested.current) {
+      void load();
+    }
+  });
 
   const padding = { padding: spacing.lg, paddingTop: 0 };
   let body: ReactNode;

@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/routeParams';
-import { CatalogueScreen } from '@/features/discovery/CatalogueScreen';
+import { BusinessCatalogPage } from '@/features/discovery/BusinessCatalogPage';
 
-export default function CatalogueScreenRoute() {
+export default function BusinessCatalogPageRoute() {
   const params = useLocalSearchParams();
   const slug = paramValue(params, 'slug');
-  const businessName = paramValue(params, 'nome', slug);
-  return <CatalogueScreen slug={slug} businessName={businessName} />;
+  return <BusinessCatalogPage slug={slug} name={paramValue(params, 'nome', slug)} />;
 }

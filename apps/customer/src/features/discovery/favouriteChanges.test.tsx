@@ -1,0 +1,46 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeNavigation } from '@/testing/fakeNavigation';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { favouriteChanges } from './favouriteChanges';
+import { FavouritesTab } from './FavouritesTab';
+
+const mockNavigation = fakeNavigation();
+jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
+
+const list = 'GET /api/discovery/favorites';
+
+describe('the favourites tab hears hearts changed on business pages', () => {
+  it('asks again after an addition and drops a removal without a request', async () => {
+    const { backend } = await renderScreen(<FavouritesTab />, {
+      signedIn: true,
+      prepare: (b) => b.on(list, { body: { items: [{ slug: 'a', name: 'Studio A' }] } }),
+    });
+    expect(await screen.findByText('Studio A')).toBeTruthy();
+
+    backend.on(list, {
+      body: {
+        items: [
+          { slug: 'b', name: 'Barbearia B' },
+          { slug: 'a', name: 'Studio A' },
+        ],
+      },
+    });
+    act(() => favouriteChanges.announce({ slug: 'b', favourite: true }));
+    expect(await screen.findByText('Barbearia B')).toBeTruthy();
+    expect(backend.requestsTo(list)).toHaveLength(2);
+
+    act(() => favouriteChanges.announce({ slug: 'a', favourite: false }));
+    await waitFor(() => expect(screen.queryByText('Studio A')).toBeNull());
+    expect(screen.getByText('Barbearia B')).toBeTruthy();
+    expect(backend.requestsTo(list)).toHaveLength(2);
+  });
+
+  it('signed out it sends nothing', async () => {
+    const { backend } = await renderScreen(<FavouritesTab />);
+    act(() => favouriteChanges.announce({ slug: 'b', favourite: true }));
+    expect(screen.getByText('Entre para ver favoritos')).toBeTruthy();
+    expect(backend.requestsTo(list)).toHaveLength(0);
+  });
+});
