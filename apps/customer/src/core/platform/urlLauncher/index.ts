@@ -6,7 +6,12 @@ export const urlLauncher: UrlLauncher = {
     if (typeof window === 'undefined') return false;
     // tel: and other app links replace nothing; web pages open beside the app.
     if (mode === 'externalApplication' && /^https?:/i.test(url)) {
-      return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+      // Asked with "noopener", the browser answers null even when the tab opened, so the new
+      // tab is cut loose from this page by hand; null then means the browser refused it.
+      const tab = window.open(url, '_blank');
+      if (tab === null) return false;
+      tab.opener = null;
+      return true;
     }
     window.location.assign(url);
     return true;
