@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, type ApiTimeouts } from './apiClient';
+import { ApiClient, type ApiTimeouts, type FetchLike } from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { readInt } from './jsonReading';
 import { repositoryCall } from './repositoryCall';
@@ -140,6 +140,8 @@ describe('replies', () => {
   it.each([
     ['an object', '{"a":1}', { a: 1 }],
     ['an empty body', '', {}],
+    ['a body of JSON null', 'null', {}],
+    ['a body of JSON null with blanks', ' null\n', {}],
   ])('a 200 with %s returns it', async (_label, body, expected) => {
     handler = reply(200, body);
     await expect(client().getJson('/x')).resolves.toEqual(expected);
@@ -170,6 +172,9 @@ describe('failure translation of replies', () => {
     [503, '  Manutenção  ', 'server', 'Manutenção'],
     [502, '{"error":"   ","message":" "}', 'server', 'Erro inesperado (502).'],
     [404, '["not", "an object"]', 'not_found', 'Erro inesperado (404).'],
+    // A proxy's error page is markup, not a message for the customer.
+    [502, '<html><body><h1>502 Bad Gateway</h1></body></html>', 'server', 'Erro inesperado (502).'],
+    [500, '<h1>boom</h1>', 'server', 'Erro inesperado (500).'],
   ])('%i %s gives %s with %p', async (status, body, code, message) => {
     handler = reply(status, body);
     const failure = await failureOf(client().getJson('/x'));
@@ -199,17 +204,14 @@ describe('failure translation of replies', () => {
 describe('failures without a reply', () => {
   const short = { connectMs: 100, sendMs: 100, receiveMs: 200 };
 
-  it('times out when the server never sends the reply headers', async () => {
+  it('times out when the server takes the request and never sends the reply headers', async () => {
     handler = () => undefined;
-    const started = Date.now();
     const failure = await failureOf(client({ timeouts: short }).getJson('/x'));
     expect(failure).toMatchObject({
       code: 'timeout',
       statusCode: undefined,
       message: 'A solicitação demorou demais. Tente novamente.',
     });
-    // The window is connect + receive for a bodiless request.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
   it('times out when the body stalls midway, but not while chunks keep coming', async () => {
@@ -253,6 +255,62 @@ describe('failures without a reply', () => {
     const pending = client().getJson('/x', undefined, { signal: controller.signal });
     setTimeout(() => controller.abort(), 50);
     expect((await failureOf(pending)).code).toBe('cancelled');
+  });
+});
+
+describe('the receive limit for a server that never answers', () => {
+  // fetch that takes the request and never answers; only the client's abort ends it.
+  let handedOverAt: number | undefined;
+  const silentFetch: FetchLike = (_url, init) => {
+    handedOverAt = Date.now();
+    return new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      );
+    });
+  };
+  const silentClient = () =>
+    new ApiClient({
+      baseUrl: 'https://api.quorvanta.test',
+      readToken: async () => 'token',
+      fetch: silentFetch,
+      appendFilePart: async (form, field, file) =>
+        form.append(field, new Blob(['x'], { type: file.contentType }), file.fileName),
+    });
+
+  beforeEach(() => {
+    handedOverAt = undefined;
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a GET', (api: ApiClient) => api.getJson('/api/discovery')],
+    ['a POST with a JSON body', (api: ApiClient) => api.postJson('/api/public/x/book', { a: 1 })],
+    [
+      'a multipart upload',
+      (api: ApiClient) =>
+        api.postMultipart('/api/public/x/quote-photos', [
+          { kind: 'file', name: 'file', path: 'file:///cache/IMG_1.jpg' },
+        ]),
+    ],
+  ])('reports %s as a timeout 30 s after it was handed over', async (_label, call) => {
+    let settled: ApiFailure | undefined;
+    const api = silentClient();
+    void repositoryCall(api, () => call(api)).catch((failure: ApiFailure) => {
+      settled = failure;
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(handedOverAt).toBeDefined();
+    const sentAt = handedOverAt ?? 0;
+
+    await jest.advanceTimersByTimeAsync(sentAt + 29_999 - Date.now());
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({
+      code: 'timeout',
+      message: 'A solicitação demorou demais. Tente novamente.',
+    });
   });
 });
 

@@ -10,6 +10,11 @@ export type QueryParameters = Record<string, string | number | boolean | undefin
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * `receiveMs` is the client's own limit: the wait for the reply headers once the request is out,
+ * then the longest pause between two pieces of the body. Connect and send limits are applied by
+ * the platform's HTTP stack where it has them (Android); fetch alone cannot tell those phases.
+ */
 export type ApiTimeouts = { connectMs: number; sendMs: number; receiveMs: number };
 
 export const defaultTimeouts: ApiTimeouts = {
@@ -122,15 +127,26 @@ export class ApiClient {
     options.signal?.addEventListener('abort', forwardCancel);
     if (options.signal?.aborted) controller.abort();
 
-    // fetch does not tell when the connection is up or the body is written, so the wait for the
-    // reply headers is one window covering connect, send and receive.
-    const { connectMs, sendMs, receiveMs } = this.timeouts;
-    const headersWindow = connectMs + (body.kind === 'none' ? 0 : sendMs) + receiveMs;
-    const timer = setTimeout(abortForTimeout, headersWindow);
+    // Neither the browser's fetch nor expo/fetch says when the connection is up or the body has
+    // been written: the first thing either reports is the reply's headers. So the receive window
+    // starts when the request is handed to fetch, the earliest moment it can be out, and a
+    // server that never answers is reported at most `receiveMs` after the request went out.
+    // Connecting and sending fall inside that window here; Android's HTTP stack also enforces
+    // its own connect, send and receive limits (see the app's httpTimeouts config plugin).
+    const { receiveMs } = this.timeouts;
+    const timer = setTimeout(abortForTimeout, receiveMs);
     const classify = (error: unknown): TransportError => {
       if (timedOut) return new TransportError('timeout', { cause: error });
       if (options.signal?.aborted) return new TransportError('cancelled', { cause: error });
       return classifyFetchError(error);
+    };
+    // A reply that breaks off after its headers: the connection failed midway, whatever text
+    // the platform gave the stream's error.
+    const classifyBodyFailure = (error: unknown): TransportError => {
+      const failure = classify(error);
+      return failure.kind === 'other'
+        ? new TransportError('connection', { cause: error })
+        : failure;
     };
 
     try {
@@ -156,14 +172,15 @@ export class ApiClient {
         clearTimeout(timer);
         text = await readBodyWithIdleLimit(response, receiveMs, abortForTimeout);
       } catch (error) {
-        throw classify(error);
+        throw classifyBodyFailure(error);
       }
 
       const decoded = decodeBody(text);
       if (response.status < 200 || response.status > 299) {
         throw new TransportError('badResponse', { status: response.status, body: decoded });
       }
-      if (decoded === undefined) return {};
+      // No body and a body of JSON null both mean "nothing to report": the empty object.
+      if (decoded === undefined || decoded === null) return {};
       if (!isJsonObject(decoded)) throw new Error(unexpectedReply);
       return decoded;
     } finally {

@@ -11,6 +11,20 @@ describe('replyMessage', () => {
     [{}, 500, 'Erro inesperado (500).'],
     [undefined, undefined, 'Erro inesperado (—).'],
     ['   ', undefined, 'Erro inesperado (—).'],
+    ['<h1>boom</h1>', 500, 'Erro inesperado (500).'],
+    [
+      '\n  <!DOCTYPE html>\n<html lang="en"><title>Bad Gateway</title></html>\n',
+      502,
+      'Erro inesperado (502).',
+    ],
+    [
+      '<?xml version="1.0"?><Error><Code>AccessDenied</Code></Error>',
+      403,
+      'Erro inesperado (403).',
+    ],
+    ['<!-- proxy --><p>down</p>', undefined, 'Erro inesperado (—).'],
+    ['< 3 vagas restantes >', 409, '< 3 vagas restantes >'],
+    ['Use <b> para negrito', 400, 'Use <b> para negrito'],
   ])('%j with status %p gives %p', (body, status, expected) => {
     expect(replyMessage(body, status)).toBe(expected);
   });

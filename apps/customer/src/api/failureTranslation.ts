@@ -35,6 +35,14 @@ function nonBlank(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+/**
+ * A text body that is an HTML or XML document or fragment: a proxy's or web server's error page,
+ * whose tags would be shown as they are. It gets the fallback text instead.
+ */
+function isMarkup(text: string): boolean {
+  return /^<(?:[a-zA-Z][\w:-]*|!--|![a-zA-Z]|\?xml)[\s\S]*>$/.test(text);
+}
+
 /** The text shown for a refused call: "error", then "message", then a text body, then a fallback. */
 export function replyMessage(body: unknown, status: number | undefined): string {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
@@ -43,7 +51,7 @@ export function replyMessage(body: unknown, status: number | undefined): string 
     if (fromKeys !== undefined) return fromKeys;
   }
   const fromText = nonBlank(body);
-  if (fromText !== undefined) return fromText;
+  if (fromText !== undefined && !isMarkup(fromText)) return fromText;
   return `Erro inesperado (${status === undefined ? '—' : status}).`;
 }
 

@@ -32,11 +32,16 @@ type NativeRequestStart = (
   body: Uint8Array | null,
 ) => Promise<void>;
 
-const nativeRequest = (
+type NativeClass = { prototype: Record<string, unknown> };
+const nativeFetchModule = (
   globalThis as unknown as {
-    expo: { modules: { ExpoFetchModule: { NativeRequest: { prototype: { start: unknown } } } } };
+    expo: {
+      modules: { ExpoFetchModule: { NativeRequest: NativeClass; NativeResponse: NativeClass } };
+    };
   }
-).expo.modules.ExpoFetchModule.NativeRequest.prototype;
+).expo.modules.ExpoFetchModule;
+const nativeRequest = nativeFetchModule.NativeRequest.prototype;
+const nativeResponse = nativeFetchModule.NativeResponse.prototype;
 
 function onNativeStart(start: NativeRequestStart) {
   nativeRequest.start = start;
@@ -133,6 +138,18 @@ describe('failures reported by the native request', () => {
       status: undefined,
     });
   });
+});
+
+it('reads a reply that breaks off after its headers as a lost connection', async () => {
+  onNativeStart(async () => undefined);
+  Object.defineProperty(nativeResponse, 'status', { configurable: true, get: () => 200 });
+  nativeResponse.startStreaming = async function (this: { emit: (e: string, m: string) => void }) {
+    // What NativeResponse emits when OkHttp's body read fails: the exception's own text.
+    setTimeout(() => this.emit('didFailWithError', 'unexpected end of stream'), 0);
+    return null;
+  };
+  const failure = await failureOf(client().getJson('/api/discovery'));
+  expect(failure).toMatchObject({ code: 'network', statusCode: undefined });
 });
 
 describe('multipart uploads', () => {

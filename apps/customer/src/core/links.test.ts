@@ -11,6 +11,10 @@ describe('website links', () => {
     ['https://quorvanta.app', 'abc', 'https://quorvanta.app/agendamento/abc'],
     ['https://quorvanta.app/', 'abc', 'https://quorvanta.app/agendamento/abc'],
     ['https://q.test', 'a/b c', 'https://q.test/agendamento/a%2Fb%20c'],
+    ['https://q.test', 'tok😀', 'https://q.test/agendamento/tok%F0%9F%98%80'],
+    // Half of a surrogate pair cannot be written in UTF-8: it becomes U+FFFD instead of a throw.
+    ['https://q.test', 'ab\uD83Dc', 'https://q.test/agendamento/ab%EF%BF%BDc'],
+    ['https://q.test', '\uDE00x\uD83D', 'https://q.test/agendamento/%EF%BF%BDx%EF%BF%BD'],
   ])('appointmentLink(%p, %p)', (base, token, expected) => {
     expect(appointmentLink(base, token)).toBe(expected);
   });
@@ -25,6 +29,7 @@ describe('website links', () => {
     expect(mapSearchLink('Rua A, 10 & B')).toMatch(
       /\/maps\/search\/\?api=1&query=Rua%20A%2C%2010%20%26%20B$/,
     );
+    expect(mapSearchLink('Rua \uD800')).toMatch(/query=Rua%20%EF%BF%BD$/);
   });
 });
 

@@ -2,9 +2,22 @@ function withoutTrailingSlash(baseUrl: string): string {
   return baseUrl.endsWith('/') ? baseUrl.slice(0, -1) : baseUrl;
 }
 
+const surrogates = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * encodeURIComponent throws on half of a surrogate pair (a token or address read from JSON may
+ * hold one). Such a half is written as U+FFFD, as the URL standard and UTF-8 encoders do, so a
+ * link is always built and everything else in it is encoded as usual.
+ */
+function encodeComponent(text: string): string {
+  return encodeURIComponent(
+    text.replace(surrogates, (unit) => (unit.length === 2 ? unit : '\uFFFD')),
+  );
+}
+
 /** The appointment's page on the website, which is also the app's deep link for it. */
 export function appointmentLink(baseUrl: string, token: string): string {
-  return `${withoutTrailingSlash(baseUrl)}/agendamento/${encodeURIComponent(token)}`;
+  return `${withoutTrailingSlash(baseUrl)}/agendamento/${encodeComponent(token)}`;
 }
 
 /** The business page on the website ("/negocios/"), not the app route ("/negocio/"). */
@@ -38,5 +51,5 @@ export function dialTarget(phone: string): string | undefined {
 }
 
 export function mapSearchLink(place: string): string {
-  return `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(place)}`;
+  return `https://www.google.com/maps/search/?api=1&query=${encodeComponent(place)}`;
 }

@@ -130,6 +130,7 @@ describe('reading the reply', () => {
       { total: 2, slugs: ['a', 'b'] },
     ],
     ['items null gives nothing', { items: null, total: null }, { total: 0, slugs: [] }],
+    ['a body of JSON null gives nothing', null, { total: 0, slugs: [] }],
     ['items not a list gives nothing', { items: { slug: 'a' }, total: 5 }, { total: 5, slugs: [] }],
     [
       'a total of 120.9 keeps 120',

@@ -15,6 +15,7 @@ describe('favourites calls', () => {
     ],
     ['items null is an empty list', { items: null }, []],
     ['a body without items is an empty list', {}, []],
+    ['a body of JSON null is an empty list', null, []],
   ])('%s', async (_case, body, expected) => {
     const { client, seen } = scriptedClient({ body });
     expect(await listFavourites(client)).toEqual(expected);
