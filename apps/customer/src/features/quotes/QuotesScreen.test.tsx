@@ -148,6 +148,18 @@ describe('my quotes', () => {
     expect(backend.requestsTo(list)).toHaveLength(1);
   });
 
+  it('keeps the list and tells why when the list cannot be fetched after an answer', async () => {
+    const { backend } = await signedInWith(
+      { body: { quotes: [awaiting] } },
+      { status: 503, body: { error: 'Tente de novo em instantes.' } },
+    );
+    backend.on(answer, { body: { ok: true } });
+    await press(await (await card('7')).findByText('Aprovar'));
+    expect(await screen.findByText('Tente de novo em instantes.')).toBeTruthy();
+    expect((await card('7')).getByText('Mechas e luzes')).toBeTruthy();
+    expect(backend.requestsTo(answer)).toHaveLength(1);
+  });
+
   it('an answer under way holds both buttons of that quote', async () => {
     const { backend } = await signedInWith({ body: { quotes: [awaiting] } });
     let release: () => void = () => undefined;

@@ -30,7 +30,7 @@ export function QuotesScreen() {
   const theme = useQvTheme();
   const spacing = useQvSpacing();
   const signedIn = auth.status === 'authenticated';
-  // Keyed by account: a sign-in from this page loads that account's list at once.
+  // A sign-in from this page loads the list at once; another account's sign-in loads its own.
   const load = useLoad(() => fetchMyQuotes(api), { enabled: signedIn, key: auth.account?.id });
   // Answers under way, per quote: a second tap cannot send a contradicting answer.
   const [answering, setAnswering] = useState<ReadonlyMap<QuoteRecord, QuoteAnswer>>(new Map());
@@ -40,7 +40,8 @@ export function QuotesScreen() {
     try {
       await answerQuote(api, quote.id, quote.businessSlug, status);
       if (!stillShown()) return;
-      await load.reload();
+      // The list stays while the new states arrive; a failure to fetch them is told in a notice.
+      await load.refresh();
     } catch (failure) {
       if (!(failure instanceof ApiFailure)) throw failure;
       if (stillShown()) showNotice(failure.message);
@@ -67,23 +68,20 @@ export function QuotesScreen() {
       </Screen>
     );
   }
-  if (load.loading) {
+  if (load.data === undefined) {
     return (
       <Screen title={title} preset="fixed" testID="QuotesScreen">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="quotes-loading" color={theme.colorScheme.primary} />
-        </View>
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="quotes-loading" color={theme.colorScheme.primary} />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
       </Screen>
     );
   }
-  if (load.error !== undefined) {
-    return (
-      <Screen title={title} preset="fixed" testID="QuotesScreen">
-        <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-      </Screen>
-    );
-  }
-  const quotes = load.data ?? [];
+  const quotes = load.data;
   if (quotes.length === 0) {
     return (
       <Screen title={title} testID="QuotesScreen">

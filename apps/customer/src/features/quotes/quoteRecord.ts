@@ -1,7 +1,7 @@
 import type { QvStatusTone } from '@quorvanta/design-system';
 
 import type { JsonObject } from '@/api/apiClient';
-import { readOptionalInt, readText } from '@/api/jsonReading';
+import { readText, strictOptionalInt } from '@/api/jsonReading';
 
 /** One of the customer's quote requests, with the business's answer when there is one. */
 export type QuoteRecord = {
@@ -28,8 +28,8 @@ export function readQuoteRecord(json: JsonObject): QuoteRecord {
     serviceName: readText(json, 'serviceName', 'Serviço'),
     businessName: readText(json, 'businessName'),
     status: readText(json, 'status'),
-    finalPriceCents: readOptionalInt(json, 'finalPriceCents'),
-    estimatedPriceCents: readOptionalInt(json, 'estimatedPriceCents'),
+    finalPriceCents: strictOptionalInt(json, 'finalPriceCents'),
+    estimatedPriceCents: strictOptionalInt(json, 'estimatedPriceCents'),
     customerMessage: readText(json, 'customerMessage'),
   };
 }

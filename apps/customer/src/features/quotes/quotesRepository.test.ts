@@ -1,5 +1,5 @@
-import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
+import { fakeBackend } from '@/testing/fakeBackend';
 
 import {
   answerQuote,
@@ -9,25 +9,11 @@ import {
   uploadQuotePhoto,
 } from './quotesRepository';
 
-type Seen = { method: string; path: string; json: unknown; form: FormData | undefined };
-
-/** A client over a transport that records each request and answers with the given reply. */
+/** The real client over the fake backend, answering every request with one reply. */
 function backend(status: number, body: unknown) {
-  const seen: Seen[] = [];
-  const api = new ApiClient({
-    baseUrl: 'https://api.test',
-    readToken: async () => 'tok',
-    fetch: async (url, init) => {
-      seen.push({
-        method: init.method ?? 'GET',
-        path: url.replace('https://api.test', ''),
-        json: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
-        form: init.body instanceof FormData ? init.body : undefined,
-      });
-      return new Response(body === undefined ? '' : JSON.stringify(body), { status });
-    },
-  });
-  return { api, seen };
+  const fake = fakeBackend({ readToken: async () => 'tok' });
+  fake.answerInTurn({ status, body });
+  return { api: fake.client, seen: fake.requests };
 }
 
 const photo = {
@@ -89,7 +75,7 @@ describe('quote requests and answers', () => {
     expect(seen[0]).toMatchObject({
       method: 'POST',
       path: '/api/public/studio/quote-requests',
-      json: body,
+      body,
     });
   });
 
@@ -108,7 +94,7 @@ describe('quote requests and answers', () => {
     const { api, seen } = backend(200, { ok: true });
     await answerQuote(api, '', '', 'rejected');
     await answerQuote(api, '7', 'studio', 'approved');
-    expect(seen.map((s) => [s.method, s.path, JSON.stringify(s.json)])).toEqual([
+    expect(seen.map((s) => [s.method, s.path, JSON.stringify(s.body)])).toEqual([
       ['POST', '/api/consumer/quotes', '{"id":"","slug":"","status":"rejected"}'],
       ['POST', '/api/consumer/quotes', '{"id":"7","slug":"studio","status":"approved"}'],
     ]);
