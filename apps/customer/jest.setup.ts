@@ -14,3 +14,25 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('@maplibre/maplibre-react-native', () => ({}));
+
+// expo-notifications needs Android-only native modules that jest-expo does not mock, and refuses
+// to load where the environment looks like Expo Go (as jest-expo's does). Screens and start-up
+// tests use the notification package's fakes; its own adapter tests unmock the library and fake
+// only its native modules.
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 6 },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(
+    async (request: { identifier?: string }) => request.identifier,
+  ),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  getDevicePushTokenAsync: jest.fn(async () => {
+    throw new Error('No push token under Jest');
+  }),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+  registerTaskAsync: jest.fn(async () => null),
+}));

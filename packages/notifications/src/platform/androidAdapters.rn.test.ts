@@ -21,6 +21,8 @@ function mockNativeEmitter(methods: Record<string, unknown>) {
   return Object.assign(new EventEmitter(), { __expo_module_name__: 'fake' }, methods);
 }
 
+// The shared setup replaces the whole library for screen tests; here the library itself runs.
+jest.unmock('expo-notifications');
 // The app ships as a development/release build; jest-expo's environment looks like Expo Go,
 // where expo-notifications refuses remote push on Android.
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

@@ -7,6 +7,5 @@ export { TokenStore } from './tokenStore';
 export { useRequireSignIn } from './useRequireSignIn';
 // Screens, for the route files.
 export { BenefitsScreen } from './BenefitsScreen';
-export { NotificationSettingsPage } from './NotificationSettingsPage';
 export { ProfileTab } from './ProfileTab';
 export { SignInScreen } from './SignInScreen';

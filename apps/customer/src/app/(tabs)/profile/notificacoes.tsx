@@ -1,5 +1,5 @@
-import { NotificationSettingsPage } from '@/features/account/NotificationSettingsPage';
+import { NotificationSettingsScreen } from '@/features/notifications';
 
-export default function NotificationSettingsPageRoute() {
-  return <NotificationSettingsPage />;
+export default function NotificationSettingsRoute() {
+  return <NotificationSettingsScreen />;
 }

@@ -1,0 +1,107 @@
+import { QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { describePushError, PushService } from '@quorvanta/notifications';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { useRead } from '@/core/objectRegistry';
+import { Screen } from '@/core/ui/Screen';
+import { useStillShown } from '@/core/useStillShown';
+
+import { SwitchRow } from './SwitchRow';
+
+const title = 'Notificações';
+
+type Choices = { pushOn: boolean; marketingOn: boolean };
+
+/**
+ * This device's notification choices, a local test notification and the push service's last
+ * failure. Every change is stored at once; a failed registration keeps the switch as chosen and
+ * shows up in the status line.
+ */
+export function NotificationSettingsScreen() {
+  const push = useRead(PushService);
+  const prefs = push.prefs;
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const stillShown = useStillShown();
+  const [choices, setChoices] = useState<Choices | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void (async () => {
+      const pushOn = await prefs.pushEnabled();
+      const marketingOn = await prefs.marketingEnabled();
+      if (stillShown()) setChoices({ pushOn, marketingOn });
+    })();
+  }, [prefs, stillShown]);
+
+  if (choices === undefined) {
+    return (
+      <Screen title={title} preset="fixed" testID="NotificationSettingsScreen">
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator accessibilityLabel="Carregando" />
+        </View>
+      </Screen>
+    );
+  }
+
+  const onPushToggled = async (on: boolean) => {
+    setBusy(true);
+    try {
+      await push.setEnabled(on);
+      if (stillShown()) setChoices((c) => c && { ...c, pushOn: on });
+    } finally {
+      // Even if the store failed, the switches must not stay disabled for good.
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  const onMarketingToggled = async (on: boolean) => {
+    await prefs.setMarketingEnabled(on);
+    if (stillShown()) setChoices((c) => c && { ...c, marketingOn: on });
+  };
+
+  const lastError = push.lastError;
+  return (
+    <Screen title={title} testID="NotificationSettingsScreen">
+      <SwitchRow
+        testID="push-switch"
+        title="Notificações push"
+        subtitle={
+          push.ready
+            ? 'Avisos com o app aberto ou em segundo plano'
+            : 'Push remoto aguarda configuração Firebase; alertas locais já funcionam'
+        }
+        value={choices.pushOn}
+        disabled={busy}
+        onToggled={(on) => void onPushToggled(on).catch(() => undefined)}
+      />
+      <SwitchRow
+        testID="marketing-switch"
+        title="Promoções e marketing"
+        subtitle="Desligado por padrão — só com seu consentimento"
+        value={choices.marketingOn}
+        disabled={busy}
+        onToggled={(on) => void onMarketingToggled(on).catch(() => undefined)}
+      />
+      <View style={{ height: spacing.lg }} />
+      <Button
+        mode="contained-tonal"
+        testID="test-notification"
+        accessibilityLabel="Testar notificação local"
+        onPress={() => void push.showTestNotification().catch(() => undefined)}
+      >
+        Testar notificação local
+      </Button>
+      {lastError === null || lastError === undefined ? null : (
+        <>
+          <View style={{ height: spacing.lg }} />
+          <QvText variant="bodySmall" color={theme.colorScheme.error} testID="push-status">
+            {'Status FCM: ' + describePushError(lastError)}
+          </QvText>
+        </>
+      )}
+    </Screen>
+  );
+}

@@ -1,0 +1,58 @@
+import { QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
+import { View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import type { InstalledVersion } from '@/core/installedVersion';
+
+import { installedLine, releaseHeadline, type ReleaseInfo } from './releaseInfo';
+
+export type UpdateDialogProps = {
+  release: ReleaseInfo;
+  installed: InstalledVersion;
+  /** "Depois", a tap outside or the back action; never called for a forced update. */
+  onDismissed: () => void;
+  onUpdatePressed: () => void;
+};
+
+/** Offers the new release; a forced one cannot be dismissed, only acted on. */
+export function UpdateDialog({
+  release,
+  installed,
+  onDismissed,
+  onUpdatePressed,
+}: UpdateDialogProps) {
+  const spacing = useQvSpacing();
+  const forced = release.forceUpdate;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={!forced}
+        dismissableBackButton={!forced}
+        onDismiss={forced ? undefined : onDismissed}
+        testID="update-dialog"
+      >
+        <Dialog.Title accessibilityRole="header">
+          {forced ? 'Atualização obrigatória' : 'Nova versão'}
+        </Dialog.Title>
+        <Dialog.Content>
+          <View style={{ alignItems: 'flex-start' }}>
+            <QvText variant="titleSmall">{releaseHeadline(release)}</QvText>
+            <View style={{ height: spacing.sm }} />
+            <QvText>{installedLine(installed)}</QvText>
+            {release.releaseNotes.trim() === '' ? null : (
+              <>
+                <View style={{ height: spacing.md }} />
+                <QvText>{release.releaseNotes}</QvText>
+              </>
+            )}
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions style={{ gap: spacing.sm }}>
+          {forced ? null : <QvButton label="Depois" variant="text" onPressed={onDismissed} />}
+          <QvButton label="Atualizar" variant="primary" onPressed={onUpdatePressed} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
