@@ -15,7 +15,7 @@ jest.mock('@/features/discovery/BusinessPage', () => mockProbe('BusinessPage'));
 jest.mock('@/features/discovery/BusinessSitePage', () => mockProbe('BusinessSitePage'));
 jest.mock('@/features/discovery/BusinessCatalogPage', () => mockProbe('BusinessCatalogPage'));
 jest.mock('@/features/booking/BookingsTab', () => mockProbe('BookingsTab'));
-jest.mock('@/features/booking/BookingFormScreen', () => mockProbe('BookingFormScreen'));
+jest.mock('@/features/booking/BookingScreen', () => mockProbe('BookingScreen'));
 jest.mock('@/features/booking/AppointmentScreen', () => mockProbe('AppointmentScreen'));
 jest.mock('@/features/booking/ReviewScreen', () => mockProbe('ReviewScreen'));
 jest.mock('@/features/quotes/QuotesScreen', () => mockProbe('QuotesScreen'));
@@ -62,7 +62,7 @@ describe('route table', () => {
     ['/entrar?criar=0', 'SignInScreen', { createAccount: false }],
     ['/entrar?criar=true', 'SignInScreen', { createAccount: false }],
     ['/negocio/x', 'BusinessPage', { slug: 'x' }],
-    ['/negocio/x/agendar', 'BookingFormScreen', { slug: 'x' }],
+    ['/negocio/x/agendar', 'BookingScreen', { slug: 'x' }],
     ['/negocio/x/site', 'BusinessSitePage', { slug: 'x' }],
     ['/negocio/x/catalogo', 'BusinessCatalogPage', { slug: 'x', name: 'x' }],
     [
@@ -89,7 +89,7 @@ describe('route table', () => {
 
   it('puts the business page below a child opened directly', async () => {
     const router = renderRouter(appDir, { initialUrl: '/negocio/x/agendar' });
-    await screen.findByTestId('BookingFormScreen', {}, { timeout: 30_000 });
+    await screen.findByTestId('BookingScreen', {}, { timeout: 30_000 });
     const business = findRoute(router.getRouterState(), 'negocio/[slug]');
     expect(business?.state?.routes.map((r) => r.name)).toEqual(['index', 'agendar']);
   });

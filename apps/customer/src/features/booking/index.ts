@@ -6,3 +6,5 @@ export { computeFreeTimes, type FreeTimesInput } from './freeTimes';
 export { isQuoteOnly } from './isQuoteOnly';
 export { fetchPublicBusiness, type PublicBusinessData, publicBusinessPath } from './publicBusiness';
 export { formatMinutesOfDay, minutesOfDay } from './timeOfDay';
+// Screens, for the route files.
+export { BookingScreen } from './BookingScreen';

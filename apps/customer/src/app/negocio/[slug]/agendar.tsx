@@ -1,10 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/routeParams';
-import { BookingFormScreen } from '@/features/booking/BookingFormScreen';
+import { BookingScreen } from '@/features/booking';
 
-export default function BookingFormScreenRoute() {
+export default function BookingScreenRoute() {
   const params = useLocalSearchParams();
-  const slug = paramValue(params, 'slug');
-  return <BookingFormScreen slug={slug} />;
+  return <BookingScreen slug={paramValue(params, 'slug')} />;
 }

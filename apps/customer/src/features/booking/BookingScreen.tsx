@@ -1,0 +1,146 @@
+import { QvButton, QvErrorState, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { Suspense, useEffect, useState } from 'react';
+import { BackHandler, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+
+import { Screen } from '@/core/ui/Screen';
+
+import { BookingConfirmationView } from './BookingConfirmationView';
+import { bookingStepCount, bookingStepTitles, businessDisplayName } from './bookingFormTexts';
+import { BookingStepContent } from './BookingStepContent';
+import { OnDemandDatePicker } from './OnDemandDatePicker';
+import { useBookingForm } from './useBookingForm';
+import { WaitlistDialog } from './WaitlistDialog';
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** The six booking steps of one business, then its confirmation. */
+export function BookingScreen({ slug }: { slug: string }) {
+  const theme = useQvTheme();
+  const spacing = useQvSpacing();
+  const form = useBookingForm(slug);
+  const { state } = form;
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [waitlistOpen, setWaitlistOpen] = useState(false);
+  const name = businessDisplayName(state.data, slug);
+  const confirmed = state.bookingResult !== undefined;
+
+  // The system back key walks the steps back like the title bar's arrow.
+  const { back } = form;
+  useEffect(() => {
+    if (confirmed) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [back, confirmed]);
+
+  if (state.bookingResult !== undefined) {
+    return (
+      <BookingConfirmationView
+        result={state.bookingResult}
+        businessName={name}
+        onDone={form.done}
+      />
+    );
+  }
+
+  const lastStep = state.step === bookingStepCount - 1;
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <ActivityIndicator
+          testID="booking-loading"
+          accessibilityLabel="Carregando"
+          color={theme.colorScheme.primary}
+        />
+      </View>
+    );
+  } else if (state.loadError !== undefined) {
+    body = <QvErrorState message={state.loadError.message} onRetry={form.retry} />;
+  } else {
+    body = (
+      <>
+        <ProgressBar
+          testID="booking-progress"
+          progress={(state.step + 1) / bookingStepCount}
+          color={theme.colorScheme.primary}
+          accessibilityLabel={`Passo ${state.step + 1} de ${bookingStepCount}`}
+          style={{ height: 4 }}
+        />
+        <QvText
+          variant="titleLarge"
+          accessibilityRole="header"
+          style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.lg }}
+        >
+          {bookingStepTitles[state.step]}
+        </QvText>
+        <ScrollView
+          style={{ flex: 1 }}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: spacing.lg }}
+        >
+          <BookingStepContent
+            state={state}
+            services={form.services}
+            change={form.change}
+            onServiceTapped={form.chooseService}
+            onDateTileTapped={() => setPickerOpen(true)}
+            onWaitlistTapped={() => setWaitlistOpen(true)}
+          />
+        </ScrollView>
+      </>
+    );
+  }
+
+  const showSteps = !state.loading && state.loadError === undefined;
+  return (
+    <Screen
+      preset="fixed"
+      title={`Agendar · ${name}`}
+      onBack={form.back}
+      testID="BookingScreen"
+      bottomBar={
+        showSteps ? (
+          <QvButton
+            testID="booking-next"
+            label={lastStep ? 'Confirmar agendamento' : 'Continuar'}
+            variant="primary"
+            expand
+            loading={state.submitting}
+            onPressed={state.submitting ? undefined : form.next}
+          />
+        ) : undefined
+      }
+    >
+      {body}
+      {pickerOpen ? (
+        <Suspense fallback={null}>
+          <OnDemandDatePicker
+            initial={state.chosenDate ?? startOfToday()}
+            today={startOfToday()}
+            onCancelled={() => setPickerOpen(false)}
+            onPicked={(date) => {
+              setPickerOpen(false);
+              form.pickDate(date);
+            }}
+          />
+        </Suspense>
+      ) : null}
+      {waitlistOpen ? (
+        <WaitlistDialog
+          initial={{ clientName: state.name, phone: state.phone, email: state.email }}
+          onClosed={(joined, contact) => {
+            setWaitlistOpen(false);
+            void form.joinWaitlist(joined, contact);
+          }}
+        />
+      ) : null}
+    </Screen>
+  );
+}
