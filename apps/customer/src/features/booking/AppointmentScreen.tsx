@@ -1,10 +1,256 @@
-import { Text } from 'react-native-paper';
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import {
+  QvButton,
+  QvErrorState,
+  QvStatusBadge,
+  QvText,
+  useQvSpacing,
+} from '@quorvanta/design-system';
+import { Suspense, useCallback, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { ApiClient } from '@/api/apiClient';
+import { ApiFailure } from '@/api/apiFailure';
+import { AppConfig } from '@/core/appConfig';
+import { dialPhone, openExternalLink, openMapSearch } from '@/core/externalActions';
+import { formatApiDate, formatCents, SUMMARY_SEPARATOR } from '@/core/format';
+import { appointmentLink } from '@/core/links';
+import { useAppNavigation } from '@/core/navigation';
+import { useCopyWithNotice, useNotice } from '@/core/notices';
+import { useRead } from '@/core/objectRegistry';
+import { locations } from '@/core/routeParams';
+import { Screen } from '@/core/ui/Screen';
+import { useLoad } from '@/core/useLoad';
+import { useStillShown } from '@/core/useStillShown';
+
+import { confirmationText, readAppointmentDetails } from './appointmentDetails';
+import {
+  type AppointmentChange,
+  fetchAppointment,
+  updateAppointment,
+} from './appointmentRepository';
+import { calendarEventLink } from './calendarEventLink';
+import { CancelAppointmentDialog } from './CancelAppointmentDialog';
+import { OnDemandDatePicker } from './OnDemandDatePicker';
+import { RescheduleTimeDialog } from './RescheduleTimeDialog';
+
+const title = 'Agendamento';
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+/** Which dialog of the cancel or reschedule road is open; one at a time. */
+type Step = 'none' | 'confirmCancel' | 'pickDate' | { pickTime: Date };
+
+/**
+ * One appointment, opened by its token from a link, the confirmation or the bookings tab: its
+ * details and what the backend allows (deposit, reschedule, cancel), plus calendar, copy, route,
+ * call and book-again actions. No account is needed: the token is the key.
+ */
 export function AppointmentScreen(props: { token: string }) {
+  // The backend and the manage link both take the token without the spaces a paste may bring.
+  const token = props.token.trim();
+  const client = useRead(ApiClient);
+  const config = useRead(AppConfig);
+  const navigation = useAppNavigation();
+  const showNotice = useNotice();
+  const copyWithNotice = useCopyWithNotice();
+  const stillShown = useStillShown();
+  const spacing = useQvSpacing();
+  const [busy, setBusy] = useState(false);
+  const [step, setStep] = useState<Step>('none');
+
+  const fetcher = useCallback(() => fetchAppointment(client, token), [client, token]);
+  const load = useLoad(fetcher, { key: token });
+
+  // A change is followed by a full load, so the buttons follow the backend's new `actions`.
+  const change = async (request: AppointmentChange) => {
+    setBusy(true);
+    try {
+      await updateAppointment(client, token, request);
+      if (!stillShown()) return;
+      await load.reload();
+    } catch (error) {
+      if (stillShown() && error instanceof ApiFailure) showNotice(error.message);
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  if (load.data === undefined) {
+    return (
+      <Screen title={title} preset="fixed" testID="AppointmentScreen">
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="appointment-loading" accessibilityLabel="Carregando" />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
+      </Screen>
+    );
+  }
+  // The follow-up load after a change shows the spinner over the whole page.
+  if (load.loading) {
+    return (
+      <Screen title={title} preset="fixed" testID="AppointmentScreen">
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator testID="appointment-loading" accessibilityLabel="Carregando" />
+        </View>
+      </Screen>
+    );
+  }
+
+  const details = readAppointmentDetails(load.data);
+  const manageLink = appointmentLink(config.baseUrl, token);
+  const calendarLink = calendarEventLink({
+    date: details.date,
+    time: details.time,
+    title: `${details.serviceName}${SUMMARY_SEPARATOR}${details.businessName}`,
+    details: manageLink,
+    location: details.businessName,
+    durationMinutes: details.durationMinutes,
+  });
+  const gap = (size: number) => <View style={{ height: size }} />;
+
   return (
-    <PageScaffold title={'Agendamento'} testID="AppointmentScreen">
-      <Text>{props.token}</Text>
-    </PageScaffold>
+    <Screen title={title} testID="AppointmentScreen">
+      <QvText variant="titleLarge" accessibilityRole="header">
+        {details.serviceName}
+      </QvText>
+      {details.businessName !== '' ? (
+        <>
+          {gap(spacing.xs)}
+          <QvText testID="appointment-business">{details.businessName}</QvText>
+        </>
+      ) : null}
+      {gap(spacing.sm)}
+      <QvText testID="appointment-when">
+        {details.date}
+        {SUMMARY_SEPARATOR}
+        {details.time}
+      </QvText>
+      {details.status !== '' ? (
+        <>
+          {gap(spacing.sm)}
+          <QvStatusBadge label={details.status} tone="neutral" />
+        </>
+      ) : null}
+      {details.priceCents > 0 ? (
+        <>
+          {gap(spacing.sm)}
+          <QvText testID="appointment-price">{formatCents(details.priceCents)}</QvText>
+        </>
+      ) : null}
+      {details.cancelBlockedReason !== undefined ? (
+        <>
+          {gap(spacing.md)}
+          <QvText testID="appointment-blocked-reason">{details.cancelBlockedReason}</QvText>
+        </>
+      ) : null}
+      {gap(spacing.xl)}
+      <View style={{ gap: spacing.sm }}>
+        {details.checkoutUrl !== undefined && details.checkoutUrl !== '' ? (
+          <QvButton
+            label="Pagar sinal"
+            variant="primary"
+            expand
+            onPressed={() => void openExternalLink(details.checkoutUrl ?? '')}
+          />
+        ) : null}
+        {details.canReschedule ? (
+          <QvButton
+            label="Reagendar"
+            variant="primary"
+            expand
+            testID="appointment-reschedule"
+            loading={busy}
+            onPressed={busy ? undefined : () => setStep('pickDate')}
+          />
+        ) : null}
+        {details.canCancel ? (
+          <QvButton
+            label="Cancelar horário"
+            variant="danger"
+            expand
+            testID="appointment-cancel"
+            loading={busy}
+            onPressed={busy ? undefined : () => setStep('confirmCancel')}
+          />
+        ) : null}
+        <QvButton
+          label="Adicionar ao calendário"
+          variant="secondary"
+          expand
+          onPressed={
+            details.date !== '' && details.time !== ''
+              ? () => {
+                  // A date or time whose parts are not numbers opens nothing.
+                  if (calendarLink !== undefined) void openExternalLink(calendarLink);
+                }
+              : undefined
+          }
+        />
+        <QvButton
+          label="Copiar confirmação"
+          variant="secondary"
+          expand
+          onPressed={() =>
+            void copyWithNotice(confirmationText(details, manageLink), 'Confirmação copiada.')
+          }
+        />
+        <QvButton
+          label="Abrir rota"
+          variant="secondary"
+          expand
+          onPressed={() => void openMapSearch(details.businessName || 'Quorvanta')}
+        />
+        {details.businessPhone !== '' ? (
+          <QvButton
+            label="Ligar"
+            variant="secondary"
+            expand
+            onPressed={() => void dialPhone(details.businessPhone)}
+          />
+        ) : null}
+        {details.businessSlug !== '' ? (
+          <QvButton
+            label="Repetir agendamento"
+            variant="secondary"
+            expand
+            onPressed={() => navigation.push(locations.booking(details.businessSlug))}
+          />
+        ) : null}
+      </View>
+      {step === 'confirmCancel' ? (
+        <CancelAppointmentDialog
+          onAnswered={(cancel) => {
+            setStep('none');
+            if (cancel) void change({ action: 'cancel' });
+          }}
+        />
+      ) : null}
+      {step === 'pickDate' ? (
+        <Suspense fallback={null}>
+          <OnDemandDatePicker
+            initial={startOfToday()}
+            today={startOfToday()}
+            onCancelled={() => setStep('none')}
+            onPicked={(date) => setStep({ pickTime: date })}
+          />
+        </Suspense>
+      ) : null}
+      {typeof step === 'object' ? (
+        <RescheduleTimeDialog
+          onClosed={(time) => {
+            setStep('none');
+            if (time === undefined || time === '') return;
+            void change({ action: 'reschedule', date: formatApiDate(step.pickTime), time });
+          }}
+        />
+      ) : null}
+    </Screen>
   );
 }
