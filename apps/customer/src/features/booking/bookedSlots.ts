@@ -1,7 +1,5 @@
 import { isJsonObject } from '@/api/apiClient';
-import { readText } from '@/api/jsonReading';
-
-import { readMinutes } from './readMinutes';
+import { readText, readWholeNumber } from '@/api/jsonReading';
 
 /** An appointment already taken on the requested day. */
 export type BookedSlot = { time: string; durationMinutes: number };
@@ -15,7 +13,7 @@ export function parseBookedSlots(value: unknown): BookedSlot[] {
     .filter(isJsonObject)
     .map((entry) => ({
       time: readText(entry, 'time'),
-      durationMinutes: readMinutes(entry, 'durationMinutes', defaultBookedMinutes),
+      durationMinutes: readWholeNumber(entry, 'durationMinutes', defaultBookedMinutes),
     }))
     .filter((slot) => slot.time !== '');
 }

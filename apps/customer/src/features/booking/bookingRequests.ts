@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/apiClient';
-import { readObject, readText } from '@/api/jsonReading';
+import { readObject, readOptionalText, readText } from '@/api/jsonReading';
 import { formatApiDate } from '@/core/format';
 import { appointmentTokenFrom } from '@/core/links';
 
@@ -46,10 +46,7 @@ export function waitlistRequestBody(fields: WaitlistFields): JsonObject {
   return body;
 }
 
-function textOrNull(record: JsonObject, key: string): string | null {
-  const value = record[key];
-  return value === undefined || value === null ? null : readText(record, key);
-}
+const textOrNull = (record: JsonObject, key: string) => readOptionalText(record, key) ?? null;
 
 /**
  * What the account keeps of a new booking, or undefined when the reply has no appointment token

@@ -1,8 +1,6 @@
 import type { JsonObject } from '@/api/apiClient';
-import { readFlag, readText } from '@/api/jsonReading';
+import { readFlag, readText, readWholeNumber } from '@/api/jsonReading';
 import { formatCents } from '@/core/format';
-
-import { readMinutes } from './readMinutes';
 
 /** What the confirmation shows of a booking reply, with the fallbacks for missing keys. */
 export type ConfirmationTexts = {
@@ -32,7 +30,7 @@ export function confirmationTexts(result: JsonObject, businessName: string): Con
     manageUrl,
     checkoutUrl: readText(result, 'checkoutUrl'),
     deposit: readFlag(result, 'requiresDeposit')
-      ? `Sinal de ${formatCents(readMinutes(result, 'depositCents', 0))} necessário.`
+      ? `Sinal de ${formatCents(readWholeNumber(result, 'depositCents', 0))} necessário.`
       : undefined,
   };
 }

@@ -1,10 +1,9 @@
 import type { JsonObject } from '@/api/apiClient';
-import { readObject, readText } from '@/api/jsonReading';
+import { readObject, readText, readWholeNumber } from '@/api/jsonReading';
 
 import { parseBookedSlots } from './bookedSlots';
 import { computeFreeTimes } from './freeTimes';
 import type { PublicBusinessData } from './publicBusiness';
-import { readMinutes } from './readMinutes';
 
 /** The start times offered for one day, and whether the backend listed them itself. */
 export type DayTimes = { times: readonly string[]; fromServer: boolean };
@@ -21,6 +20,10 @@ function textForm(value: unknown): string {
 }
 
 /**
+ * Durations and the interval are read with `readWholeNumber`: a value of another JSON type (a
+ * text, a flag, a list) counts as missing and takes its default, so one malformed field still
+ * gives the day a usable list; the backend checks the time again when the booking is sent.
+ *
  * The backend's list for the day when it sent a non-empty one ("availableTimes", or "slots" only
  * when "availableTimes" is absent), shown as it is; otherwise the times computed here from the
  * business hours and the day's bookings.
@@ -43,11 +46,11 @@ export function resolveDayTimes(
   const times = computeFreeTimes({
     openingTime: readText(business, 'openingTime', '09:00'),
     closingTime: readText(business, 'closingTime', '18:00'),
-    slotInterval: readMinutes(business, 'slotInterval', defaultSlotInterval),
+    slotInterval: readWholeNumber(business, 'slotInterval', defaultSlotInterval),
     serviceDuration:
       chosenService === undefined
         ? defaultServiceMinutes
-        : readMinutes(chosenService, 'durationMinutes', defaultServiceMinutes),
+        : readWholeNumber(chosenService, 'durationMinutes', defaultServiceMinutes),
     bookedSlots: parseBookedSlots(data.bookedSlots),
     day,
     now,
