@@ -208,4 +208,21 @@ describe('quotes in the browser', () => {
       .waitFor();
     await page.context().close();
   });
+
+  it('reads well in the dark', async () => {
+    const page = await openPage('/orcamentos', { colorScheme: 'dark' });
+    await page.getByTestId('quotes-sign-in').click();
+    await signInHere(page);
+    await page.getByTestId(`quote-${DEMO_QUOTE_IDS.converted}`).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'quotes-list-dark');
+    await page.goto(`${suite.app.origin}/negocio/${DEMO_SLUGS.bare}`);
+    await page.getByText('Dia do noivo: corte & barba').click();
+    await page.getByText('Solicitar orçamento').waitFor();
+    // Opened signed in, the form starts with the account's name and e-mail.
+    assert.equal(await page.getByTestId('quote-email').inputValue(), DEMO_CUSTOMER_EMAIL);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'quotes-request-form-dark');
+    await page.context().close();
+  });
 });
