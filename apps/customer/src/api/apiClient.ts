@@ -141,12 +141,14 @@ export class ApiClient {
       return classifyFetchError(error);
     };
     // A reply that breaks off after its headers: the connection failed midway, whatever text
-    // the platform gave the stream's error.
+    // the platform gave the stream's error. Android's OkHttp reports its own read limit there
+    // with the bare text "timeout".
     const classifyBodyFailure = (error: unknown): TransportError => {
       const failure = classify(error);
-      return failure.kind === 'other'
-        ? new TransportError('connection', { cause: error })
-        : failure;
+      if (failure.kind !== 'other') return failure;
+      const message = error instanceof Error ? error.message : String(error);
+      const kind = /^timeout$|timed out/i.test(message.trim()) ? 'timeout' : 'connection';
+      return new TransportError(kind, { cause: error });
     };
 
     try {

@@ -140,16 +140,19 @@ describe('failures reported by the native request', () => {
   });
 });
 
-it('reads a reply that breaks off after its headers as a lost connection', async () => {
+it.each([
+  // What NativeResponse emits when OkHttp's body read fails: the exception's own text.
+  ['breaks off', 'unexpected end of stream', 'network'],
+  ['stalls past the read limit', 'timeout', 'timeout'],
+])('reads a reply that %s after its headers by its kind', async (_label, nativeText, code) => {
   onNativeStart(async () => undefined);
   Object.defineProperty(nativeResponse, 'status', { configurable: true, get: () => 200 });
   nativeResponse.startStreaming = async function (this: { emit: (e: string, m: string) => void }) {
-    // What NativeResponse emits when OkHttp's body read fails: the exception's own text.
-    setTimeout(() => this.emit('didFailWithError', 'unexpected end of stream'), 0);
+    setTimeout(() => this.emit('didFailWithError', nativeText), 0);
     return null;
   };
   const failure = await failureOf(client().getJson('/api/discovery'));
-  expect(failure).toMatchObject({ code: 'network', statusCode: undefined });
+  expect(failure).toMatchObject({ code, statusCode: undefined });
 });
 
 describe('multipart uploads', () => {
