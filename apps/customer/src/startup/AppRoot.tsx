@@ -12,6 +12,7 @@ import { useColorScheme } from 'react-native';
 import { goTo } from '@/core/navigation';
 import { NoticeHost } from '@/core/notices';
 import { useWatch } from '@/core/objectRegistry';
+import { ReleaseCheck } from '@/features/release';
 import { handleRunningLinks } from './shell/incomingLinks';
 import { useAnimatedTheme } from './theme/useAnimatedTheme';
 
@@ -38,6 +39,8 @@ export function AppRoot() {
           <Stack screenOptions={{ headerShown: false }}>
             <Stack.Screen name="(tabs)" />
           </Stack>
+          {/* Once per root view, after its first frame: the update dialog over the current page. */}
+          <ReleaseCheck />
         </NoticeHost>
       </ThemeProvider>
     </QvThemeProvider>

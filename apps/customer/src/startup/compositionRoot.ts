@@ -1,9 +1,16 @@
 import { AppearanceController, type PreferencesStore } from '@quorvanta/design-system';
+import { PushService } from '@quorvanta/notifications';
 
 import { ApiClient, type FetchLike } from '@/api/apiClient';
 import type { FilePartAppender } from '@/api/multipartFile';
 import { ConsumerAuthController, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
+import {
+  attachPushSessionListener,
+  createPushService,
+  enablePushForSession,
+  type PushPlatformServices,
+} from '@/features/notifications';
 
 import { AppConfig } from '@/core/appConfig';
 import { entry, ObjectRegistry } from '@/core/objectRegistry';
@@ -16,6 +23,8 @@ export type PlatformServices = {
   fetch: FetchLike;
   appendFilePart: FilePartAppender;
   loadDateLocale: () => Promise<void>;
+  /** The push platform, local notifications and the build's Firebase project. */
+  push: PushPlatformServices;
 };
 
 /**
@@ -46,11 +55,20 @@ export async function startUp(platform: PlatformServices): Promise<ObjectRegistr
   await auth.restore();
   // 8. The public search's filters and results, kept for the life of the process.
   const discovery = new DiscoveryController(api);
-  // 9–11. Push service and its session listener.
+  // 9. Push: a platform that cannot start, a refused permission or an unreachable backend are
+  // kept in the service's lastError; start never throws for them, and its answer is not needed.
+  const push = createPushService(api, platform.preferences, platform.push);
+  await push.start();
+  // 10. Every notification of the session while signed in registers the device again.
+  attachPushSessionListener(auth, push);
+  // 11. Already signed in: tie the device to the account before the first frame (unless the
+  // customer turned push off).
+  if (auth.status === 'authenticated') await enablePushForSession(push);
   // 12. The registry the views look the long-lived objects up in.
   return new ObjectRegistry([
     entry(AppConfig, config),
     entry(ApiClient, api),
+    entry(PushService, push),
     entry(ConsumerAuthController, auth),
     entry(AppearanceController, appearance),
     entry(DiscoveryController, discovery),

@@ -1,6 +1,7 @@
 import { appendPlatformFilePart, platformFetch } from '@/api/platformFetch';
 
 import { buildTimeSettings } from '@/core/buildTimeSettings';
+import { buildFirebaseOptions, defaultPushPlatformServices } from '@/features/notifications';
 import type { PlatformServices } from './compositionRoot';
 import { loadDateLocaleOnce } from './dateLocale';
 import { pageOrigin } from '@/core/platform/pageOrigin';
@@ -27,5 +28,6 @@ export function platformServices(): PlatformServices {
     fetch: platformFetch,
     appendFilePart: appendPlatformFilePart,
     loadDateLocale: loadDateLocaleOnce,
+    push: defaultPushPlatformServices(buildFirebaseOptions()),
   };
 }
