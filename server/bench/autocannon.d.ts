@@ -1,11 +1,19 @@
 // The few parts of autocannon's programmatic API that the benchmark uses.
 declare module 'autocannon' {
-  type RequestParams = { path?: string; method?: string; headers?: Record<string, string> };
+  type RequestParams = {
+    path?: string;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  };
   type Options = {
     url: string;
     connections?: number;
     duration?: number;
     workers?: number;
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
     requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
   };
   type Histogram = { average: number; p50: number; p99: number };

@@ -5,13 +5,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { openDatabase } from '../src/db/database.ts';
+import { DEMO_CUSTOMER_EMAIL } from '../src/settings.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 import { freePort } from '../test/freePort.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONNECTIONS = 64;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SIGN_IN_SECONDS = Math.max(3, Math.round(DURATION_SECONDS / 2));
 const BUSINESSES = 1000;
+const WRITES_PER_SECOND = 50;
+const BENCH_PASSWORD = 'Bench-Senha-2026';
 // Several load-generator threads, so that reading the larger discovery replies does not make
 // the client the bottleneck instead of the server.
 const CLIENT_WORKERS = Math.max(1, Math.min(4, os.cpus().length - 2));
@@ -41,6 +45,14 @@ type Figures = {
   non2xx: number;
 };
 
+const figuresOf = (result: Awaited<ReturnType<typeof autocannon>>): Figures => ({
+  requestsPerSecond: result.requests.average,
+  p50: result.latency.p50,
+  p99: result.latency.p99,
+  errors: result.errors,
+  non2xx: result.non2xx,
+});
+
 /** Every request a new query text, so no page is reused: the cost of computing a page. */
 async function measureUncached(url: string): Promise<Figures> {
   let counter = 0;
@@ -54,36 +66,82 @@ async function measureUncached(url: string): Promise<Figures> {
       },
     ],
   });
-  return {
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors,
-    non2xx: result.non2xx,
-  };
+  return figuresOf(result);
 }
 
 async function measure(url: string): Promise<Figures> {
   await autocannon({ url, connections: CONNECTIONS, duration: 2, workers: CLIENT_WORKERS }); // warm-up
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_SECONDS,
-    workers: CLIENT_WORKERS,
-  });
-  return {
-    requestsPerSecond: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors,
-    non2xx: result.non2xx,
+  return figuresOf(
+    await autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration: DURATION_SECONDS,
+      workers: CLIENT_WORKERS,
+    }),
+  );
+}
+
+/**
+ * Posts waiting-list entries at a steady rate while `during` runs, each with its own phone
+ * number, the way many customers joining lists at once would; returns how many were stored.
+ */
+async function withWriter<T>(
+  origin: string,
+  slug: string,
+  during: () => Promise<T>,
+): Promise<{ result: T; written: number; refused: number }> {
+  let written = 0;
+  let refused = 0;
+  let sent = 0;
+  const post = async () => {
+    sent += 1;
+    const reply = await fetch(`${origin}/api/public/${slug}/waitlist`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        clientName: `Cliente ${sent}`,
+        phone: `(11) 9${String(10_000_000 + sent).slice(-8)}`,
+      }),
+    }).catch(() => undefined);
+    if (reply?.status === 201) written += 1;
+    else refused += 1;
+    await reply?.arrayBuffer();
   };
+  const timer = setInterval(() => void post(), 1000 / WRITES_PER_SECOND);
+  try {
+    return { result: await during(), written, refused };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** Sign-ins with the right password: each one costs a password check and a session. */
+async function measureSignIn(origin: string): Promise<Figures> {
+  return figuresOf(
+    await autocannon({
+      url: `${origin}/api/consumer/auth`,
+      connections: 16,
+      duration: SIGN_IN_SECONDS,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        action: 'login',
+        email: DEMO_CUSTOMER_EMAIL,
+        password: BENCH_PASSWORD,
+        client: 'mobile',
+      }),
+    }),
+  );
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
 const databasePath = path.join(dir, 'bench.db');
 const db = openDatabase(databasePath);
-await seedDemoData(db, { password: 'Bench-Senha-2026', businesses: BUSINESSES });
+await seedDemoData(db, { password: BENCH_PASSWORD, businesses: BUSINESSES });
+const waitlistSlug = db
+  .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
+  .pluck()
+  .get() as string;
 db.close();
 
 const barePort = await freePort();
@@ -98,21 +156,32 @@ const app = await start(
     UPLOAD_DIR: path.join(dir, 'uploads'),
     WEB_DIR: path.join(dir, 'web'),
     LOG: 'off',
+    // The load comes from one address: lift the per-address limits for the measurement only.
+    RATE_LIMIT_AUTH: '100000000',
+    BOOKING_LIMIT_PER_ADDRESS: '100000000',
+    CONNECTIONS_PER_ADDRESS: '1000',
   },
   'Quorvanta no ar',
 );
 
 try {
-  const sample = (await (await fetch(`http://127.0.0.1:${appPort}${DISCOVERY_PATH}`)).json()) as {
+  const origin = `http://127.0.0.1:${appPort}`;
+  const sample = (await (await fetch(`${origin}${DISCOVERY_PATH}`)).json()) as {
     total: number;
     items: unknown[];
   };
   const baseline = await measure(`http://127.0.0.1:${barePort}/bare`);
-  const discovery = await measure(`http://127.0.0.1:${appPort}${DISCOVERY_PATH}`);
-  const uncached = await measureUncached(`http://127.0.0.1:${appPort}`);
+  const discovery = await measure(`${origin}${DISCOVERY_PATH}`);
+  const underWrites = await withWriter(origin, waitlistSlug, () =>
+    measure(`${origin}${DISCOVERY_PATH}`),
+  );
+  const uncached = await measureUncached(origin);
+  const signIn = await measureSignIn(origin);
+
   const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
+  const keptUnderWrites = underWrites.result.requestsPerSecond / discovery.requestsPerSecond;
   const line = (name: string, figures: Figures) =>
-    `${name.padEnd(22)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
+    `${name.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
   console.log(
     `\n${BUSINESSES} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
   );
@@ -121,14 +190,31 @@ try {
   );
   console.log(line('bare Fastify JSON', baseline));
   console.log(line('/api/discovery', discovery));
+  console.log(line(`/api/discovery + ${WRITES_PER_SECOND} waitlist posts/s²`, underWrites.result));
   console.log(line('  each page computed¹', uncached));
+  console.log(line('sign-in (16 connections)³', signIn));
   console.log(
     `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
   );
   console.log(
+    `discovery under writes / idle: ${keptUnderWrites.toFixed(2)} (target ≥ 0.50); p99 ${underWrites.result.p99} ms (target ≤ 30 ms)`,
+  );
+  console.log(
     '¹ informative: a new query text on every request, one client thread; not part of the target',
   );
-  process.exitCode = ratio >= 0.5 && discovery.p99 <= 20 && discovery.non2xx === 0 ? 0 : 1;
+  console.log(
+    `² ${underWrites.written} waiting-list entries stored during the run, ${underWrites.refused} refused`,
+  );
+  console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
+  process.exitCode =
+    ratio >= 0.5 &&
+    discovery.p99 <= 20 &&
+    discovery.non2xx === 0 &&
+    keptUnderWrites >= 0.5 &&
+    underWrites.result.p99 <= 30 &&
+    underWrites.result.non2xx === 0
+      ? 0
+      : 1;
 } finally {
   bare.removeAllListeners('exit');
   app.removeAllListeners('exit');

@@ -4,7 +4,14 @@ import rateLimit from '@fastify/rate-limit';
 import { openDatabase } from './db/database.ts';
 import type { AppContext } from './context.ts';
 import { HttpError, installErrorHandlers } from './http/errors.ts';
+import {
+  capConnectionsPerAddress,
+  clientErrorHandler,
+  timeoutOptions,
+} from './http/connections.ts';
 import { loggerOptions, logResponses } from './http/logging.ts';
+import { registerSecurityHeaders } from './http/security-headers.ts';
+import { scheduleSweeps } from './sweeps.ts';
 import type { ServerSettings } from './settings.ts';
 import { registerAppointmentRoutes } from './routes/appointment.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -13,6 +20,7 @@ import { registerBookingRoutes } from './routes/booking.ts';
 import { registerCheckoutRoutes } from './routes/checkout.ts';
 import { registerConsumerBookingRoutes } from './routes/consumer-bookings.ts';
 import { registerDiscoveryRoutes } from './routes/discovery.ts';
+import { registerEmailConfirmationRoutes } from './routes/email-confirmation.ts';
 import { registerFavouriteRoutes } from './routes/favourites.ts';
 import { registerMediaRoutes } from './routes/media.ts';
 import { registerMobileRoutes } from './routes/mobile.ts';
@@ -30,6 +38,8 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const ctx: AppContext = { db, settings, now: settings.clock };
 
   const app = Fastify({
+    ...timeoutOptions(settings.connections),
+    clientErrorHandler,
     logger: loggerOptions(settings),
     // Requests are logged once, by the response hook, with the route pattern only.
     logController: new LogController({ disableRequestLogging: true }),
@@ -41,7 +51,10 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       });
     },
   });
+  capConnectionsPerAddress(app, settings.connections.perAddress);
+  const sweeps = scheduleSweeps(ctx, app);
   app.addHook('onClose', async () => {
+    sweeps.stop();
     db.close();
   });
   logResponses(app);
@@ -49,12 +62,18 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
 
   // The API takes JSON only; plain text would reach the handlers as a string.
   app.removeContentTypeParser('text/plain');
-  // The checkout page posts a plain HTML form; its fields are not used.
+  // The server's own pages (deposit checkout, e-mail confirmation) post plain HTML forms.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
-    (_request, _body, done) => done(null, {}),
+    (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+      for (const [name, value] of new URLSearchParams(String(body))) fields[name] = value;
+      done(null, fields);
+    },
   );
+
+  await registerSecurityHeaders(app, settings);
 
   await app.register(rateLimit, {
     global: false,
@@ -76,7 +95,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   registerQuoteRoutes(app, ctx);
   registerMobileRoutes(app, ctx);
   registerCheckoutRoutes(app, ctx);
+  registerEmailConfirmationRoutes(app, ctx);
   registerMediaRoutes(app);
   await registerWebRoutes(app, ctx);
+  await sweeps.first;
   return app;
 }

@@ -16,6 +16,37 @@ export type RateLimits = {
   resetPerMinute: number;
   /** Photo uploads per client address and minute. */
   uploadPerMinute: number;
+  /** Sign-out calls per client address and minute; a bucket of its own, apart from sign-in. */
+  signOutPerMinute: number;
+  /** Bookings plus waiting-list entries per client address, business and day. */
+  bookingsPerAddressPerDay: number;
+  /** Bookings plus waiting-list entries per phone number (or e-mail), business and day. */
+  bookingsPerContactPerDay: number;
+  /** Photo uploads per client address in 24 hours, by count and by bytes. */
+  uploadsPerAddressPerDay: number;
+  uploadBytesPerAddressPerDay: number;
+};
+
+export type ConnectionLimits = {
+  /** A request whose headers and body are not in by then is cut off (ms). */
+  requestTimeoutMs: number;
+  /** Headers not complete by then: the connection is cut off (ms). */
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this (ms). */
+  keepAliveTimeoutMs: number;
+  /** A connection with no traffic at all is closed after this (ms). */
+  connectionTimeoutMs: number;
+  /** Open connections one client address may hold at once; more are closed on arrival. */
+  perAddress: number;
+};
+
+export type Retention = {
+  /** Photos that no quote uses are deleted after this many hours. */
+  orphanUploadHours: number;
+  /** E-mails in the outbox are deleted after this many days. */
+  outboxDays: number;
+  /** How often the sweep runs while the server is up, in minutes (it also runs at start-up). */
+  sweepEveryMinutes: number;
 };
 
 export type ServerSettings = {
@@ -33,7 +64,39 @@ export type ServerSettings = {
   /** Source of "now"; replaced by a fixed clock in tests. */
   clock: () => Date;
   rateLimits: RateLimits;
+  connections: ConnectionLimits;
+  retention: Retention;
+  /** An unpaid deposit holds its time for this many minutes; then the booking is cancelled. */
+  depositHoldMinutes: number;
+  /**
+   * The stand-in deposit payment page, which confirms without any payment. Only for local runs:
+   * it stays off whatever this says when the public origin is not a local address.
+   */
+  demoCheckout: boolean;
+  /** Map tile address template the web build loads tiles from (its origin is allowed by the CSP). */
+  mapTileUrl: string;
 };
+
+export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Loopback and private-network hosts: a server reachable only from this machine or its LAN. */
+export function isLocalOrigin(origin: string): boolean {
+  let host: string;
+  try {
+    host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
+  } catch {
+    return false;
+  }
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '::1' ||
+    /^127\./.test(host) ||
+    /^10\./.test(host) ||
+    /^192\.168\./.test(host) ||
+    /^172\.(1[6-9]|2\d|3[01])\./.test(host)
+  );
+}
 
 function numberFrom(text: string | undefined, fallback: number): number {
   const value = Number(text);
@@ -61,6 +124,27 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       authPerMinute: numberFrom(env.RATE_LIMIT_AUTH, 20),
       resetPerMinute: numberFrom(env.RATE_LIMIT_RESET, 5),
       uploadPerMinute: numberFrom(env.RATE_LIMIT_UPLOAD, 30),
+      signOutPerMinute: numberFrom(env.RATE_LIMIT_SIGN_OUT, 30),
+      bookingsPerAddressPerDay: numberFrom(env.BOOKING_LIMIT_PER_ADDRESS, 20),
+      bookingsPerContactPerDay: numberFrom(env.BOOKING_LIMIT_PER_CONTACT, 4),
+      uploadsPerAddressPerDay: numberFrom(env.UPLOAD_LIMIT_PER_ADDRESS, 60),
+      uploadBytesPerAddressPerDay: numberFrom(env.UPLOAD_BYTES_PER_ADDRESS, 60 * 1024 * 1024),
     },
+    connections: {
+      requestTimeoutMs: numberFrom(env.REQUEST_TIMEOUT_MS, 30_000),
+      headersTimeoutMs: numberFrom(env.HEADERS_TIMEOUT_MS, 10_000),
+      keepAliveTimeoutMs: numberFrom(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+      connectionTimeoutMs: numberFrom(env.CONNECTION_TIMEOUT_MS, 60_000),
+      perAddress: numberFrom(env.CONNECTIONS_PER_ADDRESS, 128),
+    },
+    retention: {
+      orphanUploadHours: numberFrom(env.ORPHAN_UPLOAD_HOURS, 24),
+      outboxDays: numberFrom(env.OUTBOX_DAYS, 30),
+      sweepEveryMinutes: numberFrom(env.SWEEP_EVERY_MINUTES, 10),
+    },
+    depositHoldMinutes: numberFrom(env.DEPOSIT_HOLD_MINUTES, 30),
+    demoCheckout: env.DEMO_CHECKOUT !== 'off' && isLocalOrigin(publicBaseUrl),
+    mapTileUrl:
+      env.MAP_TILE_URL?.trim() || env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_MAP_TILE_URL,
   };
 }

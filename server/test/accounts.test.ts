@@ -2,7 +2,13 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
 import { sha256 } from '../src/domain/passwords.ts';
-import { DEMO_PASSWORD, startServer, TEST_NOW, type TestServer } from './harness.ts';
+import {
+  DEMO_PASSWORD,
+  startServer,
+  TEST_NOW,
+  TEST_RATE_LIMITS,
+  type TestServer,
+} from './harness.ts';
 
 let server: TestServer;
 before(async () => {
@@ -202,7 +208,14 @@ describe('accounts', () => {
   it('limits sign-in attempts per client', async () => {
     const limited = await startServer({
       seed: false,
-      settings: { rateLimits: { authPerMinute: 3, resetPerMinute: 2, uploadPerMinute: 2 } },
+      settings: {
+        rateLimits: {
+          ...TEST_RATE_LIMITS,
+          authPerMinute: 3,
+          resetPerMinute: 2,
+          uploadPerMinute: 2,
+        },
+      },
     });
     try {
       const statuses: number[] = [];

@@ -229,12 +229,17 @@ describe('booking', () => {
     assert.ok(checkout.startsWith(`${server.baseUrl}/pagamento/sinal/`));
     const page = await fetch(checkout);
     assert.equal(page.status, 200);
-    assert.match(await page.text(), /Pagar sinal/);
+    const html = await page.text();
+    assert.match(html, /Pagar sinal/);
+    const formToken = /name="formToken" value="([^"]+)"/.exec(html)?.[1] ?? '';
     const paid = await fetch(checkout, {
       method: 'POST',
       redirect: 'manual',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: '',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: server.baseUrl,
+      },
+      body: new URLSearchParams({ formToken }).toString(),
     });
     assert.equal(paid.status, 303);
     assert.match(await (await fetch(checkout)).text(), /Sinal pago/);

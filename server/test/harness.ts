@@ -5,13 +5,25 @@ import { Writable } from 'node:stream';
 import { buildServer } from '../src/app.ts';
 import { openDatabase, type Db } from '../src/db/database.ts';
 import { seedDemoData, type SeedSummary } from '../src/seed/index.ts';
-import { settingsFromEnv, type ServerSettings } from '../src/settings.ts';
+import { settingsFromEnv, type RateLimits, type ServerSettings } from '../src/settings.ts';
 import { freePort } from './freePort.ts';
 
 /** Wednesday 11 March 2026, 10:15 in São Paulo (UTC−3). */
 export const TEST_NOW = '2026-03-11T13:15:00.000Z';
 export const TEST_TODAY = '2026-03-11';
 export const DEMO_PASSWORD = 'Demo-Senha-2026';
+
+/** Limits high enough that only the tests of the limits themselves meet them. */
+export const TEST_RATE_LIMITS: RateLimits = {
+  authPerMinute: 1000,
+  resetPerMinute: 1000,
+  uploadPerMinute: 1000,
+  signOutPerMinute: 1000,
+  bookingsPerAddressPerDay: 1000,
+  bookingsPerContactPerDay: 1000,
+  uploadsPerAddressPerDay: 1000,
+  uploadBytesPerAddressPerDay: 1024 * 1024 * 1024,
+};
 
 export type ApiReply = {
   status: number;
@@ -87,7 +99,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     logger: true,
     logStream,
     clock: () => now,
-    rateLimits: { authPerMinute: 1000, resetPerMinute: 1000, uploadPerMinute: 1000 },
+    rateLimits: TEST_RATE_LIMITS,
     ...options.settings,
   };
   // Links in replies carry the server's own origin, so the port is chosen before building. Test

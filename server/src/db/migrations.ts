@@ -275,4 +275,119 @@ export const migrations: readonly { id: string; sql: string }[] = [
       CREATE INDEX quotes_account ON quotes (account_id, id);
     `,
   },
+  {
+    id: '005_abuse_limits_and_retention',
+    sql: `
+      -- Who made a booking, a waiting-list entry or an upload, for the per-client limits: a keyed
+      -- hash of the client address (never the address itself) and the digits of the phone.
+      CREATE TABLE server_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+      INSERT INTO server_keys (name, value) VALUES ('client_key_salt', lower(hex(randomblob(32))));
+
+      ALTER TABLE appointments ADD COLUMN client_key TEXT;
+      ALTER TABLE appointments ADD COLUMN phone_digits TEXT;
+      ALTER TABLE appointments ADD COLUMN cancel_reason TEXT;
+      CREATE INDEX appointments_business_created ON appointments (business_id, created_at);
+      CREATE INDEX appointments_deposit_holds ON appointments (created_at)
+        WHERE status = 'awaiting_deposit';
+
+      ALTER TABLE waitlist_entries ADD COLUMN client_key TEXT;
+      ALTER TABLE waitlist_entries ADD COLUMN phone_digits TEXT;
+      CREATE INDEX waitlist_business_created ON waitlist_entries (business_id, created_at);
+
+      ALTER TABLE quote_photos ADD COLUMN client_key TEXT;
+      CREATE INDEX quote_photos_client ON quote_photos (client_key, created_at);
+      CREATE INDEX quote_photos_created ON quote_photos (created_at);
+
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      CREATE INDEX password_resets_expiry ON password_resets (expires_at);
+      CREATE INDEX outbox_created ON outbox (created_at);
+
+      -- An e-mail address counts as the customer's only once its mailbox was proven.
+      -- Accounts made before this check are not vouched for, except the demo customer, whom the
+      -- demo data itself created.
+      ALTER TABLE accounts ADD COLUMN email_verified_at TEXT;
+      UPDATE accounts SET email_verified_at = created_at WHERE email = 'cliente@quorvanta.app';
+      CREATE TABLE email_verifications (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        expires_at INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX email_verifications_expiry ON email_verifications (expires_at);
+
+      -- One-time tokens of the demo deposit payment form.
+      CREATE TABLE checkout_forms (
+        token_hash TEXT PRIMARY KEY,
+        appointment_token TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+
+      -- Businesses whose search entry must be reloaded, written by triggers so that changes made
+      -- by any connection (the seed tool, another server process) reach every search index.
+      CREATE TABLE discovery_changes (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        business_id INTEGER NOT NULL,
+        what TEXT NOT NULL CHECK (what IN ('catalogue', 'bookings')),
+        at INTEGER NOT NULL DEFAULT (unixepoch())
+      );
+
+      CREATE TRIGGER discovery_businesses_insert AFTER INSERT ON businesses BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_businesses_update AFTER UPDATE ON businesses BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_businesses_delete AFTER DELETE ON businesses BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (OLD.id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_services_insert AFTER INSERT ON services BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_services_update AFTER UPDATE ON services BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_services_delete AFTER DELETE ON services BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (OLD.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_locations_insert AFTER INSERT ON locations BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_locations_update AFTER UPDATE ON locations BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_locations_delete AFTER DELETE ON locations BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (OLD.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_hours_insert AFTER INSERT ON business_hours BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_hours_update AFTER UPDATE ON business_hours BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_hours_delete AFTER DELETE ON business_hours BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (OLD.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_reviews_insert AFTER INSERT ON reviews BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_reviews_update AFTER UPDATE ON reviews BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'catalogue');
+      END;
+      CREATE TRIGGER discovery_reviews_delete AFTER DELETE ON reviews BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (OLD.business_id, 'catalogue');
+      END;
+      -- Bookings change only the next free times shown on a card.
+      CREATE TRIGGER discovery_appointments_insert AFTER INSERT ON appointments BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'bookings');
+      END;
+      CREATE TRIGGER discovery_appointments_update AFTER UPDATE OF date, time, duration_minutes, status
+        ON appointments BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (NEW.business_id, 'bookings');
+      END;
+      CREATE TRIGGER discovery_appointments_delete AFTER DELETE ON appointments BEGIN
+        INSERT INTO discovery_changes (business_id, what) VALUES (OLD.business_id, 'bookings');
+      END;
+    `,
+  },
 ];

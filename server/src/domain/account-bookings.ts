@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import type { AccountBookingJson, AppointmentStatusCode } from '../contract.ts';
-import { manageUrl, STATUS_LABELS } from './appointments.ts';
+import { manageUrl, presentedStatus } from './appointments.ts';
 
 /** Keeps an appointment in the customer's list, with the name the customer typed for it. */
 export function recordAccountBooking(
@@ -25,18 +25,23 @@ type AccountBookingRow = {
   date: string;
   time: string;
   status: AppointmentStatusCode;
+  deposit_paid_at: string | null;
+  created_at: string;
+  cancel_reason: string | null;
 };
 
 /** Appointments booked while signed in or recorded afterwards, in their current state. */
 export function accountBookingsOf(
   db: Db,
   accountId: number,
-  baseUrl: string,
+  now: Date,
+  settings: { publicBaseUrl: string; depositHoldMinutes: number },
 ): AccountBookingJson[] {
   const rows = db
     .prepare(
       `SELECT a.token, b.name AS business_name, b.slug AS business_slug, s.name AS service_name,
-              COALESCE(r.client_name, a.client_name) AS client_name, a.date, a.time, a.status
+              COALESCE(r.client_name, a.client_name) AS client_name, a.date, a.time, a.status,
+              a.deposit_paid_at, a.created_at, a.cancel_reason
          FROM appointments a
          JOIN businesses b ON b.id = a.business_id
          JOIN services s ON s.id = a.service_id
@@ -45,16 +50,19 @@ export function accountBookingsOf(
         ORDER BY a.date DESC, a.start_minute DESC`,
     )
     .all({ account: accountId }) as AccountBookingRow[];
-  return rows.map((row) => ({
-    token: row.token,
-    manageUrl: manageUrl(baseUrl, row.token),
-    businessName: row.business_name,
-    businessSlug: row.business_slug,
-    serviceName: row.service_name,
-    clientName: row.client_name,
-    date: row.date,
-    time: row.time,
-    status: STATUS_LABELS[row.status],
-    statusCode: row.status,
-  }));
+  return rows.map((row) => {
+    const status = presentedStatus(row, now, settings.depositHoldMinutes);
+    return {
+      token: row.token,
+      manageUrl: manageUrl(settings.publicBaseUrl, row.token),
+      businessName: row.business_name,
+      businessSlug: row.business_slug,
+      serviceName: row.service_name,
+      clientName: row.client_name,
+      date: row.date,
+      time: row.time,
+      status: status.label,
+      statusCode: status.code,
+    };
+  });
 }

@@ -4,6 +4,7 @@ import { conflict, notFound } from '../http/errors.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
 import { assertBookableDate, assertTimeFree, dayPlan } from './availability.ts';
 import { localNow, daysBetween } from './clock.ts';
+import { DEPOSIT_EXPIRED, expireDepositHolds, isExpiredHold } from './deposits.ts';
 import { minutesOfDay } from './slots.ts';
 
 export const STATUS_LABELS: Record<AppointmentStatusCode, string> = {
@@ -29,6 +30,8 @@ export type AppointmentRow = {
   deposit_cents: number;
   deposit_paid_at: string | null;
   review_token: string | null;
+  created_at: string;
+  cancel_reason: string | null;
 };
 
 export const APPOINTMENT_NOT_FOUND = 'Agendamento não encontrado. Confira o link ou o código.';
@@ -53,15 +56,41 @@ export function minutesUntil(row: Pick<AppointmentRow, 'date' | 'time'>, now: Da
   return daysBetween(local.date, row.date) * 1440 + minutesOfDay(row.time) - local.minutes;
 }
 
+export const DEPOSIT_EXPIRED_LABEL = 'Cancelado (sinal não pago)';
+const DEPOSIT_EXPIRED_REASON =
+  'O sinal não foi pago a tempo e o horário foi liberado. Faça um novo agendamento.';
+
+/**
+ * The state the customer sees: a booking whose deposit hold ran out is cancelled by expiry,
+ * also in the minute before the sweep writes it down.
+ */
+export function presentedStatus(
+  row: Pick<AppointmentRow, 'status' | 'deposit_paid_at' | 'created_at' | 'cancel_reason'>,
+  now: Date,
+  holdMinutes: number,
+): { code: AppointmentStatusCode; label: string; expired: boolean } {
+  const expired =
+    (row.status === 'cancelled' && row.cancel_reason === DEPOSIT_EXPIRED) ||
+    isExpiredHold(row, now, holdMinutes);
+  if (expired) return { code: 'cancelled', label: DEPOSIT_EXPIRED_LABEL, expired };
+  return { code: row.status, label: STATUS_LABELS[row.status], expired };
+}
+
 export type Actions = AppointmentReply['actions'];
 
 /** What the customer may still do: both changes close a few hours before the start. */
-export function appointmentActions(row: AppointmentRow, cutoffHours: number, now: Date): Actions {
+export function appointmentActions(
+  row: AppointmentRow,
+  cutoffHours: number,
+  now: Date,
+  holdMinutes: number,
+): Actions {
   const blocked = (reason: string): Actions => ({
     canCancel: false,
     canReschedule: false,
     cancelBlockedReason: reason,
   });
+  if (presentedStatus(row, now, holdMinutes).expired) return blocked(DEPOSIT_EXPIRED_REASON);
   if (row.status === 'cancelled') return blocked('Este horário foi cancelado.');
   if (row.status === 'completed') return blocked('Este atendimento já foi realizado.');
   const left = minutesUntil(row, now);
@@ -114,30 +143,31 @@ export function appointmentDetails(
   db: Db,
   row: AppointmentRow,
   now: Date,
-  baseUrl: string,
+  settings: { publicBaseUrl: string; depositHoldMinutes: number },
 ): AppointmentReply {
   const info = contextOf(db, row);
+  const status = presentedStatus(row, now, settings.depositHoldMinutes);
   const depositPending =
-    row.deposit_cents > 0 && row.deposit_paid_at === null && row.status === 'awaiting_deposit';
+    row.deposit_cents > 0 && row.deposit_paid_at === null && status.code === 'awaiting_deposit';
   return {
     appointment: {
       serviceName: info.service_name,
       date: row.date,
       time: row.time,
-      status: STATUS_LABELS[row.status],
-      statusCode: row.status,
+      status: status.label,
+      statusCode: status.code,
       durationMinutes: row.duration_minutes,
       priceCents: row.price_cents,
       professionalName: info.professional_name,
       clientName: row.client_name,
     },
     business: { name: info.name, slug: info.slug, phone: info.phone, address: info.address ?? '' },
-    actions: appointmentActions(row, info.cancel_cutoff_hours, now),
+    actions: appointmentActions(row, info.cancel_cutoff_hours, now, settings.depositHoldMinutes),
     deposit: {
       required: row.deposit_cents > 0,
       amountCents: row.deposit_cents,
       status: row.deposit_cents === 0 ? 'not_required' : row.deposit_paid_at ? 'paid' : 'pending',
-      checkoutUrl: depositPending ? checkoutUrl(baseUrl, row.token) : null,
+      checkoutUrl: depositPending ? checkoutUrl(settings.publicBaseUrl, row.token) : null,
     },
   };
 }
@@ -154,13 +184,15 @@ export function changeAppointment(
   token: string,
   change: AppointmentChange,
   now: Date,
+  holdMinutes: number,
 ): void {
   const first = appointmentByToken(db, token);
   const info = contextOf(db, first);
   if (change.action === 'reschedule') assertBookableDate(change.date, now);
   db.transaction(() => {
+    expireDepositHolds(db, now, holdMinutes);
     const current = appointmentByToken(db, token);
-    const actions = appointmentActions(current, info.cancel_cutoff_hours, now);
+    const actions = appointmentActions(current, info.cancel_cutoff_hours, now, holdMinutes);
     if (change.action === 'cancel') {
       if (!actions.canCancel)
         throw conflict(actions.cancelBlockedReason ?? 'Não é possível cancelar.');
@@ -169,7 +201,10 @@ export function changeAppointment(
     }
     if (!actions.canReschedule)
       throw conflict(actions.cancelBlockedReason ?? 'Não é possível reagendar.');
-    const plan = dayPlan(db, current.business_id, change.date, now, current.id);
+    const plan = dayPlan(db, current.business_id, change.date, now, {
+      holdMinutes,
+      exceptAppointmentId: current.id,
+    });
     assertTimeFree(plan, info.slot_interval, change.time, current.duration_minutes);
     db.prepare('UPDATE appointments SET date = ?, time = ?, start_minute = ? WHERE id = ?').run(
       change.date,

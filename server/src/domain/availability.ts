@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { conflict, unprocessable } from '../http/errors.ts';
 import { addDays, daysBetween, isCalendarDate, localNow, weekdayOf } from './clock.ts';
+import { holdCutoff } from './deposits.ts';
 import type { DayHours } from './hours.ts';
 import { computeFreeTimes, isOnGrid, minutesOfDay, type BusySlot } from './slots.ts';
 
@@ -26,11 +27,15 @@ export function hoursOn(db: Db, businessId: number, date: string): DayHours | un
   return hoursOf(db, businessId).find((day) => day.weekday === weekday);
 }
 
-/** Bookings that hold time on a day; cancelled ones free their time again. */
+/**
+ * Bookings that hold time on a day; cancelled ones free their time again, and so do those whose
+ * deposit was not paid within the hold (also before the sweep has cancelled them).
+ */
 export function busySlots(
   db: Db,
   businessId: number,
   date: string,
+  holdsSince: string,
   exceptAppointmentId?: number,
 ): BusySlot[] {
   return (
@@ -38,9 +43,10 @@ export function busySlots(
       .prepare(
         `SELECT time, duration_minutes FROM appointments
           WHERE business_id = ? AND date = ? AND status IN ('confirmed', 'awaiting_deposit', 'completed')
+            AND NOT (status = 'awaiting_deposit' AND deposit_paid_at IS NULL AND created_at < ?)
             AND id IS NOT ? ORDER BY start_minute`,
       )
-      .all(businessId, date, exceptAppointmentId ?? null) as {
+      .all(businessId, date, holdsSince, exceptAppointmentId ?? null) as {
       time: string;
       duration_minutes: number;
     }[]
@@ -66,12 +72,18 @@ export function dayPlan(
   businessId: number,
   date: string,
   now: Date,
-  exceptAppointmentId?: number,
+  options: { holdMinutes: number; exceptAppointmentId?: number },
 ): DayPlan {
   const local = localNow(now);
   return {
     hours: hoursOn(db, businessId, date),
-    busy: busySlots(db, businessId, date, exceptAppointmentId),
+    busy: busySlots(
+      db,
+      businessId,
+      date,
+      holdCutoff(now, options.holdMinutes),
+      options.exceptAppointmentId,
+    ),
     nowMinutes: local.date === date ? local.minutes : undefined,
   };
 }

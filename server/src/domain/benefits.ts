@@ -11,9 +11,14 @@ type BenefitRow = {
 
 /**
  * Loyalty data belongs to the customer only where the business knows the same e-mail and the
- * customer keeps the business among the favourites.
+ * customer keeps the business among the favourites, and only once the customer proved that the
+ * mailbox is theirs: otherwise whoever signs up first with an address would see its points.
  */
-export function benefitsOf(db: Db, account: { id: number; email: string }): BenefitJson[] {
+export function benefitsOf(
+  db: Db,
+  account: { id: number; email: string; email_verified_at: string | null },
+): BenefitJson[] {
+  if (account.email_verified_at === null) return [];
   const rows = db
     .prepare(
       `SELECT b.name, b.slug, c.points, c.club_plan, c.club_status

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.ts';
 import type { AppointmentStatusCode } from '../contract.ts';
 import { assertTimeFree, dayPlan } from './availability.ts';
+import { assertBookingAllowed, phoneDigits } from './client-limits.ts';
+import { expireDepositHolds } from './deposits.ts';
 import { minutesOfDay } from './slots.ts';
 import type { ServiceRow } from './services.ts';
 
@@ -17,24 +19,45 @@ export type NewBooking = {
   date: string;
   time: string;
   status: AppointmentStatusCode;
+  clientKey: string;
+};
+
+export type BookingRules = {
+  holdMinutes: number;
+  limits: { perAddress: number; perContact: number };
 };
 
 /**
  * Reading the day's bookings and inserting happen in one write transaction, so of several
  * requests for the same time exactly one gets it and the rest see it taken.
  */
-export function createBooking(db: Db, booking: NewBooking, now: Date): void {
+export function createBooking(db: Db, booking: NewBooking, now: Date, rules: BookingRules): void {
+  const digits = phoneDigits(booking.phone);
   db.transaction(() => {
+    assertBookingAllowed(
+      db,
+      {
+        businessId: booking.businessId,
+        clientKey: booking.clientKey,
+        phoneDigits: digits,
+        email: booking.email,
+      },
+      now,
+      rules.limits,
+    );
+    // Holds that ran out give their time back before this booking looks for a free one.
+    expireDepositHolds(db, now, rules.holdMinutes);
     assertTimeFree(
-      dayPlan(db, booking.businessId, booking.date, now),
+      dayPlan(db, booking.businessId, booking.date, now, { holdMinutes: rules.holdMinutes }),
       booking.slotInterval,
       booking.time,
       booking.service.duration_minutes,
     );
     db.prepare(
       `INSERT INTO appointments (token, business_id, service_id, professional_id, account_id, client_name,
-         phone, email, date, time, start_minute, duration_minutes, price_cents, status, deposit_cents, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         phone, email, date, time, start_minute, duration_minutes, price_cents, status, deposit_cents, created_at,
+         client_key, phone_digits)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       booking.token,
       booking.businessId,
@@ -52,6 +75,8 @@ export function createBooking(db: Db, booking: NewBooking, now: Date): void {
       booking.status,
       booking.service.deposit_cents,
       now.toISOString(),
+      booking.clientKey,
+      digits,
     );
   }).immediate();
 }

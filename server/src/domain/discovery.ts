@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { DiscoveryItem, DiscoveryReply } from '../contract.ts';
 import { localNow } from './clock.ts';
+import { holdCutoff } from './deposits.ts';
 import { distanceKm } from './geo.ts';
 import { openStateAt, type DayHours } from './hours.ts';
 import { mediaUrl } from './media.ts';
@@ -39,11 +40,8 @@ type Entry = {
   recommendedScore: number;
 };
 
-type Snapshot = {
-  version: string;
-  entries: Entry[];
-  busyByDate: Map<string, Map<number, BusySlot[]>>;
-};
+/** Bookings of one day, by business, for the next free times on the cards. */
+type DayBookings = { date: string; byBusiness: Map<number, BusySlot[]> };
 
 /** Rating pulled towards 4 for places with few reviews, so one 5-star review does not lead. */
 const recommendedScore = (rating: number, reviews: number): number =>
@@ -52,27 +50,42 @@ const recommendedScore = (rating: number, reviews: number): number =>
 const PAGE_CACHE_SIZE = 256;
 
 /**
- * Discovery reads a snapshot of every location kept in memory and rebuilt whenever the
- * database changed (through this connection or any other), and keeps the serialised pages of
- * the current minute: search results depend only on the data and on the clock's minute.
+ * Discovery reads an in-memory entry for every location and keeps the serialised pages of the
+ * current minute: search results depend only on the data and on the clock's minute.
+ *
+ * Writes that change what a card shows (businesses, services, locations, hours, reviews, and
+ * bookings for the free times) are noted by triggers in "discovery_changes", by business; the
+ * index reloads just those businesses. Every other write (waiting lists, sessions, quotes)
+ * leaves the entries and the cached pages alone, so a search never waits for a rebuild.
  */
 export class DiscoveryIndex {
-  private snapshot: Snapshot | undefined;
+  private entries: Entry[] = [];
+  private day: DayBookings | undefined;
+  /** Bumped whenever entries or bookings change; part of the key of the cached pages. */
+  private version = 0;
+  private lastSeq = 0;
+  private writesSeen = '';
   private pages = new Map<string, Buffer>();
   private pagesKey = '';
   private readonly changesOfThisConnection: Database.Statement;
   private readonly changesOfOtherConnections: Database.Statement;
-  private readonly bookingsOfDay: Database.Statement;
+  private readonly latestChange: Database.Statement;
+  private readonly oldestChange: Database.Statement;
+  private readonly changesSince: Database.Statement;
 
   constructor(
     private readonly db: Db,
     private readonly baseUrl: string,
+    private readonly holdMinutes: number,
   ) {
     this.changesOfThisConnection = db.prepare('SELECT total_changes()').pluck();
     this.changesOfOtherConnections = db.prepare('PRAGMA data_version').pluck();
-    this.bookingsOfDay = db.prepare(
-      "SELECT business_id, time, duration_minutes FROM appointments WHERE date = ? AND status IN ('confirmed', 'awaiting_deposit')",
+    this.latestChange = db.prepare('SELECT COALESCE(MAX(seq), 0) FROM discovery_changes').pluck();
+    this.oldestChange = db.prepare('SELECT COALESCE(MIN(seq), 0) FROM discovery_changes').pluck();
+    this.changesSince = db.prepare(
+      'SELECT DISTINCT business_id, what FROM discovery_changes WHERE seq > ? AND seq <= ?',
     );
+    this.reloadAll();
   }
 
   /**
@@ -81,9 +94,9 @@ export class DiscoveryIndex {
    * refuse the request) only when the page must be computed.
    */
   page(requestKey: string, now: Date, filtersOf: () => DiscoveryFilters): Buffer {
-    const snapshot = this.current();
+    this.catchUp(now);
     const local = localNow(now);
-    const pagesKey = `${snapshot.version}|${local.date}|${local.minutes}`;
+    const pagesKey = `${this.version}|${local.date}|${local.minutes}`;
     if (pagesKey !== this.pagesKey) {
       this.pages.clear();
       this.pagesKey = pagesKey;
@@ -98,14 +111,14 @@ export class DiscoveryIndex {
   }
 
   search(filters: DiscoveryFilters, now: Date): DiscoveryReply {
-    const snapshot = this.current();
+    this.catchUp(now);
     const local = localNow(now);
     const terms = searchTerms(filters.query);
     const city = filters.city ? normalizeText(filters.city) : '';
-    const busy = this.busyOn(snapshot, local.date);
+    const busy = this.bookingsOn(local.date, now);
 
     const matches: { entry: Entry; distance: number | null }[] = [];
-    for (const entry of snapshot.entries) {
+    for (const entry of this.entries) {
       if (filters.category !== undefined && entry.item.category !== filters.category) continue;
       if (city && !entry.cityKey.includes(city)) continue;
       if (entry.item.rating < filters.minRating) continue;
@@ -171,37 +184,96 @@ export class DiscoveryIndex {
     return { items, total: matches.length, page: filters.page, limit: filters.limit };
   }
 
-  private current(): Snapshot {
-    const version = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
-    if (this.snapshot?.version !== version) {
-      this.snapshot = {
-        version,
-        entries: loadEntries(this.db, this.baseUrl),
-        busyByDate: new Map(),
-      };
+  /** Applies the changes noted since the last look; cheap when nothing that matters changed. */
+  private catchUp(now: Date): void {
+    const writes = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
+    if (writes === this.writesSeen) return;
+    this.writesSeen = writes;
+    const latest = Number(this.latestChange.get());
+    if (latest <= this.lastSeq) return;
+    // The notes are swept after a while: an index that missed some reloads everything.
+    if (Number(this.oldestChange.get()) > this.lastSeq + 1) {
+      this.reloadAll();
+      return;
     }
-    return this.snapshot;
+    const changes = this.changesSince.all(this.lastSeq, latest) as {
+      business_id: number;
+      what: 'catalogue' | 'bookings';
+    }[];
+    this.lastSeq = latest;
+    const catalogue = new Set<number>();
+    const bookings = new Set<number>();
+    for (const change of changes) {
+      (change.what === 'catalogue' ? catalogue : bookings).add(change.business_id);
+    }
+    if (catalogue.size > 0) this.reloadBusinesses(catalogue);
+    if (bookings.size > 0 && this.day) this.reloadBookings(this.day, bookings, now);
+    this.version += 1;
   }
 
-  private busyOn(snapshot: Snapshot, date: string): Map<number, BusySlot[]> {
-    let busy = snapshot.busyByDate.get(date);
-    if (!busy) {
-      busy = new Map();
-      const rows = this.bookingsOfDay.all(date) as {
-        business_id: number;
-        time: string;
-        duration_minutes: number;
-      }[];
-      for (const row of rows) {
-        const list = busy.get(row.business_id) ?? [];
-        list.push({ time: row.time, durationMinutes: row.duration_minutes });
-        busy.set(row.business_id, list);
-      }
-      snapshot.busyByDate.clear();
-      snapshot.busyByDate.set(date, busy);
-    }
-    return busy;
+  private reloadAll(): void {
+    this.lastSeq = Number(this.latestChange.get());
+    this.writesSeen = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
+    this.entries = loadEntries(this.db, this.baseUrl);
+    this.day = undefined;
+    this.version += 1;
   }
+
+  private reloadBusinesses(ids: Set<number>): void {
+    const fresh = loadEntries(this.db, this.baseUrl, [...ids]);
+    const kept = this.entries.filter((entry) => !ids.has(entry.businessId));
+    // Entries stay in location order, the order ties are broken in.
+    this.entries = [...kept, ...fresh].sort(
+      (a, b) => Number(a.item.locationId) - Number(b.item.locationId),
+    );
+  }
+
+  private bookingsOn(date: string, now: Date): Map<number, BusySlot[]> {
+    if (this.day?.date !== date) {
+      this.day = {
+        date,
+        byBusiness: loadBookings(this.db, date, holdCutoff(now, this.holdMinutes)),
+      };
+    }
+    return this.day.byBusiness;
+  }
+
+  private reloadBookings(day: DayBookings, ids: Set<number>, now: Date): void {
+    const fresh = loadBookings(this.db, day.date, holdCutoff(now, this.holdMinutes), [...ids]);
+    for (const id of ids) {
+      const slots = fresh.get(id);
+      if (slots) day.byBusiness.set(id, slots);
+      else day.byBusiness.delete(id);
+    }
+  }
+}
+
+/** Bookings that hold time on a day, by business (of some businesses only, when given). */
+function loadBookings(
+  db: Db,
+  date: string,
+  holdsSince: string,
+  businessIds?: number[],
+): Map<number, BusySlot[]> {
+  const rows = db
+    .prepare(
+      `SELECT business_id, time, duration_minutes FROM appointments
+        WHERE date = ? AND status IN ('confirmed', 'awaiting_deposit')
+          AND NOT (status = 'awaiting_deposit' AND deposit_paid_at IS NULL AND created_at < ?)
+          ${businessIds ? 'AND business_id IN (SELECT value FROM json_each(?))' : ''}`,
+    )
+    .all(date, holdsSince, ...(businessIds ? [JSON.stringify(businessIds)] : [])) as {
+    business_id: number;
+    time: string;
+    duration_minutes: number;
+  }[];
+  const busy = new Map<number, BusySlot[]>();
+  for (const row of rows) {
+    const list = busy.get(row.business_id) ?? [];
+    list.push({ time: row.time, durationMinutes: row.duration_minutes });
+    busy.set(row.business_id, list);
+  }
+  return busy;
 }
 
 /** Open now, or opening later today: there is still time left in the business day. */
@@ -263,11 +335,16 @@ type Row = {
   services_preview: string;
 };
 
-function loadEntries(db: Db, baseUrl: string): Entry[] {
+/** Search entries of every location (of some businesses only, when given). */
+function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
+  const only = businessIds ? JSON.stringify(businessIds) : undefined;
   const hours = new Map<number, (DayHours | undefined)[]>();
   const hourRows = db
-    .prepare('SELECT business_id, weekday, opening_time, closing_time FROM business_hours')
-    .all() as {
+    .prepare(
+      `SELECT business_id, weekday, opening_time, closing_time FROM business_hours
+        ${only ? 'WHERE business_id IN (SELECT value FROM json_each(?))' : ''}`,
+    )
+    .all(...(only ? [only] : [])) as {
     business_id: number;
     weekday: number;
     opening_time: string;
@@ -288,9 +365,11 @@ function loadEntries(db: Db, baseUrl: string): Entry[] {
               l.city_key, l.search_text, b.id AS business_id, b.slug, b.name, b.type, b.category, b.rating,
               b.review_count, b.price_tier, b.price_from_cents, b.cover_url, b.booking_enabled, b.slot_interval,
               b.shortest_booking_minutes, b.services_preview
-         FROM locations l JOIN businesses b ON b.id = l.business_id ORDER BY l.id`,
+         FROM locations l JOIN businesses b ON b.id = l.business_id
+        ${only ? 'WHERE b.id IN (SELECT value FROM json_each(?))' : ''}
+        ORDER BY l.id`,
     )
-    .all() as Row[];
+    .all(...(only ? [only] : [])) as Row[];
   return rows.map((row) => ({
     item: {
       locationId: String(row.location_id),

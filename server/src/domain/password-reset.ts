@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
-import { findAccountByEmail } from './accounts.ts';
+import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './accounts.ts';
 import { enqueueEmail } from '../outbox.ts';
 import { hashSecret, UNUSABLE_HASH, verifySecret } from './passwords.ts';
 
@@ -42,6 +42,34 @@ export async function requestPasswordReset(ctx: AppContext, email: string): Prom
   })();
 }
 
+/**
+ * Counts a guess against the newest pending code before the code is checked, in one statement,
+ * so that however many guesses arrive at once only the first few are ever checked.
+ */
+function claimAttempt(ctx: AppContext, accountId: number, nowMs: number): ResetRow | undefined {
+  return ctx.db
+    .prepare(
+      `UPDATE password_resets SET attempts = attempts + 1
+        WHERE id = (SELECT id FROM password_resets
+                     WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1)
+          AND attempts < ?
+        RETURNING id, code_hash, attempts`,
+    )
+    .get(accountId, nowMs, RESET_MAX_ATTEMPTS) as ResetRow | undefined;
+}
+
+function hasPendingCode(ctx: AppContext, accountId: number, nowMs: number): boolean {
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM password_resets WHERE account_id = ? AND used = 0 AND expires_at > ? LIMIT 1',
+      )
+      .get(accountId, nowMs) !== undefined
+  );
+}
+
+const ATTEMPTS_EXHAUSTED = 'Tentativas esgotadas para este código. Peça um novo código.';
+
 export async function resetPassword(
   ctx: AppContext,
   email: string,
@@ -50,39 +78,40 @@ export async function resetPassword(
 ): Promise<void> {
   const account = findAccountByEmail(ctx.db, email);
   const nowMs = ctx.now().getTime();
-  const pending = account
-    ? (ctx.db
-        .prepare(
-          `SELECT id, code_hash, attempts FROM password_resets
-            WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`,
-        )
-        .get(account.id, nowMs) as ResetRow | undefined)
-    : undefined;
-  const matches = await verifySecret(code, pending?.code_hash ?? UNUSABLE_HASH);
-  if (!account || !pending) throw new HttpError(422, INVALID_CODE);
+  const claimed = account ? claimAttempt(ctx, account.id, nowMs) : undefined;
+  // A code is pending but its guesses are used up (some may still be being checked).
+  if (account && !claimed && hasPendingCode(ctx, account.id, nowMs)) {
+    throw new HttpError(429, ATTEMPTS_EXHAUSTED);
+  }
+  const matches = await verifySecret(code, claimed?.code_hash ?? UNUSABLE_HASH);
+  if (!account || !claimed) throw new HttpError(422, INVALID_CODE);
   if (!matches) {
-    const attempts = pending.attempts + 1;
-    ctx.db
-      .prepare('UPDATE password_resets SET attempts = ?, used = ? WHERE id = ?')
-      .run(attempts, attempts >= RESET_MAX_ATTEMPTS ? 1 : 0, pending.id);
-    if (attempts >= RESET_MAX_ATTEMPTS) {
-      throw new HttpError(429, 'Tentativas esgotadas para este código. Peça um novo código.');
+    if (claimed.attempts >= RESET_MAX_ATTEMPTS) {
+      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(claimed.id);
+      throw new HttpError(429, ATTEMPTS_EXHAUSTED);
     }
     throw new HttpError(422, INVALID_CODE);
   }
   const passwordHash = await hashSecret(password);
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE accounts SET password_hash = ? WHERE id = ?')
-      .run(passwordHash, account.id);
-    ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
-    // A new password ends every open session, so a stolen token stops working too.
-    ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
-    enqueueEmail(ctx.db, {
-      recipient: account.email,
-      subject: 'Sua senha foi alterada',
-      body: `Olá, ${account.display_name}.\n\nA senha da sua conta Quorvanta acabou de ser alterada.`,
-      createdAt: new Date(nowMs).toISOString(),
-    });
-  })();
+  ctx.db
+    .transaction(() => {
+      // Only one of two requests with the right code may use it.
+      const used = ctx.db
+        .prepare('UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0')
+        .run(claimed.id);
+      if (used.changes === 0) throw new HttpError(422, INVALID_CODE);
+      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
+      updatePasswordHash(ctx.db, account.id, passwordHash);
+      // The code arrived in the mailbox, so the mailbox is the owner's.
+      markEmailVerified(ctx.db, account.id, new Date(nowMs).toISOString());
+      // A new password ends every open session, so a stolen token stops working too.
+      ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+      enqueueEmail(ctx.db, {
+        recipient: account.email,
+        subject: 'Sua senha foi alterada',
+        body: `Olá, ${account.display_name}.\n\nA senha da sua conta Quorvanta acabou de ser alterada.`,
+        createdAt: new Date(nowMs).toISOString(),
+      });
+    })
+    .immediate();
 }

@@ -11,12 +11,13 @@ export type StoredPhoto = {
   businessId: number;
   contentType: string;
   sizeBytes: number;
+  clientKey: string;
 };
 
 export function recordPhoto(db: Db, photo: StoredPhoto, at: string): void {
   db.prepare(
-    'INSERT INTO quote_photos (file_name, business_id, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(photo.fileName, photo.businessId, photo.contentType, photo.sizeBytes, at);
+    'INSERT INTO quote_photos (file_name, business_id, content_type, size_bytes, created_at, client_key) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(photo.fileName, photo.businessId, photo.contentType, photo.sizeBytes, at, photo.clientKey);
 }
 
 /** The stored type of an uploaded photo; none for a name this server never gave out. */

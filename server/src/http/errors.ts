@@ -32,7 +32,8 @@ const frameworkMessages: Record<string, { status: number; message: string }> = {
     message: 'A foto passa de 10 MB. Escolha uma imagem menor.',
   },
   FST_PARTS_LIMIT: { status: 413, message: 'Envie só uma foto por vez.' },
-  FST_FILES_LIMIT: { status: 413, message: 'Envie só uma foto por vez.' },
+  // More than one file: the upload is refused whole, nothing of it is kept.
+  FST_FILES_LIMIT: { status: 400, message: 'Envie só uma foto por vez.' },
   FST_FIELDS_LIMIT: { status: 413, message: 'Campos demais no envio.' },
   FST_PROTO_VIOLATION: { status: 400, message: 'Envio inválido.' },
   FST_INVALID_MULTIPART_CONTENT_TYPE: {
@@ -44,6 +45,32 @@ const frameworkMessages: Record<string, { status: number; message: string }> = {
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'code' in error;
+}
+
+export const STORAGE_UNAVAILABLE =
+  'Não foi possível salvar agora: o armazenamento do servidor está indisponível. Tente de novo em alguns minutos.';
+
+/**
+ * Failures of the disk or the database that say nothing about the request: read-only or full
+ * storage, a locked or unreachable database file. The request may succeed later, so they are
+ * answered 503 (with Retry-After) instead of 500.
+ */
+export function isStorageFailure(error: unknown): boolean {
+  if (!(error instanceof Error) || !('code' in error)) return false;
+  const code = String(error.code);
+  return (
+    /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN|PROTOCOL|NOLFS)/.test(code) ||
+    ['ENOSPC', 'EROFS', 'EDQUOT', 'EACCES', 'EPERM', 'EIO', 'EMFILE', 'ENFILE'].includes(code)
+  );
+}
+
+/** Errors of the static-file and form plugins: they carry an HTTP status but no code. */
+function clientStatusOf(error: unknown): number | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const status =
+    (error as { status?: unknown; statusCode?: unknown }).status ??
+    (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
 }
 
 export function installErrorHandlers(app: FastifyInstance): void {
@@ -62,6 +89,22 @@ export function installErrorHandlers(app: FastifyInstance): void {
       if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
         return reply.code(error.statusCode).send({ error: 'Requisição inválida.' });
       }
+    }
+    if (isStorageFailure(error)) {
+      request.log.warn(
+        { code: (error as { code?: unknown }).code, route: request.routeOptions.url },
+        'storage unavailable',
+      );
+      return reply.code(503).header('Retry-After', '60').send({ error: STORAGE_UNAVAILABLE });
+    }
+    const clientStatus = clientStatusOf(error);
+    if (clientStatus === 400) return reply.code(400).send({ error: 'Endereço inválido.' });
+    // A path the static files refuse (outside the web folder, a dotfile) names nothing.
+    if (clientStatus === 403 || clientStatus === 404) {
+      return reply.code(404).send({ error: 'Página não encontrada.' });
+    }
+    if (clientStatus !== undefined) {
+      return reply.code(clientStatus).send({ error: 'Requisição inválida.' });
     }
     // Only the kind of failure is logged: messages of driver errors may quote stored values.
     request.log.error(

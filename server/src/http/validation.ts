@@ -108,7 +108,34 @@ export const emailField = z
 export const phoneField = z
   .string()
   .trim()
-  .regex(/^[0-9()+\-\s]{8,30}$/, { error: 'Informe um telefone válido, com DDD.' });
+  .regex(/^[0-9()+\-\s]{8,30}$/, { error: 'Informe um telefone válido, com DDD.' })
+  // Punctuation alone ("(((())))") is no phone: a number with area code has at least 8 digits.
+  .refine((phone) => phone.replace(/\D/g, '').length >= 8, {
+    error: 'Informe um telefone válido, com DDD.',
+  });
+
+/** Control and zero-width characters: invisible, so they never count as a name. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
+
+/** A person's name: invisible characters dropped, and at least one letter left. */
+export const personName = (max: number) =>
+  z
+    .string()
+    .transform((text) => text.replace(INVISIBLE, ''))
+    .pipe(
+      z.string().trim().min(1).max(max).regex(/\p{L}/u, { error: 'Informe um nome com letras.' }),
+    );
+
+/** An optional name: absent or blank is none, anything else must be a name. */
+export const optionalPersonName = (max: number) =>
+  z.union([
+    z
+      .string()
+      .regex(/^\s*$/)
+      .nullish()
+      .transform(() => undefined),
+    personName(max),
+  ]);
 
 export const apiDate = z
   .string()

@@ -20,12 +20,7 @@ const updateBody = z.discriminatedUnion(
 
 export function registerAppointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const details = (token: string): AppointmentReply =>
-    appointmentDetails(
-      ctx.db,
-      appointmentByToken(ctx.db, token),
-      ctx.now(),
-      ctx.settings.publicBaseUrl,
-    );
+    appointmentDetails(ctx.db, appointmentByToken(ctx.db, token), ctx.now(), ctx.settings);
 
   app.get<{ Params: { token: string } }>('/api/public/appointment/:token', async (request) =>
     details(request.params.token),
@@ -37,7 +32,13 @@ export function registerAppointmentRoutes(app: FastifyInstance, ctx: AppContext)
       // An unknown token is a 404 before the body is looked at.
       appointmentByToken(ctx.db, request.params.token);
       const body = parseInput(updateBody, request.body);
-      changeAppointment(ctx.db, request.params.token, body, ctx.now());
+      changeAppointment(
+        ctx.db,
+        request.params.token,
+        body,
+        ctx.now(),
+        ctx.settings.depositHoldMinutes,
+      );
       return details(request.params.token);
     },
   );

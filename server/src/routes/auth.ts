@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import type { MessageReply, OkReply, SessionCheckReply, SignInReply } from '../contract.ts';
@@ -9,12 +9,20 @@ import {
   openSession,
   publicAccount,
   registerAccount,
+  updatePasswordHash,
 } from '../domain/accounts.ts';
-import { hashSecret, passwordProblem, UNUSABLE_HASH, verifySecret } from '../domain/passwords.ts';
+import { sendEmailConfirmation } from '../domain/email-confirmation.ts';
+import {
+  hashSecret,
+  needsRehash,
+  passwordProblem,
+  UNUSABLE_HASH,
+  verifySecret,
+} from '../domain/passwords.ts';
 import { requestPasswordReset, resetPassword } from '../domain/password-reset.ts';
 import { bearerToken, optionalAccount } from '../http/auth.ts';
 import { conflict, HttpError, unprocessable } from '../http/errors.ts';
-import { emailField, optionalText, parseInput } from '../http/validation.ts';
+import { emailField, optionalPersonName, parseInput } from '../http/validation.ts';
 
 const client = z
   .literal('mobile', { error: 'Este acesso é só para o app (client "mobile").' })
@@ -29,7 +37,7 @@ const signInBody = z.discriminatedUnion(
       action: z.literal('register'),
       email: emailField,
       password,
-      displayName: optionalText(80),
+      displayName: optionalPersonName(80),
       client,
     }),
     z.object({ action: z.literal('logout'), client }),
@@ -52,10 +60,29 @@ const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
 const RESET_SENT =
   'Se o e-mail estiver cadastrado, o código chega na caixa de entrada. Ele vale 15 minutos.';
 
+const TOO_MANY = 'Muitas tentativas. Aguarde um minuto e tente de novo.';
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { rateLimits } = ctx.settings;
-  const authLimit = { rateLimit: { max: rateLimits.authPerMinute, timeWindow: 60_000 } };
   const resetLimit = { rateLimit: { max: rateLimits.resetPerMinute, timeWindow: 60_000 } };
+  // Signing out has a bucket of its own, so leaving a session never uses up the attempts
+  // of signing in again (and signing out many times cannot lock anyone out).
+  const signInLimit = app.createRateLimit({
+    max: rateLimits.authPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `sign-in|${request.ip}`,
+  });
+  const signOutLimit = app.createRateLimit({
+    max: rateLimits.signOutPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (request) => `sign-out|${request.ip}`,
+  });
+  const limitByAction = async (request: FastifyRequest): Promise<void> => {
+    const body = request.body as { action?: unknown } | null | undefined;
+    const limit = body?.action === 'logout' ? signOutLimit : signInLimit;
+    const result = await limit(request);
+    if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY);
+  };
 
   app.get('/api/consumer/auth', async (request): Promise<SessionCheckReply> => {
     const account = optionalAccount(ctx, request);
@@ -66,7 +93,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post(
     '/api/consumer/auth',
-    { config: authLimit },
+    { preHandler: limitByAction },
     async (request, reply): Promise<SignInReply | OkReply> => {
       const body = parseInput(signInBody, request.body);
       if (body.action === 'logout') {
@@ -91,6 +118,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
         );
         if (!account)
           throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
+        sendEmailConfirmation(ctx, account);
         const session = openSession(ctx.db, account.id, ctx.now());
         reply.code(201);
         return {
@@ -102,6 +130,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
       const account = findAccountByEmail(ctx.db, body.email);
       const matches = await verifySecret(body.password, account?.password_hash ?? UNUSABLE_HASH);
       if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
+      if (needsRehash(account.password_hash)) {
+        // Hashes made at an older cost are made again now that the password is known.
+        updatePasswordHash(ctx.db, account.id, await hashSecret(body.password));
+      }
       const session = openSession(ctx.db, account.id, ctx.now());
       return {
         accessToken: session.token,

@@ -5,6 +5,7 @@ import type { BookReply, WaitlistReply } from '../contract.ts';
 import { checkoutUrl, manageUrl, STATUS_LABELS } from '../domain/appointments.ts';
 import { assertBookableDate } from '../domain/availability.ts';
 import { createBooking } from '../domain/bookings.ts';
+import { clientKey } from '../domain/client-limits.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { newToken } from '../domain/passwords.ts';
 import { serviceIsQuoteOnly, serviceOf } from '../domain/services.ts';
@@ -19,13 +20,13 @@ import {
   idField,
   parseInput,
   phoneField,
-  requiredText,
+  personName,
 } from '../http/validation.ts';
 
 const optionalEmail = z.union([z.literal('').transform(() => undefined), emailField]).optional();
 
 const bookBody = z.object({
-  clientName: requiredText(120),
+  clientName: personName(120),
   phone: phoneField,
   email: optionalEmail,
   serviceId: idField.nullable().refine((value) => value !== null, { error: 'Escolha um serviço.' }),
@@ -35,7 +36,7 @@ const bookBody = z.object({
 });
 
 const waitlistBody = z.object({
-  clientName: requiredText(120),
+  clientName: personName(120),
   phone: phoneField,
   email: optionalEmail,
   serviceId: idField.nullish(),
@@ -43,6 +44,10 @@ const waitlistBody = z.object({
 });
 
 export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const bookingLimits = {
+    perAddress: ctx.settings.rateLimits.bookingsPerAddressPerDay,
+    perContact: ctx.settings.rateLimits.bookingsPerContactPerDay,
+  };
   app.post<{ Params: { slug: string } }>(
     '/api/public/:slug/book',
     async (request, reply): Promise<BookReply> => {
@@ -83,8 +88,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
           date: body.date,
           time: body.time,
           status: statusCode,
+          clientKey: clientKey(ctx.db, request.ip),
         },
         now,
+        { holdMinutes: ctx.settings.depositHoldMinutes, limits: bookingLimits },
       );
 
       const base = ctx.settings.publicBaseUrl;
@@ -124,8 +131,10 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
           phone: body.phone,
           email: body.email ?? null,
           preferredDate: body.preferredDate ?? null,
+          clientKey: clientKey(ctx.db, request.ip),
         },
-        ctx.now().toISOString(),
+        ctx.now(),
+        bookingLimits,
       );
       reply.code(201);
       return {

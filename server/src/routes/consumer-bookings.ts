@@ -43,6 +43,6 @@ export function registerConsumerBookingRoutes(app: FastifyInstance, ctx: AppCont
 
   app.get('/api/consumer/bookings', async (request): Promise<AccountBookingsReply> => {
     const account = requireAccount(ctx, request);
-    return { items: accountBookingsOf(ctx.db, account.id, ctx.settings.publicBaseUrl) };
+    return { items: accountBookingsOf(ctx.db, account.id, ctx.now(), ctx.settings) };
   });
 }

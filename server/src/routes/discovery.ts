@@ -45,7 +45,11 @@ const discoveryQuery = z.object({
 });
 
 export function registerDiscoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const index = new DiscoveryIndex(ctx.db, ctx.settings.publicBaseUrl);
+  const index = new DiscoveryIndex(
+    ctx.db,
+    ctx.settings.publicBaseUrl,
+    ctx.settings.depositHoldMinutes,
+  );
 
   // Pages are keyed by the request's own query text: a repeated search skips parsing too.
   app.get('/api/discovery', async (request, reply) => {

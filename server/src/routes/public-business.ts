@@ -38,7 +38,9 @@ export function registerPublicBusinessRoutes(app: FastifyInstance, ctx: AppConte
       const now = ctx.now();
       assertBookableDate(query.date, now);
       const weekday = weekdayOf(query.date);
-      const plan = dayPlan(ctx.db, business.id, query.date, now);
+      const plan = dayPlan(ctx.db, business.id, query.date, now, {
+        holdMinutes: ctx.settings.depositHoldMinutes,
+      });
       const chosen =
         query.serviceId === undefined
           ? shortestBookable(services)

@@ -20,12 +20,12 @@ import {
   optionalText,
   parseInput,
   phoneField,
-  requiredText,
+  personName,
 } from '../http/validation.ts';
 
 const quoteBody = z.object({
   serviceId: z.union([z.string().trim().max(20), z.number().int().positive()]).optional(),
-  name: requiredText(120),
+  name: personName(120),
   phone: phoneField,
   email: z.union([z.literal('').transform(() => undefined), emailField]).optional(),
   message: optionalText(2000),

@@ -14,6 +14,46 @@ const missingBuildPage = page(
 );
 
 const API_NOT_FOUND = { error: 'Endereço da API não encontrado.' };
+const PAGE_NOT_FOUND = { error: 'Página não encontrada.' };
+
+/** The path as the customer typed it, decoded; undefined when it cannot be decoded. */
+function decodedPath(url: string): string | undefined {
+  const raw = url.split('?')[0] ?? '/';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "/api", "/API/discovery", "/%61pi/x": every spelling of the API's own paths. */
+const isApiPath = (pathname: string): boolean => /^\/api(\/|$)/i.test(pathname);
+
+/** A segment starting with "." (".env", ".git/config", "..") is never part of the built app. */
+const hasDotSegment = (pathname: string): boolean =>
+  pathname.split(/[\\/]/).some((segment) => segment.startsWith('.'));
+
+/** A hidden file's name (".env", ".git"), as opposed to a parent-folder step (".."). */
+const hasHiddenName = (pathname: string): boolean =>
+  pathname.split(/[\\/]/).some((segment) => /^\.[^.]/.test(segment));
+
+/**
+ * Whether a file of the web folder may be served: no dotfile, nothing of the API, and nothing
+ * that resolves (through a link) outside the folder.
+ */
+function servable(webRoot: string, pathname: string): boolean {
+  const decoded = decodedPath(pathname);
+  if (decoded === undefined || decoded.includes('\0') || hasDotSegment(decoded)) return false;
+  if (isApiPath(decoded)) return false;
+  let real: string;
+  try {
+    real = fs.realpathSync(path.join(webRoot, decoded));
+  } catch {
+    // Missing files are answered as missing further on.
+    return true;
+  }
+  return real === webRoot || real.startsWith(webRoot + path.sep);
+}
 
 /**
  * The app's web build at "/", with every other page path answered by its index.html so that
@@ -23,11 +63,14 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   const webDir = ctx.settings.webDir;
   const indexFile = path.join(webDir, 'index.html');
   if (fs.existsSync(webDir)) {
+    const webRoot = fs.realpathSync(webDir);
     await app.register(fastifyStatic, {
-      root: webDir,
+      root: webRoot,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => servable(webRoot, pathname),
     });
   }
 
@@ -39,13 +82,14 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = request.url.split('?')[0] ?? '/';
-    if (pathname === '/api' || pathname.startsWith('/api/'))
-      return reply.code(404).send(API_NOT_FOUND);
+    const pathname = decodedPath(request.url);
+    if (pathname === undefined) return reply.code(400).send({ error: 'Endereço inválido.' });
+    if (isApiPath(pathname)) return reply.code(404).send(API_NOT_FOUND);
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    // A missing file (a name with an extension) stays missing instead of turning into the app.
-    if (!isPage || /\.[A-Za-z0-9]{1,8}$/.test(pathname)) {
-      return reply.code(404).send({ error: 'Página não encontrada.' });
+    // A missing file (a name with an extension) stays missing instead of turning into the app,
+    // and so does anything hidden (".git/config").
+    if (!isPage || /\.[A-Za-z0-9]{1,8}$/.test(pathname) || hasHiddenName(pathname)) {
+      return reply.code(404).send(PAGE_NOT_FOUND);
     }
     const index = await fs.promises.readFile(indexFile, 'utf8').catch(() => undefined);
     return reply

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../context.ts';
+import { expireDepositHolds } from './deposits.ts';
+import { PHOTO_NAME } from './quote-photos.ts';
+
+export type SweepResult = {
+  expiredHolds: number;
+  orphanUploads: number;
+  sessions: number;
+  resetCodes: number;
+  emailConfirmations: number;
+  checkoutForms: number;
+  outbox: number;
+  discoveryNotes: number;
+};
+
+/** Notes for the search index older than this are dropped; an index that slept reloads all. */
+const DISCOVERY_NOTES_HOURS = 24;
+
+/** Photos no quote points at, uploaded before `before`. */
+function orphanPhotos(ctx: AppContext, before: string): { id: number; file_name: string }[] {
+  return ctx.db
+    .prepare(
+      `SELECT p.id, p.file_name FROM quote_photos p
+        WHERE p.created_at < ?
+          AND NOT EXISTS (SELECT 1 FROM quotes q
+                           WHERE q.business_id = p.business_id AND instr(q.photo_urls, p.file_name) > 0)`,
+    )
+    .all(before) as { id: number; file_name: string }[];
+}
+
+/**
+ * Deletes what nobody needs any more and frees what has run out: deposit holds past their
+ * time, photos that no quote uses after a day, expired sessions, reset codes and confirmation
+ * links, form tokens, and old e-mails of the outbox. Runs at start-up and then periodically.
+ */
+export async function sweep(ctx: AppContext): Promise<SweepResult> {
+  const { db, settings } = ctx;
+  const now = ctx.now();
+  const nowMs = now.getTime();
+  const expiredHolds = expireDepositHolds(db, now, settings.depositHoldMinutes);
+
+  const orphans = orphanPhotos(
+    ctx,
+    new Date(nowMs - settings.retention.orphanUploadHours * 3_600_000).toISOString(),
+  );
+  const forget = db.prepare('DELETE FROM quote_photos WHERE id = ?');
+  for (const photo of orphans) {
+    // The row goes only once the file is gone, so a failed delete is tried again next time.
+    if (PHOTO_NAME.test(photo.file_name)) {
+      await fs.promises.rm(path.join(settings.uploadDir, photo.file_name), { force: true });
+    }
+    forget.run(photo.id);
+  }
+
+  const counts = db
+    .transaction(() => ({
+      sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowMs).changes,
+      resetCodes: db
+        .prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used = 1')
+        .run(nowMs).changes,
+      emailConfirmations: db
+        .prepare('DELETE FROM email_verifications WHERE expires_at <= ?')
+        .run(nowMs).changes,
+      checkoutForms: db.prepare('DELETE FROM checkout_forms WHERE expires_at <= ?').run(nowMs)
+        .changes,
+      outbox: db
+        .prepare('DELETE FROM outbox WHERE created_at < ?')
+        .run(new Date(nowMs - settings.retention.outboxDays * 86_400_000).toISOString()).changes,
+      discoveryNotes: db
+        .prepare('DELETE FROM discovery_changes WHERE at < ?')
+        .run(Math.floor(nowMs / 1000) - DISCOVERY_NOTES_HOURS * 3600).changes,
+    }))
+    .immediate();
+  return { expiredHolds, orphanUploads: orphans.length, ...counts };
+}
