@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 import type { ExpoConfig } from 'expo/config';
 
@@ -7,10 +7,52 @@ import type { ExpoConfig } from 'expo/config';
 export const APP_VERSION = '1.0.0';
 export const APP_BUILD_NUMBER = '1';
 
+const ANDROID_PACKAGE = 'app.quorvanta.customer';
+/** The website whose appointment, review and business links open in the app. */
+const WEBSITE_HOST = 'quorvanta.app';
+/** The brand colour of the default palette, behind the notification icon. */
+const NOTIFICATION_COLOUR = '#24839F';
+
+/**
+ * Firebase's client file belongs to one project and is never committed: the build names it by
+ * path in GOOGLE_SERVICES_JSON (or drops it beside this file). Builds without it (web, CI) have
+ * no push project, and the push service says so on the notification settings page.
+ */
 function googleServicesFile(): string | undefined {
   const path = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
   return existsSync(path) ? path : undefined;
 }
+
+type GoogleServices = {
+  project_info?: { project_id?: string; project_number?: string; storage_bucket?: string };
+  client?: Array<{
+    client_info?: {
+      mobilesdk_app_id?: string;
+      android_client_info?: { package_name?: string };
+    };
+  }>;
+};
+
+/**
+ * The project's identifiers for the app, so it can tell a build with a push project from one
+ * without. The API key stays in the packaged file, where the Firebase SDK reads it.
+ */
+function firebaseProject(path: string | undefined) {
+  if (path === undefined) return undefined;
+  const file = JSON.parse(readFileSync(path, 'utf8')) as GoogleServices;
+  const client = file.client?.find(
+    (c) => c.client_info?.android_client_info?.package_name === ANDROID_PACKAGE,
+  );
+  const projectId = file.project_info?.project_id;
+  const appId = client?.client_info?.mobilesdk_app_id;
+  const messagingSenderId = file.project_info?.project_number;
+  if (!projectId || !appId || !messagingSenderId) return undefined;
+  return { projectId, appId, messagingSenderId, storageBucket: file.project_info?.storage_bucket };
+}
+
+const servicesFile = googleServicesFile();
+
+const websitePaths = ['/agendamento/', '/avaliar/', '/negocio/'];
 
 const config: ExpoConfig = {
   name: 'Quorvanta',
@@ -21,23 +63,41 @@ const config: ExpoConfig = {
   icon: './assets/brand/icon.png',
   userInterfaceStyle: 'automatic',
   android: {
-    package: 'app.quorvanta.customer',
+    package: ANDROID_PACKAGE,
     versionCode: Number(APP_BUILD_NUMBER),
     adaptiveIcon: {
       foregroundImage: './assets/brand/icon.png',
       backgroundColor: '#FFFFFF',
     },
-    // Firebase's client file is per project and never committed; builds without it (web, CI)
-    // simply have no push configuration.
-    googleServicesFile: googleServicesFile(),
+    googleServicesFile: servicesFile,
+    // Only what the app uses: the network and showing notifications. Photos come through the
+    // system photo picker, which needs no storage access; the channel's vibration is the
+    // system's, and nothing is scheduled to survive a reboot. Libraries' own manifests would add
+    // the blocked ones back at build time otherwise.
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [
-          { scheme: 'https', host: 'quorvanta.app', pathPrefix: '/agendamento/' },
-          { scheme: 'https', host: 'quorvanta.app', pathPrefix: '/avaliar/' },
-        ],
+        data: websitePaths.map((pathPrefix) => ({
+          scheme: 'https',
+          host: WEBSITE_HOST,
+          pathPrefix,
+        })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
@@ -62,12 +122,20 @@ const config: ExpoConfig = {
         backgroundColor: '#FFFFFF',
       },
     ],
+    [
+      'expo-notifications',
+      {
+        // Android draws the small icon as a silhouette: a white glyph on transparency.
+        icon: './assets/brand/notification-icon.png',
+        color: NOTIFICATION_COLOUR,
+        // Messages the system shows by itself (the app in the background) use our channel too.
+        defaultChannel: 'quorvanta_default',
+      },
+    ],
     '@maplibre/maplibre-react-native',
-    // The API client's connect, send and receive limits, on Android's own HTTP client.
-    ['./plugins/withHttpTimeouts.cjs', { connectSeconds: 20, sendSeconds: 20, receiveSeconds: 30 }],
   ],
   experiments: { typedRoutes: false },
-  extra: { buildNumber: APP_BUILD_NUMBER },
+  extra: { buildNumber: APP_BUILD_NUMBER, firebase: firebaseProject(servicesFile) },
 };
 
 export default config;
