@@ -1,7 +1,8 @@
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Appbar, SegmentedButtons } from 'react-native-paper';
 
 import { QvPageHeader } from '../components/QvPageHeader';
+import { QvText } from '../components/QvText';
 import { useNotifier } from '../foundation/useNotifier';
 import { QvIcon } from '../icons/QvIcon';
 import { allPalettes } from '../palettes/palettes';
@@ -54,11 +55,9 @@ export function AppearanceScreen({ controller, onBackPressed }: AppearanceScreen
           title="Aparência"
           subtitle="Mesmas 20 paletas e modos do painel Quorvanta. A escolha fica neste aparelho."
         />
-        <Text
-          style={{ ...theme.textTheme.titleSmall, marginTop: spacing.lg, marginBottom: spacing.sm }}
-        >
+        <QvText variant="titleSmall" style={{ marginTop: spacing.lg, marginBottom: spacing.sm }}>
           Modo
-        </Text>
+        </QvText>
         <SegmentedButtons
           value={controller.themeMode}
           onValueChange={modeChosen}
@@ -73,11 +72,9 @@ export function AppearanceScreen({ controller, onBackPressed }: AppearanceScreen
             labelStyle: labelStyle,
           }))}
         />
-        <Text
-          style={{ ...theme.textTheme.titleSmall, marginTop: spacing.xl, marginBottom: spacing.sm }}
-        >
+        <QvText variant="titleSmall" style={{ marginTop: spacing.xl, marginBottom: spacing.sm }}>
           {`Paleta (${allPalettes.length})`}
-        </Text>
+        </QvText>
         {allPalettes.map((palette) => (
           <View key={palette.id} style={{ marginBottom: spacing.sm }}>
             <PaletteTile

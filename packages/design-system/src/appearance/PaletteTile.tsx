@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 
 import { withOpacity } from '../color/color';
+import { QvText } from '../components/QvText';
 import { QvIcon } from '../icons/QvIcon';
 import type { QvPalette } from '../palettes/palettes';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
@@ -18,7 +19,7 @@ export type PaletteTileProps = {
 export function PaletteTile({ palette, selected, onPressed }: PaletteTileProps) {
   const theme = useQvTheme();
   const spacing = useQvSpacing();
-  const { primary, surface, outline, onSurface } = theme.colorScheme;
+  const { primary, surface, outline } = theme.colorScheme;
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
@@ -57,17 +58,13 @@ export function PaletteTile({ palette, selected, onPressed }: PaletteTileProps) 
       >
         <PaletteSwatch palette={palette} />
         <View style={{ flex: 1, marginLeft: spacing.md, alignItems: 'flex-start' }}>
-          <Text style={theme.textTheme.titleSmall}>{palette.name}</Text>
-          <Text style={{ ...theme.textTheme.bodySmall, marginTop: spacing.xs }}>
+          <QvText variant="titleSmall">{palette.name}</QvText>
+          <QvText variant="bodySmall" style={{ marginTop: spacing.xs }}>
             {palette.tagline}
-          </Text>
-          <Text
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={{ ...theme.textTheme.bodySmall, color: withOpacity(onSurface, 0.65) }}
-          >
+          </QvText>
+          <QvText variant="bodySmall" muted numberOfLines={2} ellipsizeMode="tail">
             {palette.audience}
-          </Text>
+          </QvText>
         </View>
         {selected ? (
           <QvIcon testID="palette-selected" name="check_circle" size={24} color={primary} />

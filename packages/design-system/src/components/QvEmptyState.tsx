@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { withOpacity } from '../color/color';
 import { QvIcon, type QvIconName } from '../icons/QvIcon';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
 import { QvButton } from './QvButton';
+import { QvText } from './QvText';
 
 type MessageBlockProps = {
   icon: QvIconName;
@@ -15,27 +16,17 @@ type MessageBlockProps = {
 
 // Shared layout of the empty and error views: centred, at most 360 wide, as tall as needed.
 function MessageBlock({ icon, iconColor, title, message, onRetry }: MessageBlockProps) {
-  const theme = useQvTheme();
   const spacing = useQvSpacing();
   return (
     <View style={{ alignSelf: 'center', width: '100%', maxWidth: 360, padding: spacing.xl }}>
       <View style={{ alignItems: 'center' }}>
         <QvIcon name={icon} size={40} color={iconColor} />
-        <Text
-          style={{ ...theme.textTheme.titleMedium, marginTop: spacing.lg, textAlign: 'center' }}
-        >
+        <QvText variant="titleMedium" style={{ marginTop: spacing.lg, textAlign: 'center' }}>
           {title}
-        </Text>
-        <Text
-          style={{
-            ...theme.textTheme.bodyMedium,
-            color: withOpacity(theme.colorScheme.onSurface, 0.7),
-            marginTop: spacing.sm,
-            textAlign: 'center',
-          }}
-        >
+        </QvText>
+        <QvText muted style={{ marginTop: spacing.sm, textAlign: 'center' }}>
           {message}
-        </Text>
+        </QvText>
         {onRetry ? (
           <QvButton
             label="Tentar novamente"

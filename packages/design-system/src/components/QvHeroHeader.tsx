@@ -1,12 +1,13 @@
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { withOpacity } from '../color/color';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
 import { QvBrandMark } from './QvBrandMark';
+import { QvText } from './QvText';
 
 export type QvHeroHeaderProps = {
   /** The view at the bottom of the banner (the explore tab puts its search field here). */
@@ -69,15 +70,8 @@ export function QvHeroHeader({ children, photo }: QvHeroHeaderProps) {
           <QvBrandMark size={40} variant="logo" />
         </View>
         <View style={{ flex: 1 }} />
-        <Text
-          style={{
-            ...theme.textTheme.bodyMedium,
-            color: 'rgba(255, 255, 255, 0.9)',
-            lineHeight: theme.textTheme.bodyMedium.fontSize * 1.4,
-          }}
-        >
-          Salões, clínicas e estúdios perto de você
-        </Text>
+        {/* On the photo's dark scrim in both brightnesses. */}
+        <QvText color="rgba(255, 255, 255, 0.9)">Salões, clínicas e estúdios perto de você</QvText>
         <View style={{ height: spacing.sm }} />
         <View style={{ alignSelf: 'stretch' }}>{children}</View>
       </View>

@@ -1,27 +1,20 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { withOpacity } from '../color/color';
-import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
+import { useQvSpacing } from '../theme/QvThemeProvider';
+import { QvText } from './QvText';
 
 export type QvPageHeaderProps = { title: string; subtitle: string };
 
 export function QvPageHeader({ title, subtitle }: QvPageHeaderProps) {
-  const theme = useQvTheme();
   const spacing = useQvSpacing();
   return (
     <View style={{ alignSelf: 'stretch', alignItems: 'flex-start', paddingBottom: spacing.sm }}>
-      <Text accessibilityRole="header" style={theme.textTheme.titleMedium}>
+      <QvText variant="titleMedium" accessibilityRole="header">
         {title}
-      </Text>
-      <Text
-        style={{
-          ...theme.textTheme.bodySmall,
-          color: withOpacity(theme.colorScheme.onSurface, 0.65),
-          marginTop: spacing.xs,
-        }}
-      >
+      </QvText>
+      <QvText variant="bodySmall" muted style={{ marginTop: spacing.xs }}>
         {subtitle}
-      </Text>
+      </QvText>
     </View>
   );
 }

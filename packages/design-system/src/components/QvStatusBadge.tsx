@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { withOpacity } from '../color/color';
 import type { QvTheme } from '../theme/qvTheme';
 import { useQvRadii, useQvTheme } from '../theme/QvThemeProvider';
+import { QvText } from './QvText';
 
 export const QvStatusTone = Object.freeze({
   neutral: 'neutral',
@@ -56,7 +57,9 @@ export function QvStatusBadge({ label, tone }: QvStatusBadgeProps) {
         borderRadius: radii.sm,
       }}
     >
-      <Text style={{ ...theme.textTheme.labelMedium, color: colors.text }}>{label}</Text>
+      <QvText variant="labelMedium" color={colors.text}>
+        {label}
+      </QvText>
     </View>
   );
 }

@@ -1,29 +1,36 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
+import { View } from 'react-native';
 
 import { useAppNavigation } from '../navigation';
 import { locations } from '../routeParams';
+import { Screen } from './Screen';
 
 export function NotFoundScreen() {
   const navigation = useAppNavigation();
-  const theme = useTheme();
+  const spacing = useQvSpacing();
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="NotFoundScreen"
-    >
-      <Text variant="titleLarge">Página não encontrada</Text>
-      <Text variant="bodyMedium" style={styles.text}>
-        O endereço aberto não existe ou foi removido.
-      </Text>
-      <Button mode="contained" onPress={() => navigation.go(locations.explore)}>
-        Ir para Explorar
-      </Button>
-    </View>
+    <Screen preset="fixed" testID="NotFoundScreen">
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: spacing.xl,
+          gap: spacing.md,
+        }}
+      >
+        <QvText variant="titleLarge" accessibilityRole="header">
+          Página não encontrada
+        </QvText>
+        <QvText style={{ textAlign: 'center' }}>
+          O endereço aberto não existe ou foi removido.
+        </QvText>
+        <QvButton
+          variant="primary"
+          label="Ir para Explorar"
+          onPressed={() => navigation.go(locations.explore)}
+        />
+      </View>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  text: { textAlign: 'center' },
-});

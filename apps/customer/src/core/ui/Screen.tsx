@@ -2,7 +2,6 @@ import { useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import type { ReactNode } from 'react';
 import {
   FlatList,
-  RefreshControl,
   ScrollView,
   View,
   type FlatListProps,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TitleBar } from './TitleBar';
+import { usePullToRefresh } from './usePullToRefresh';
 
 type Frame = {
   /** The title bar's text; without it the page draws no title bar (explore draws its hero). */
@@ -69,16 +69,7 @@ export function Screen<T>(props: ScreenProps<T>) {
   const insets = useSafeAreaInsets();
   const { title, brand, onBack, actions, bottomBar, onRefresh, refreshing, testID } = props;
 
-  const refreshControl =
-    onRefresh === undefined ? undefined : (
-      <RefreshControl
-        refreshing={refreshing ?? false}
-        onRefresh={() => void onRefresh()}
-        colors={[theme.colorScheme.primary]}
-        tintColor={theme.colorScheme.primary}
-        progressBackgroundColor={theme.colorScheme.surface}
-      />
-    );
+  const refreshControl = usePullToRefresh(onRefresh, refreshing);
 
   let body: ReactNode;
   if (props.preset === 'list') {

@@ -2,14 +2,14 @@ import {
   QvBrandMark,
   QvButton,
   QvIcon,
+  QvText,
   QvTextField,
   useQvSpacing,
   useQvTheme,
-  withOpacity,
 } from '@quorvanta/design-system';
 import { useNavigation } from 'expo-router';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
@@ -17,9 +17,9 @@ import { ApiFailure } from '@/api/apiFailure';
 import { useAppNavigation } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/objectRegistry';
 import { locations } from '@/core/routeParams';
+import { Screen } from '@/core/ui/Screen';
 import { useStillShown } from '@/core/useStillShown';
 
-import { AccountScrollPage } from './AccountPageFrame';
 import { requestPasswordReset, resetPassword } from './accountRepository';
 import { ConsumerAuthController } from './consumerAuthController';
 import { hasShownPageBelow } from './pageBelow';
@@ -59,7 +59,6 @@ export function SignInScreen(props: { createAccount: boolean }) {
   const [newPassword, setNewPassword] = useState('');
 
   const errorLine = errorText ?? auth.lastError?.message ?? '';
-  const muted = (opacity: number) => withOpacity(theme.colorScheme.onSurface, opacity);
 
   const submit = async () => {
     const problem = submitProblem({ createMode, name, email, password });
@@ -135,32 +134,26 @@ export function SignInScreen(props: { createAccount: boolean }) {
     : { label: createMode ? 'Criar conta' : 'Entrar', loading: auth.busy, action: submit };
 
   return (
-    <AccountScrollPage title={createMode ? 'Criar conta' : 'Entrar'} testID="SignInScreen">
+    <Screen title={createMode ? 'Criar conta' : 'Entrar'} testID="SignInScreen">
       <View style={{ alignItems: 'flex-start' }}>
         <QvBrandMark variant="logo" size={48} />
       </View>
-      <Text
-        accessibilityRole="header"
-        style={{ ...theme.textTheme.headlineSmall, marginTop: spacing.md }}
-      >
+      <QvText variant="headlineSmall" accessibilityRole="header" style={{ marginTop: spacing.md }}>
         {createMode ? 'Criar conta' : 'Entrar na sua conta'}
-      </Text>
-      <Text style={{ ...theme.textTheme.bodyMedium, color: muted(0.72), marginTop: spacing.sm }}>
+      </QvText>
+      <QvText muted style={{ marginTop: spacing.sm }}>
         A mesma conta do site Quorvanta. Favoritos e agendamentos ficam ligados ao e-mail.
-      </Text>
+      </QvText>
       <View style={{ height: spacing.lg }} />
       {infoText !== undefined ? (
-        <Text
+        <QvText
           testID="sign-in-info"
           accessibilityLiveRegion="polite"
-          style={{
-            ...theme.textTheme.bodyMedium,
-            color: theme.colorScheme.primary,
-            marginBottom: spacing.md,
-          }}
+          color={theme.colorScheme.primary}
+          style={{ marginBottom: spacing.md }}
         >
           {infoText}
-        </Text>
+        </QvText>
       ) : null}
       {!resetMode ? (
         <SegmentedButtons
@@ -252,22 +245,19 @@ export function SignInScreen(props: { createAccount: boolean }) {
         />
       ) : null}
       {createMode && !resetMode ? (
-        <Text style={{ ...theme.textTheme.bodySmall, color: muted(0.65), marginTop: spacing.sm }}>
+        <QvText variant="bodySmall" muted style={{ marginTop: spacing.sm }}>
           Mínimo de 10 caracteres, com maiúscula, minúscula e número.
-        </Text>
+        </QvText>
       ) : null}
       {errorLine !== '' ? (
-        <Text
+        <QvText
           testID="sign-in-error"
           accessibilityLiveRegion="polite"
-          style={{
-            ...theme.textTheme.bodyMedium,
-            color: theme.colorScheme.error,
-            marginTop: spacing.md,
-          }}
+          color={theme.colorScheme.error}
+          style={{ marginTop: spacing.md }}
         >
           {errorLine}
-        </Text>
+        </QvText>
       ) : null}
       <View style={{ height: spacing.xl }} />
       <QvButton
@@ -284,10 +274,10 @@ export function SignInScreen(props: { createAccount: boolean }) {
         onPressed={toggleReset}
         style={{ alignSelf: 'flex-start', marginTop: spacing.sm }}
       />
-      <Text style={{ ...theme.textTheme.bodySmall, color: muted(0.65), marginTop: spacing.sm }}>
+      <QvText variant="bodySmall" muted style={{ marginTop: spacing.sm }}>
         {'Dificuldade: '}
         {supportEmail()}
-      </Text>
-    </AccountScrollPage>
+      </QvText>
+    </Screen>
   );
 }

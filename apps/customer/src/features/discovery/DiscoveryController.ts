@@ -2,7 +2,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
-import { searchDiscovery } from './discoveryRepository';
+import { searchDiscovery, type DiscoveryFilters } from './discoveryRepository';
 import type { DiscoveryResult } from './discoveryResult';
 
 /**
@@ -10,18 +10,21 @@ import type { DiscoveryResult } from './discoveryResult';
  * the life of the process. Setters never search; the tab searches after them.
  */
 export class DiscoveryController extends ChangeNotifier {
-  loading = false;
-  hasLoaded = false;
-  error: ApiFailure | undefined = undefined;
-  results: readonly DiscoveryResult[] = [];
-  total = 0;
-  query = '';
-  city = '';
-  category = 'all';
-  sort = 'recommended';
-  minRating = 0;
-  availableToday = false;
-  priceTier: number | undefined = undefined;
+  // Private with getters, so every change goes through a method that notifies.
+  private searching = false;
+  private loadedOnce = false;
+  private failure: ApiFailure | undefined = undefined;
+  private shown: readonly DiscoveryResult[] = [];
+  private count = 0;
+  private filters: DiscoveryFilters = {
+    query: '',
+    city: '',
+    category: 'all',
+    sort: 'recommended',
+    minRating: 0,
+    availableToday: false,
+    priceTier: undefined,
+  };
 
   private readonly client: ApiClient;
 
@@ -30,71 +33,113 @@ export class DiscoveryController extends ChangeNotifier {
     this.client = client;
   }
 
+  get loading(): boolean {
+    return this.searching;
+  }
+
+  /** Whether any search has succeeded in this process. */
+  get hasLoaded(): boolean {
+    return this.loadedOnce;
+  }
+
+  /** The failure of the last search; cleared when the next one starts. */
+  get error(): ApiFailure | undefined {
+    return this.failure;
+  }
+
+  get results(): readonly DiscoveryResult[] {
+    return this.shown;
+  }
+
+  get total(): number {
+    return this.count;
+  }
+
+  get query(): string {
+    return this.filters.query;
+  }
+
+  get city(): string {
+    return this.filters.city;
+  }
+
+  get category(): string {
+    return this.filters.category;
+  }
+
+  get sort(): string {
+    return this.filters.sort;
+  }
+
+  get minRating(): number {
+    return this.filters.minRating;
+  }
+
+  get availableToday(): boolean {
+    return this.filters.availableToday;
+  }
+
+  get priceTier(): number | undefined {
+    return this.filters.priceTier;
+  }
+
   /**
    * Searches with the current filters; a given query replaces the stored one first. Searches are
    * not serialised: the one that ends last decides what is shown.
    */
   async search(query?: string): Promise<void> {
-    if (query !== undefined) this.query = query;
-    this.loading = true;
-    this.error = undefined;
+    if (query !== undefined) this.filters = { ...this.filters, query };
+    this.searching = true;
+    this.failure = undefined;
     this.notifyListeners();
     let unexpected: unknown = undefined;
     try {
-      const reply = await searchDiscovery(this.client, {
-        query: this.query,
-        city: this.city,
-        category: this.category,
-        sort: this.sort,
-        minRating: this.minRating,
-        availableToday: this.availableToday,
-        priceTier: this.priceTier,
-      });
-      this.results = reply.items;
-      this.total = reply.total;
-      this.hasLoaded = true;
+      const reply = await searchDiscovery(this.client, { ...this.filters });
+      this.shown = reply.items;
+      this.count = reply.total;
+      this.loadedOnce = true;
     } catch (error) {
-      if (error instanceof ApiFailure) this.error = error;
+      if (error instanceof ApiFailure) this.failure = error;
       else unexpected = error ?? new Error('search failed');
     }
-    this.loading = false;
+    this.searching = false;
     this.notifyListeners();
     if (unexpected !== undefined) throw unexpected;
   }
 
   setCategory(value: string): void {
-    if (value === this.category) return;
-    this.category = value;
+    if (value === this.filters.category) return;
+    this.filters = { ...this.filters, category: value };
     this.notifyListeners();
   }
 
   setSort(value: string): void {
-    if (value === this.sort) return;
-    this.sort = value;
+    if (value === this.filters.sort) return;
+    this.filters = { ...this.filters, sort: value };
     this.notifyListeners();
   }
 
   setMinRating(value: number): void {
-    if (value === this.minRating) return;
-    this.minRating = value;
+    if (value === this.filters.minRating) return;
+    this.filters = { ...this.filters, minRating: value };
     this.notifyListeners();
   }
 
   setAvailableToday(value: boolean): void {
-    if (value === this.availableToday) return;
-    this.availableToday = value;
+    if (value === this.filters.availableToday) return;
+    this.filters = { ...this.filters, availableToday: value };
     this.notifyListeners();
   }
 
   setPriceTier(value: number | undefined): void {
-    if (value === this.priceTier) return;
-    this.priceTier = value;
+    if (value === this.filters.priceTier) return;
+    this.filters = { ...this.filters, priceTier: value };
     this.notifyListeners();
   }
 
   /** Always notifies, even for the same city, so a re-applied sheet still rebuilds the tab. */
   setCity(value: string): void {
-    this.city = value;
+    this.filters = { ...this.filters, city: value };
     this.notifyListeners();
   }
 }

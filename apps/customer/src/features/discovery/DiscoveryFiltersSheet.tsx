@@ -1,7 +1,7 @@
-import { QvButton, QvTextField, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { QvButton, QvText, QvTextField, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Chip, Switch } from 'react-native-paper';
 
 import type { DiscoveryController } from './DiscoveryController';
@@ -66,7 +66,7 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
   const [working, setWorking] = useState<WorkingFilters>(() => copyOf(controller));
   const change = (patch: Partial<WorkingFilters>) =>
     setWorking((current) => ({ ...current, ...patch }));
-  const heading = [theme.textTheme.titleSmall, { marginTop: spacing.lg, marginBottom: spacing.sm }];
+  const heading = { marginTop: spacing.lg, marginBottom: spacing.sm };
 
   const apply = () => {
     controller.setSort(working.sort);
@@ -82,8 +82,12 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ padding: spacing.lg, paddingTop: spacing.sm }}
     >
-      <Text style={theme.textTheme.titleLarge}>Filtros</Text>
-      <Text style={heading}>Ordenar por</Text>
+      <QvText variant="titleLarge" accessibilityRole="header">
+        Filtros
+      </QvText>
+      <QvText variant="titleSmall" style={heading}>
+        Ordenar por
+      </QvText>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
         {discoverySortOptions.map((option) => (
           <Chip
@@ -98,7 +102,9 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           </Chip>
         ))}
       </View>
-      <Text style={heading}>{minRatingHeading(working.minRating)}</Text>
+      <QvText variant="titleSmall" style={heading}>
+        {minRatingHeading(working.minRating)}
+      </QvText>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Slider
           testID="min-rating-slider"
@@ -113,12 +119,13 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           accessibilityLabel="Avaliação mínima"
           onValueChange={(value) => change({ minRating: Math.round(value) })}
         />
-        <Text
+        <QvText
           testID="min-rating-label"
-          style={[theme.textTheme.labelLarge, { minWidth: 64, textAlign: 'right' }]}
+          variant="labelLarge"
+          style={{ minWidth: 64, textAlign: 'right' }}
         >
           {minRatingSliderLabel(working.minRating)}
-        </Text>
+        </QvText>
       </View>
       <View
         style={{
@@ -128,7 +135,9 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           gap: spacing.md,
         }}
       >
-        <Text style={[theme.textTheme.bodyLarge, { flex: 1 }]}>Aberto agora / disponível hoje</Text>
+        <QvText variant="bodyLarge" style={{ flex: 1 }}>
+          Aberto agora / disponível hoje
+        </QvText>
         <Switch
           testID="available-today-switch"
           accessibilityLabel="Aberto agora / disponível hoje"
@@ -136,7 +145,9 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           onValueChange={(value) => change({ availableToday: value })}
         />
       </View>
-      <Text style={heading}>Faixa de preço</Text>
+      <QvText variant="titleSmall" style={heading}>
+        Faixa de preço
+      </QvText>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
         {priceTierChoices.map((choice) => (
           <Chip

@@ -1,6 +1,6 @@
-import { QvButton, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { QvButton, QvText, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { buildTimeSettings } from '@/core/buildTimeSettings';
 
@@ -65,7 +65,7 @@ export function DiscoveryMapFrame({ results, onOpen, onBook, renderMap }: Discov
             zIndex: 1000,
           }}
         >
-          <Text style={theme.textTheme.bodyMedium}>{noLocatedResultsNotice}</Text>
+          <QvText>{noLocatedResultsNotice}</QvText>
         </View>
       ) : null}
       <DiscoverySheet

@@ -5,9 +5,9 @@ import {
   TransformRequestManager,
   type StyleSpecification,
 } from '@maplibre/maplibre-react-native';
-import { useQvTheme } from '@quorvanta/design-system';
+import { QvText } from '@quorvanta/design-system';
 import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DiscoveryMapFrame } from './DiscoveryMapFrame';
 import { mapAttribution } from './mapGeometry';
@@ -45,7 +45,6 @@ function rasterStyle(tileUrl: string): StyleSpecification {
 }
 
 function MapLibreMap({ camera, located, tileUrl, markerColor, onMarkerPressed }: SlippyMapProps) {
-  const theme = useQvTheme();
   const style = useMemo(() => rasterStyle(tileUrl), [tileUrl]);
   nameTheAppToTheTileServer();
   return (
@@ -77,15 +76,14 @@ function MapLibreMap({ camera, located, tileUrl, markerColor, onMarkerPressed }:
           </Marker>
         ))}
       </Map>
-      <Text
-        style={[
-          theme.textTheme.labelSmall,
-          styles.attribution,
-          { backgroundColor: 'rgba(255, 255, 255, 0.8)', color: '#1A2430' },
-        ]}
+      {/* The attribution sits on a white plate over the tiles, so it keeps the fixed dark ink. */}
+      <QvText
+        variant="labelSmall"
+        color="#1A2430"
+        style={[styles.attribution, { backgroundColor: 'rgba(255, 255, 255, 0.8)' }]}
       >
         {mapAttribution}
-      </Text>
+      </QvText>
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import {
   QvIcon,
   QvStatusBadge,
+  QvText,
   useQvRadii,
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { DiscoveryResult } from './discoveryResult';
@@ -59,7 +60,6 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
   const subtitle = cardSubtitle(result);
   const distance = distanceText(result);
   const price = priceFromText(result);
-  const muted = { ...theme.textTheme.bodySmall, color: theme.colors.bodyText };
 
   return (
     <Pressable
@@ -80,13 +80,14 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
       ) : null}
       <View style={{ padding: spacing.md, gap: spacing.xs, alignItems: 'flex-start' }}>
         <View style={styles.row}>
-          <Text
+          <QvText
+            variant="titleMedium"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[theme.textTheme.titleMedium, { flex: 1, marginRight: spacing.sm }]}
+            style={{ flex: 1, marginRight: spacing.sm }}
           >
             {result.name}
-          </Text>
+          </QvText>
           {result.openLabel ? (
             <QvStatusBadge
               label={result.openLabel}
@@ -95,18 +96,25 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
           ) : null}
         </View>
         {subtitle !== '' ? (
-          <Text testID="discovery-subtitle" numberOfLines={1} ellipsizeMode="tail" style={muted}>
+          <QvText
+            testID="discovery-subtitle"
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
             {subtitle}
-          </Text>
+          </QvText>
         ) : null}
         <View style={[styles.row, { gap: spacing.xs }]}>
           <QvIcon name="star" size={16} color={theme.colorScheme.primary} />
-          <Text style={theme.textTheme.bodyMedium}>{ratingText(result)}</Text>
+          <QvText>{ratingText(result)}</QvText>
           {distance !== undefined ? (
-            <Text style={[muted, { marginLeft: spacing.sm }]}>{distance}</Text>
+            <QvText variant="bodySmall" style={{ marginLeft: spacing.sm }}>
+              {distance}
+            </QvText>
           ) : null}
           <View style={{ flex: 1 }} />
-          {price !== undefined ? <Text style={theme.textTheme.labelLarge}>{price}</Text> : null}
+          {price !== undefined ? <QvText variant="labelLarge">{price}</QvText> : null}
         </View>
         {onBook !== undefined ? (
           <View style={[styles.row, { justifyContent: 'flex-end' }]}>

@@ -5,25 +5,20 @@ import {
   QvHeroHeader,
   QvIcon,
   QvSkeletonList,
+  QvText,
   useQvRadii,
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Chip, SegmentedButtons } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation';
 import { useWatch } from '@/core/objectRegistry';
 import { locations } from '@/core/routeParams';
+import { Screen } from '@/core/ui/Screen';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { useStillShown } from '@/core/useStillShown';
 
 import { DiscoveryController } from './DiscoveryController';
@@ -146,7 +141,7 @@ export function ExploreTab() {
   const failure = lastSearchFailure(controller);
 
   return (
-    <View testID="ExploreTab" style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}>
+    <Screen preset="fixed" testID="ExploreTab">
       <QvHeroHeader photo={heroPhoto}>
         <SearchBox text={text} onChanged={changeText} onSubmitted={() => void refreshSearch()} />
       </QvHeroHeader>
@@ -217,19 +212,14 @@ export function ExploreTab() {
         />
       </View>
       {failure !== undefined ? (
-        <Text
+        <QvText
           testID="explore-last-failure"
-          style={[
-            theme.textTheme.bodySmall,
-            {
-              color: theme.colorScheme.error,
-              paddingHorizontal: spacing.lg,
-              paddingBottom: spacing.sm,
-            },
-          ]}
+          variant="bodySmall"
+          color={theme.colorScheme.error}
+          style={{ paddingHorizontal: spacing.lg, paddingBottom: spacing.sm }}
         >
           {failure}
-        </Text>
+        </QvText>
       ) : null}
       <View style={styles.fill}>
         {mapMode ? (
@@ -250,14 +240,14 @@ export function ExploreTab() {
         visible={filtersOpen}
         onClosed={filtersClosed}
       />
-    </View>
+    </Screen>
   );
 }
 
 type ExploreListProps = {
   controller: DiscoveryController;
   refreshing: boolean;
-  onPulled: () => void;
+  onPulled: () => Promise<void>;
   onRetry: () => void;
   onOpen: (result: DiscoveryResult) => void;
   onBook: (result: DiscoveryResult) => void;
@@ -271,9 +261,14 @@ function ExploreList({
   onOpen,
   onBook,
 }: ExploreListProps) {
-  const theme = useQvTheme();
   const spacing = useQvSpacing();
   const content = exploreListContent(controller);
+  // Only a list with something loaded can be pulled: before the first success the skeleton and
+  // the error view's own retry stand alone.
+  const refresh = usePullToRefresh(
+    content === 'results' || content === 'empty' ? onPulled : undefined,
+    refreshing,
+  );
   const padding = { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl };
 
   if (content === 'skeleton') {
@@ -286,14 +281,6 @@ function ExploreList({
   if (content === 'error') {
     return <QvErrorState message={controller.error?.message ?? ''} onRetry={onRetry} />;
   }
-  const refresh = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onPulled}
-      colors={[theme.colorScheme.primary]}
-      tintColor={theme.colorScheme.primary}
-    />
-  );
   if (content === 'empty') {
     return (
       <ScrollView refreshControl={refresh} contentContainerStyle={padding}>
@@ -316,12 +303,9 @@ function ExploreList({
       maxToRenderPerBatch={6}
       windowSize={7}
       ListHeaderComponent={
-        <Text
-          testID="explore-count"
-          style={[theme.textTheme.bodySmall, { color: theme.colors.bodyText }]}
-        >
+        <QvText testID="explore-count" variant="bodySmall">
           {countLine(controller.total)}
-        </Text>
+        </QvText>
       }
       renderItem={({ item }) => (
         <DiscoveryResultCard

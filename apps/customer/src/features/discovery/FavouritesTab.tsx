@@ -1,17 +1,14 @@
 import {
-  QvBrandMark,
-  QvButton,
   QvEmptyState,
   QvErrorState,
   QvIcon,
+  QvText,
   useQvRadii,
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
@@ -19,34 +16,15 @@ import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
 import { locations } from '@/core/routeParams';
+import { Screen } from '@/core/ui/Screen';
+import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
-import { ConsumerAuthController } from '@/features/account/consumerAuthController';
+import { ConsumerAuthController, SignInPrompt } from '@/features/account';
 
 import { useFavouriteChanges } from './favouriteChanges';
 import { listFavourites, removeFavourite, type FavouriteEntry } from './favouritesRepository';
 
-function TitleBar() {
-  const theme = useQvTheme();
-  const spacing = useQvSpacing();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: spacing.md,
-        paddingTop: insets.top + spacing.md,
-        paddingHorizontal: spacing.lg,
-        paddingBottom: spacing.md,
-      }}
-    >
-      <QvBrandMark variant="icon" size={28} />
-      <Text accessibilityRole="header" style={theme.textTheme.titleLarge}>
-        Favoritos
-      </Text>
-    </View>
-  );
-}
+const title = 'Favoritos';
 
 function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemove: () => void }) {
   const { entry } = props;
@@ -55,12 +33,12 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
   const radii = useQvRadii();
   // Without a slug the entry can neither be opened nor removed.
   const usable = entry.slug !== '';
-  const title = entry.name ?? entry.slug;
+  const name = entry.name ?? entry.slug;
   return (
     <Pressable
       testID={`favourite-${entry.slug}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       accessibilityState={{ disabled: !usable }}
       disabled={!usable}
       onPress={props.onOpen}
@@ -78,16 +56,13 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
     >
       <QvIcon name="storefront_outlined" size={24} color={theme.colorScheme.primary} />
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} style={theme.textTheme.titleMedium}>
-          {title}
-        </Text>
+        <QvText variant="titleMedium" numberOfLines={1}>
+          {name}
+        </QvText>
         {entry.category !== '' ? (
-          <Text
-            numberOfLines={1}
-            style={[theme.textTheme.bodySmall, { color: theme.colors.bodyText }]}
-          >
+          <QvText variant="bodySmall" numberOfLines={1}>
             {entry.category}
-          </Text>
+          </QvText>
         ) : null}
       </View>
       <Tooltip title="Remover">
@@ -116,61 +91,13 @@ export function FavouritesTab() {
   const stillShown = useStillShown();
   const theme = useQvTheme();
   const spacing = useQvSpacing();
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<ApiFailure | undefined>(undefined);
-  const [items, setItems] = useState<readonly FavouriteEntry[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const loadRequested = useRef(false);
-  const loadingNow = useRef(false);
-
-  const load = useCallback(async () => {
-    if (!stillShown()) return;
-    loadingNow.current = true;
-    setLoading(true);
-    setError(undefined);
-    try {
-      const list = await listFavourites(client);
-      if (stillShown()) setItems(list);
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      if (stillShown()) {
-        setError(failure);
-        loadRequested.current = false;
-      }
-    } finally {
-      loadingNow.current = false;
-      if (stillShown()) setLoading(false);
-    }
-  }, [client, stillShown]);
-
   const signedIn = auth.status === 'authenticated';
-  // Every notification of the session is a chance to (re)start: a sign-in, or a session change
-  // after a failed load.
-  const sessionChanges = auth.notificationCount;
-  useEffect(() => {
-    if (!signedIn) {
-      loadRequested.current = false;
-      return;
-    }
-    if (!loadRequested.current && !loadingNow.current) {
-      loadRequested.current = true;
-      void load();
-    }
-  }, [signedIn, sessionChanges, load]);
-
-  const pulled = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      if (stillShown()) setRefreshing(false);
-    }
-  };
+  const load = useLoad(() => listFavourites(client), { enabled: signedIn });
 
   const remove = async (slug: string) => {
     try {
       await removeFavourite(client, slug);
-      if (stillShown()) setItems((current) => current.filter((entry) => entry.slug !== slug));
+      if (stillShown()) load.update((list) => list?.filter((entry) => entry.slug !== slug));
     } catch (failure) {
       if (!(failure instanceof ApiFailure)) throw failure;
       if (stillShown()) showNotice(failure.message);
@@ -181,79 +108,63 @@ export function FavouritesTab() {
   // an addition needs the entry's name and category, so the list is asked for again.
   useFavouriteChanges((change) => {
     if (!change.favourite) {
-      setItems((current) => current.filter((entry) => entry.slug !== change.slug));
-    } else if (signedIn && loadRequested.current) {
-      void load();
+      load.update((list) => list?.filter((entry) => entry.slug !== change.slug));
+    } else if (signedIn && load.data !== undefined) {
+      void load.refresh();
     }
   });
 
-  const padding = { padding: spacing.lg, paddingTop: 0 };
-  let body: ReactNode;
   if (!signedIn) {
-    body = (
-      <ScrollView contentContainerStyle={padding}>
-        <QvEmptyState
+    return (
+      <Screen title={title} brand testID="FavouritesTab">
+        <SignInPrompt
+          testID="favourites-sign-in"
           title="Entre para ver favoritos"
           message="A busca continua aberta. A conta guarda os estabelecimentos neste aparelho e no site."
           icon="favorite_border"
         />
-        <QvButton
-          testID="favourites-sign-in"
-          label="Entrar"
-          variant="primary"
-          expand
-          onPressed={() => navigation.push(locations.signIn)}
-        />
-      </ScrollView>
+      </Screen>
     );
-  } else if (loading && items.length === 0) {
-    body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator testID="favourites-loading" color={theme.colorScheme.primary} />
-      </View>
-    );
-  } else if (error === undefined || items.length > 0) {
-    const refresh = (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={pulled}
-        colors={[theme.colorScheme.primary]}
-        tintColor={theme.colorScheme.primary}
-      />
-    );
-    body =
-      items.length === 0 ? (
-        <ScrollView refreshControl={refresh} contentContainerStyle={padding}>
-          <QvEmptyState
-            title="Nenhum favorito ainda"
-            message="Abra um estabelecimento e toque no coração para guardar."
-            icon="favorite_border"
-          />
-        </ScrollView>
-      ) : (
-        <FlatList
-          testID="favourites-list"
-          data={items}
-          refreshControl={refresh}
-          keyExtractor={(entry, index) => `${entry.slug}-${index}`}
-          contentContainerStyle={[padding, { gap: spacing.sm }]}
-          renderItem={({ item }) => (
-            <FavouriteRow
-              entry={item}
-              onOpen={() => navigation.push(locations.business(item.slug))}
-              onRemove={() => void remove(item.slug)}
-            />
-          )}
-        />
-      );
-  } else {
-    body = <QvErrorState message={error.message} onRetry={() => void load()} />;
   }
-
+  if (load.data === undefined) {
+    return (
+      <Screen title={title} brand preset="fixed" testID="FavouritesTab">
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="favourites-loading" color={theme.colorScheme.primary} />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
+      </Screen>
+    );
+  }
   return (
-    <View testID="FavouritesTab" style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}>
-      <TitleBar />
-      {body}
-    </View>
+    <Screen
+      title={title}
+      brand
+      preset="list"
+      testID="FavouritesTab"
+      listTestID={load.data.length > 0 ? 'favourites-list' : undefined}
+      data={load.data}
+      keyExtractor={(entry, index) => `${entry.slug}-${index}`}
+      contentContainerStyle={{ gap: spacing.sm }}
+      onRefresh={load.refresh}
+      refreshing={load.refreshing}
+      ListEmptyComponent={
+        <QvEmptyState
+          title="Nenhum favorito ainda"
+          message="Abra um estabelecimento e toque no coração para guardar."
+          icon="favorite_border"
+        />
+      }
+      renderItem={({ item }) => (
+        <FavouriteRow
+          entry={item}
+          onOpen={() => navigation.push(locations.business(item.slug))}
+          onRemove={() => void remove(item.slug)}
+        />
+      )}
+    />
   );
 }
