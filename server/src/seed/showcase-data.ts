@@ -66,9 +66,10 @@ export const SHOWCASE_BUSINESSES: readonly ShowcaseBusiness[] = [
       city: 'São Paulo',
       state: 'SP',
       neighborhood: 'Jardins',
-      address: 'Alameda Lorena, 1520',
-      lat: -23.5664,
-      lng: -46.6655,
+      address: 'Rua Haddock Lobo, 595',
+      // Clear of the generated businesses' map markers: it is often the first result.
+      lat: -23.556,
+      lng: -46.655,
     },
     services: [
       { name: 'Corte feminino', duration: 60, priceCents: 12000, pricingType: 'fixed' },

@@ -37,10 +37,12 @@ export function seedShowcase(
   return seeded;
 }
 
+/** The price tier of the services that carry a price; quotes and free services say nothing. */
 function priceTier(business: ShowcaseBusiness): number {
-  const average =
-    business.services.reduce((sum, service) => sum + service.priceCents, 0) /
-    Math.max(1, business.services.length);
+  const prices = business.services
+    .map((service) => service.priceCents)
+    .filter((cents) => cents > 0);
+  const average = prices.reduce((sum, cents) => sum + cents, 0) / Math.max(1, prices.length);
   return average < 6000 ? 1 : average < 15000 ? 2 : 3;
 }
 
