@@ -1,6 +1,6 @@
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
-import { readFlag, readObject, readOptionalInt } from '@/api/jsonReading';
+import { readFlag, readObject, strictOptionalInt } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
 
 import {
@@ -50,7 +50,7 @@ function readSession(reply: JsonObject): ConsumerSession {
     throw new ApiFailure(missingTokenMessage, 'unknown');
   }
   // The expiry plays no part on the device, but a reply that sends it in another form is broken.
-  readOptionalInt(reply, 'expiresAt');
+  strictOptionalInt(reply, 'expiresAt');
   const account = readObject(reply, 'account');
   return {
     accessToken,

@@ -1,5 +1,5 @@
 import type { ApiClient, JsonObject } from '@/api/apiClient';
-import { readObjectList, readText } from '@/api/jsonReading';
+import { readObjectList, readOptionalText, readText, readWholeNumber } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
 import { joinSummary } from '@/core/format';
 
@@ -11,20 +11,10 @@ export type BenefitEntry = {
   readonly clubStatus: string | undefined;
 };
 
-function readOptionalText(record: JsonObject, key: string): string | undefined {
-  const value = record[key];
-  return value === undefined || value === null ? undefined : readText(record, key);
-}
-
-function readPoints(record: JsonObject): number {
-  const value = record.points;
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
-
 export function readBenefitEntry(record: JsonObject): BenefitEntry {
   return {
     businessName: readText(record, 'businessName'),
-    points: readPoints(record),
+    points: readWholeNumber(record, 'points', 0),
     clubPlan: readOptionalText(record, 'clubPlan'),
     clubStatus: readOptionalText(record, 'clubStatus'),
   };

@@ -1,4 +1,14 @@
-import { isJsonObject, type JsonObject } from '@/api/apiClient';
+import type { JsonObject } from '@/api/apiClient';
+import {
+  readFlag,
+  readTextList,
+  strictInt,
+  strictObjectList,
+  strictOptionalInt,
+  strictOptionalNumber,
+  strictOptionalText,
+  strictText,
+} from '@/api/jsonReading';
 
 /** One business location of a search reply; fields carry the names of their JSON keys. */
 export type DiscoveryResult = {
@@ -29,84 +39,43 @@ export type DiscoveryResult = {
 
 export type DiscoveryReply = { items: DiscoveryResult[]; total: number };
 
-function malformed(key: string, expected: string): Error {
-  return new Error(`Resposta inválida do servidor: "${key}" não é ${expected}.`);
-}
-
-// Text keys are read strictly: a number where a name belongs means the reply is not what this
-// app understands, and showing half-decoded cards would be worse than the error view.
-function optionalText(item: JsonObject, key: string): string | undefined {
-  const value = item[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw malformed(key, 'um texto');
-  return value;
-}
-
-function text(item: JsonObject, key: string): string {
-  return optionalText(item, key) ?? '';
-}
-
-function optionalReal(item: JsonObject, key: string): number | undefined {
-  const value = item[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw malformed(key, 'um número');
-  return value;
-}
-
-function optionalInteger(item: JsonObject, key: string): number | undefined {
-  const value = optionalReal(item, key);
-  return value === undefined ? undefined : Math.trunc(value);
-}
-
-function textList(item: JsonObject, key: string): string[] {
-  const value = item[key];
-  return Array.isArray(value) ? value.map((element) => String(element)) : [];
-}
+// Text and number keys are read strictly: a number where a name belongs means the reply is not
+// what this app understands, and showing half-decoded cards would be worse than the error view.
+// The lists of short texts are read leniently.
 
 export function readDiscoveryResult(item: JsonObject): DiscoveryResult {
   return {
-    locationId: text(item, 'locationId'),
-    slug: text(item, 'slug'),
-    name: text(item, 'name'),
-    locationName: text(item, 'locationName'),
-    type: text(item, 'type'),
-    category: optionalText(item, 'category'),
-    city: text(item, 'city'),
-    neighborhood: text(item, 'neighborhood'),
-    state: optionalText(item, 'state'),
-    address: optionalText(item, 'address'),
-    rating: optionalReal(item, 'rating') ?? 0,
-    reviewCount: optionalInteger(item, 'reviewCount') ?? 0,
-    distanceKm: optionalReal(item, 'distanceKm'),
-    priceTier: optionalInteger(item, 'priceTier'),
-    priceFromCents: optionalInteger(item, 'priceFromCents'),
-    coverUrl: optionalText(item, 'coverUrl'),
-    openStatus: optionalText(item, 'openStatus'),
-    openLabel: optionalText(item, 'openLabel'),
-    availableToday: item.availableToday === true,
-    servicesPreview: textList(item, 'servicesPreview'),
-    nextSlots: textList(item, 'nextSlots'),
-    lat: optionalReal(item, 'lat'),
-    lng: optionalReal(item, 'lng'),
+    locationId: strictText(item, 'locationId'),
+    slug: strictText(item, 'slug'),
+    name: strictText(item, 'name'),
+    locationName: strictText(item, 'locationName'),
+    type: strictText(item, 'type'),
+    category: strictOptionalText(item, 'category'),
+    city: strictText(item, 'city'),
+    neighborhood: strictText(item, 'neighborhood'),
+    state: strictOptionalText(item, 'state'),
+    address: strictOptionalText(item, 'address'),
+    rating: strictOptionalNumber(item, 'rating') ?? 0,
+    reviewCount: strictOptionalInt(item, 'reviewCount') ?? 0,
+    distanceKm: strictOptionalNumber(item, 'distanceKm'),
+    priceTier: strictOptionalInt(item, 'priceTier'),
+    priceFromCents: strictOptionalInt(item, 'priceFromCents'),
+    coverUrl: strictOptionalText(item, 'coverUrl'),
+    openStatus: strictOptionalText(item, 'openStatus'),
+    openLabel: strictOptionalText(item, 'openLabel'),
+    availableToday: readFlag(item, 'availableToday'),
+    servicesPreview: readTextList(item, 'servicesPreview'),
+    nextSlots: readTextList(item, 'nextSlots'),
+    lat: strictOptionalNumber(item, 'lat'),
+    lng: strictOptionalNumber(item, 'lng'),
   };
 }
 
 /** The reply of one search; a single item of the wrong shape fails the whole reply. */
 export function readDiscoveryReply(body: JsonObject | null): DiscoveryReply {
   const record = body ?? {};
-  const rawItems = record.items;
-  const items = Array.isArray(rawItems)
-    ? rawItems.map((element, index) => {
-        if (!isJsonObject(element)) throw malformed(`items[${index}]`, 'um objeto');
-        return readDiscoveryResult(element);
-      })
-    : [];
-  const rawTotal = record.total;
-  let total: number;
-  if (rawTotal === undefined || rawTotal === null) total = items.length;
-  else if (typeof rawTotal === 'number' && Number.isFinite(rawTotal)) total = Math.trunc(rawTotal);
-  else throw malformed('total', 'um número');
-  return { items, total };
+  const items = strictObjectList(record, 'items', readDiscoveryResult);
+  return { items, total: strictInt(record, 'total', items.length) };
 }
 
 /** Written back with the same keys in the same order; absent fields as null. */

@@ -1,4 +1,5 @@
-import { isJsonObject, type ApiClient, type JsonObject } from '@/api/apiClient';
+import type { ApiClient, JsonObject } from '@/api/apiClient';
+import { readOptionalText, readText, strictObjectList } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
 
 export const favouritesPath = '/api/discovery/favorites';
@@ -10,29 +11,18 @@ export type FavouriteEntry = {
   category: string;
 };
 
-function textForm(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 export function readFavourite(entry: JsonObject): FavouriteEntry {
   return {
-    slug: textForm(entry.slug) ?? '',
-    name: textForm(entry.name),
-    category: textForm(entry.category) ?? '',
+    slug: readText(entry, 'slug'),
+    name: readOptionalText(entry, 'name'),
+    category: readText(entry, 'category'),
   };
 }
 
 export function listFavourites(client: ApiClient): Promise<FavouriteEntry[]> {
   return repositoryCall(client, async () => {
     const body: JsonObject | null = await client.getJson(favouritesPath);
-    const items = body?.items;
-    if (!Array.isArray(items)) return [];
-    return items.map((element, index) => {
-      if (!isJsonObject(element)) {
-        throw new Error(`Resposta inválida do servidor: "items[${index}]" não é um objeto.`);
-      }
-      return readFavourite(element);
-    });
+    return strictObjectList(body ?? {}, 'items', readFavourite);
   });
 }
 
