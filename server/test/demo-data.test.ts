@@ -241,6 +241,7 @@ for (const clock of CLOCKS) {
         ['upcoming', 'Confirmado', true, null],
         ['insideCutoff', 'Confirmado', false, /48 h antes/],
         ['awaitingDeposit', 'Aguardando sinal', true, null],
+        ['depositExpired', 'Cancelado (sinal não pago)', false, /sinal não foi pago/],
         ['cancelled', 'Cancelado', false, /cancelado/],
         ['completed', 'Concluído', false, /realizado/],
         ['reviewed', 'Concluído', false, /realizado/],

@@ -22,6 +22,8 @@ type Booking = {
   accountId: number | null;
   clientName: string;
   reviewToken?: string;
+  /** When the booking was made; the moment of seeding unless said otherwise. */
+  createdAt?: string;
 };
 
 /**
@@ -78,6 +80,16 @@ export function seedCustomer(
       date: openDayFrom(clinic, today, 7),
       time: '09:00',
       status: 'awaiting_deposit',
+    },
+    {
+      ...mine,
+      token: DEMO_APPOINTMENT_TOKENS.depositExpired,
+      business: clinic,
+      service: 'Peeling de diamante',
+      date: openDayFrom(clinic, today, 10),
+      time: '14:00',
+      status: 'awaiting_deposit',
+      createdAt: new Date(now.getTime() - 2 * 3_600_000).toISOString(),
     },
     {
       ...mine,
@@ -234,7 +246,7 @@ function insertBookings(db: Db, bookings: Booking[], at: string): void {
       status: booking.status,
       deposit: service.depositCents,
       reviewToken: booking.reviewToken ?? null,
-      at,
+      at: booking.createdAt ?? at,
     });
   }
 }

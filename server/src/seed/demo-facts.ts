@@ -26,8 +26,16 @@ export const DEMO_APPOINTMENT_TOKENS = {
   upcoming: 'demo-agendamento-futuro',
   /** Confirmed, tomorrow, inside the 48 h cut-off: both blocked with a reason. */
   insideCutoff: 'demo-agendamento-prazo',
-  /** Awaiting its deposit, a week ahead: "Pagar sinal" plus cancel and reschedule. */
+  /**
+   * Awaiting its deposit, a week ahead: "Pagar sinal" plus cancel and reschedule, for as long as
+   * the deposit hold lasts after seeding (DEPOSIT_HOLD_MINUTES, 30 by default).
+   */
   awaitingDeposit: 'demo-agendamento-sinal',
+  /**
+   * Booked at the clinic two hours before seeding and never paid: its deposit hold has run out,
+   * so it reads as cancelled for the unpaid deposit, both changes blocked with a reason.
+   */
+  depositExpired: 'demo-agendamento-sinal-expirado',
   /** Cancelled: both blocked with a reason. */
   cancelled: 'demo-agendamento-cancelado',
   /** Completed two days ago, review not yet sent. */
