@@ -8,6 +8,8 @@ export type RecordedRequest = {
   authorization: string | null;
   /** The JSON body, parsed; undefined without one. */
   body: JsonObject | undefined;
+  /** The body as sent, for checks of its exact form. */
+  text: string | undefined;
   /** The multipart body of an upload. */
   form: FormData | undefined;
 };
@@ -21,7 +23,10 @@ export type FakeReply =
   | { status?: number; text: string; contentType?: string }
   | { offline: true };
 
-export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+/** A reply computed from the request; a Response of its own stands for anything else a server does. */
+export type FakeHandler = (
+  request: RecordedRequest,
+) => FakeReply | Response | Promise<FakeReply | Response>;
 
 export const fakeBaseUrl = 'https://api.test';
 
@@ -49,10 +54,18 @@ function parsedBody(body: RequestInit['body']): JsonObject | undefined {
  * the replies of `answerInTurn`, else 404. Headers, failure translation and reading run as in
  * the app.
  */
-export function fakeBackend(options: { readToken?: () => Promise<string | null> } = {}) {
+export function fakeBackend(
+  options: {
+    readToken?: () => Promise<string | null>;
+    /** Replies given in turn to requests no route matches, as `answerInTurn`. */
+    replies?: readonly (FakeReply | FakeHandler)[];
+  } = {},
+) {
   const requests: RecordedRequest[] = [];
   const handlers = new Map<string, FakeHandler>();
-  let turns: FakeHandler[] = [];
+  const asHandler = (reply: FakeReply | FakeHandler): FakeHandler =>
+    typeof reply === 'function' ? reply : () => reply;
+  let turns: FakeHandler[] = (options.replies ?? []).map(asHandler);
 
   const client = new ApiClient({
     baseUrl: fakeBaseUrl,
@@ -65,6 +78,7 @@ export function fakeBackend(options: { readToken?: () => Promise<string | null> 
         url,
         authorization: new Headers(init.headers).get('Authorization'),
         body: parsedBody(init.body),
+        text: typeof init.body === 'string' ? init.body : undefined,
         form: init.body instanceof FormData ? init.body : undefined,
       };
       requests.push(request);
@@ -72,15 +86,13 @@ export function fakeBackend(options: { readToken?: () => Promise<string | null> 
         handlers.get(`${request.method} ${request.path}`) ??
         handlers.get(`${request.method} ${url.pathname}`) ??
         (turns.length > 1 ? turns.shift() : turns[0]);
-      const reply: FakeReply = handler ? await handler(request) : { status: 404, body: {} };
+      const reply = handler ? await handler(request) : { status: 404, body: {} };
+      if (reply instanceof Response) return reply;
       // What fetch raises for a refused or lost connection.
       if ('offline' in reply) throw new TypeError('Network request failed');
       return toResponse(reply);
     },
   });
-
-  const asHandler = (reply: FakeReply | FakeHandler): FakeHandler =>
-    typeof reply === 'function' ? reply : () => reply;
 
   return {
     client,

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 
 import { SignInScreen } from './SignInScreen';
-import type { FakeReply } from './testing/fakeBackend';
-import { renderAccountScreen } from './testing/renderAccountScreen';
+import type { FakeReply } from '@/testing/fakeBackend';
+import { renderScreen } from '@/testing/renderScreen';
 import { accessTokenKey, lastUsernameKey } from './tokenStore';
 
 const mockNavigation = fakeNavigation();
@@ -72,7 +72,7 @@ describe('local checks before sending', () => {
   ])(
     'in %s mode (creation page: %s) %j shows %j and sends nothing',
     async (_mode, create, fields, message) => {
-      const { backend } = await renderAccountScreen(<SignInScreen createAccount={create} />);
+      const { backend } = await renderScreen(<SignInScreen createAccount={create} />);
       const { name, email, password } = { name: '', ...fields };
       if (create) type('field-name', name);
       type('field-email', email);
@@ -84,7 +84,7 @@ describe('local checks before sending', () => {
   );
 
   it('sends a password of blanks as typed and the e-mail trimmed', async () => {
-    const { backend } = await renderAccountScreen(<SignInScreen createAccount={false} />);
+    const { backend } = await renderScreen(<SignInScreen createAccount={false} />);
     backend.on(auth, signedIn);
     type('field-email', '  ana@exemplo.com ');
     type('field-password', '   ');
@@ -99,7 +99,7 @@ describe('local checks before sending', () => {
 
 describe('modes', () => {
   it('opens in creation mode for "criar" and switches with the selector, keeping the texts', async () => {
-    await renderAccountScreen(<SignInScreen createAccount={true} />);
+    await renderScreen(<SignInScreen createAccount={true} />);
     expect(
       screen.getByText('Mínimo de 10 caracteres, com maiúscula, minúscula e número.'),
     ).toBeTruthy();
@@ -120,8 +120,8 @@ describe('modes', () => {
   });
 
   it('shows a failed start-up session check until a page action replaces it', async () => {
-    const { store } = await renderAccountScreen(<SignInScreen createAccount={false} />, {
-      [accessTokenKey]: 'tok',
+    const { store } = await renderScreen(<SignInScreen createAccount={false} />, {
+      stored: { [accessTokenKey]: 'tok' },
     });
     expect(errorLine()).toBe('Erro inesperado (404).');
     expect(store.values.get(accessTokenKey)).toBe('tok');
@@ -130,14 +130,14 @@ describe('modes', () => {
   });
 
   it('pre-fills the e-mail of the last sign-in', async () => {
-    await renderAccountScreen(<SignInScreen createAccount={false} />, {
-      [lastUsernameKey]: 'ana@exemplo.com',
+    await renderScreen(<SignInScreen createAccount={false} />, {
+      stored: { [lastUsernameKey]: 'ana@exemplo.com' },
     });
     expect(valueOf('field-email')).toBe('ana@exemplo.com');
   });
 
   it('flips the password between hidden and shown', async () => {
-    await renderAccountScreen(<SignInScreen createAccount={false} />);
+    await renderScreen(<SignInScreen createAccount={false} />);
     expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByLabelText('Mostrar senha'));
     expect(screen.getByTestId('field-password').props.secureTextEntry).toBe(false);
@@ -145,7 +145,7 @@ describe('modes', () => {
   });
 
   it('"Voltar ao login" returns to the mode the reset was started from', async () => {
-    await renderAccountScreen(<SignInScreen createAccount={true} />);
+    await renderScreen(<SignInScreen createAccount={true} />);
     fireEvent.press(screen.getByText('Esqueci a senha'));
     expect(screen.queryByTestId('mode-create')).toBeNull();
     expect(screen.queryByTestId('field-password')).toBeNull();
@@ -156,7 +156,7 @@ describe('modes', () => {
 
 describe('password reset', () => {
   async function openReset(email: string) {
-    const view = await renderAccountScreen(<SignInScreen createAccount={false} />);
+    const view = await renderScreen(<SignInScreen createAccount={false} />);
     fireEvent.press(screen.getByText('Esqueci a senha'));
     type('field-email', email);
     return view;
@@ -170,7 +170,7 @@ describe('password reset', () => {
   });
 
   it('runs from the code request to sign-in mode with the e-mail kept and the password emptied', async () => {
-    const { backend } = await renderAccountScreen(<SignInScreen createAccount={true} />);
+    const { backend } = await renderScreen(<SignInScreen createAccount={true} />);
     type('field-password', 'antiga');
     fireEvent.press(screen.getByText('Esqueci a senha'));
     type('field-email', ' ana@exemplo.com ');
@@ -234,7 +234,7 @@ describe('password reset', () => {
 
 describe('after submitting', () => {
   async function signIn(reply: FakeReply) {
-    const view = await renderAccountScreen(<SignInScreen createAccount={false} />);
+    const view = await renderScreen(<SignInScreen createAccount={false} />);
     view.backend.on(auth, reply);
     type('field-email', 'ana@exemplo.com');
     type('field-password', 'Segura12345');
@@ -264,7 +264,7 @@ describe('after submitting', () => {
   });
 
   it('disables the selector and the button while the controller is busy', async () => {
-    const view = await renderAccountScreen(<SignInScreen createAccount={false} />);
+    const view = await renderScreen(<SignInScreen createAccount={false} />);
     let answer: (reply: FakeReply) => void = () => undefined;
     view.backend.on(auth, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     type('field-email', 'ana@exemplo.com');

@@ -1,10 +1,10 @@
 import { benefitSubtitle, fetchBenefits } from './benefitsRepository';
-import { fakeBackend } from './testing/fakeBackend';
+import { fakeBackend } from '@/testing/fakeBackend';
 
 const route = 'GET /api/consumer/benefits';
 
 function backendAnswering(reply: { status: number; body?: unknown }) {
-  const backend = fakeBackend(async () => 'tok-9');
+  const backend = fakeBackend({ readToken: async () => 'tok-9' });
   backend.on(route, reply);
   return backend;
 }

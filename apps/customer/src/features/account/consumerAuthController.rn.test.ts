@@ -3,7 +3,7 @@ import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureS
 
 import { missingTokenMessage } from './accountRepository';
 import { ConsumerAuthController } from './consumerAuthController';
-import { fakeBackend } from './testing/fakeBackend';
+import { fakeBackend } from '@/testing/fakeBackend';
 import { accessTokenKey, lastUsernameKey, TokenStore } from './tokenStore';
 
 const session = 'GET /api/consumer/auth';
@@ -13,7 +13,7 @@ const account = { id: 7, email: 'ana@exemplo.com', displayName: 'Ana' };
 function setUp(stored: Record<string, string> = {}) {
   const store = inMemorySecureStore(stored);
   const tokens = new TokenStore(store);
-  const backend = fakeBackend(tokens.readToken);
+  const backend = fakeBackend({ readToken: tokens.readToken });
   const controller = new ConsumerAuthController(backend.client, tokens);
   // What a watching view would see at each notification.
   const seen: { busy: boolean; status: string; signedIn: boolean }[] = [];

@@ -6,7 +6,7 @@ jest.mock('@quorvanta/design-system', () =>
 );
 
 import { DiscoveryController } from './DiscoveryController';
-import { queryOf, scriptedClient } from './testing/scriptedClient';
+import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 function watched(controller: DiscoveryController) {
   const notifications: { loading: boolean }[] = [];
@@ -25,7 +25,7 @@ function deferredReply() {
 
 describe('searching', () => {
   it('keeps the query of the last search when none is given', async () => {
-    const { client, seen } = scriptedClient({ body: { items: [] } });
+    const { client, requests: seen } = fakeBackend({ replies: [{ body: { items: [] } }] });
     const controller = new DiscoveryController(client);
     await controller.search('unhas');
     await controller.search();
@@ -36,7 +36,7 @@ describe('searching', () => {
   });
 
   it('notifies when it starts and when it ends, and keeps the results', async () => {
-    const { client } = scriptedClient({ body: { items: [{ slug: 'a' }], total: 9 } });
+    const { client } = fakeBackend({ replies: [{ body: { items: [{ slug: 'a' }], total: 9 } }] });
     const controller = new DiscoveryController(client);
     const notifications = watched(controller);
     await controller.search();
@@ -46,11 +46,13 @@ describe('searching', () => {
   });
 
   it('keeps the old results after a failure and clears the failure when the next one starts', async () => {
-    const { client } = scriptedClient(
-      { body: { items: [{ slug: 'a' }], total: 1 } },
-      { status: 503, body: { error: 'Fora do ar.' } },
-      { body: { items: [{ slug: 'b' }], total: 1 } },
-    );
+    const { client } = fakeBackend({
+      replies: [
+        { body: { items: [{ slug: 'a' }], total: 1 } },
+        { status: 503, body: { error: 'Fora do ar.' } },
+        { body: { items: [{ slug: 'b' }], total: 1 } },
+      ],
+    });
     const controller = new DiscoveryController(client);
     await controller.search();
     await controller.search();
@@ -67,7 +69,7 @@ describe('searching', () => {
   });
 
   it('a failure before any success leaves nothing loaded', async () => {
-    const { client } = scriptedClient({ status: 500, body: {} });
+    const { client } = fakeBackend({ replies: [{ status: 500, body: {} }] });
     const controller = new DiscoveryController(client);
     await controller.search();
     expect(controller).toMatchObject({ hasLoaded: false, results: [], total: 0, loading: false });
@@ -76,7 +78,7 @@ describe('searching', () => {
   it('lets the search that ends last decide, while the first to end clears loading', async () => {
     const first = deferredReply();
     const second = deferredReply();
-    const { client } = scriptedClient(first.reply, second.reply);
+    const { client } = fakeBackend({ replies: [first.reply, second.reply] });
     const controller = new DiscoveryController(client);
     const earlier = controller.search('a');
     const later = controller.search('b');
@@ -91,7 +93,7 @@ describe('searching', () => {
 });
 
 describe('setters', () => {
-  const initial = () => new DiscoveryController(scriptedClient({ body: {} }).client);
+  const initial = () => new DiscoveryController(fakeBackend({ replies: [{ body: {} }] }).client);
 
   it.each<[string, (c: DiscoveryController) => void]>([
     ['setCategory', (c) => c.setCategory('all')],
@@ -132,7 +134,7 @@ describe('setters', () => {
   });
 
   it('never searches by itself', () => {
-    const { client, seen } = scriptedClient({ body: {} });
+    const { client, requests: seen } = fakeBackend({ replies: [{ body: {} }] });
     const controller = new DiscoveryController(client);
     controller.setCategory('unhas');
     controller.setCity('Recife');

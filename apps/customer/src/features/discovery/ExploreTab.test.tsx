@@ -5,7 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 
 import { ExploreTab } from './ExploreTab';
-import { demoItems, discoveryRoute, renderDiscoveryScreen } from './testing/renderDiscoveryScreen';
+import { renderScreen } from '@/testing/renderScreen';
+
+import { demoItems, discoveryRoute } from './testing/discoveryFixtures';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -29,7 +31,7 @@ function TwoTabs() {
 }
 
 async function shownWith(items: object[], total = items.length) {
-  const rendered = await renderDiscoveryScreen(<TwoTabs />);
+  const rendered = await renderScreen(<TwoTabs />);
   rendered.backend.on(discoveryRoute, { status: 200, body: { items, total } });
   await screen.findByTestId('explore-count');
   return rendered;
@@ -154,7 +156,7 @@ describe('list content', () => {
   });
 
   it('shows the skeleton before the first result and the empty state for no results', async () => {
-    const { backend } = await renderDiscoveryScreen(<ExploreTab />);
+    const { backend } = await renderScreen(<ExploreTab />);
     let release: () => void = () => {};
     backend.on(
       discoveryRoute,
@@ -169,7 +171,7 @@ describe('list content', () => {
   });
 
   it('shows the error view before any success, and only a line after one', async () => {
-    const { backend, discovery } = await renderDiscoveryScreen(<ExploreTab />);
+    const { backend, discovery } = await renderScreen(<ExploreTab />);
     backend.on(discoveryRoute, { status: 503, body: { error: 'Busca fora do ar.' } });
     expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
     expect(screen.queryByTestId('explore-last-failure')).toBeNull();

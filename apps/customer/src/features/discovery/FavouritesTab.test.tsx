@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 
 import { FavouritesTab } from './FavouritesTab';
-import { renderDiscoveryScreen } from './testing/renderDiscoveryScreen';
+import { renderScreen } from '@/testing/renderScreen';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -21,7 +21,7 @@ const session = {
 };
 
 async function signedInWith(body: unknown) {
-  const rendered = await renderDiscoveryScreen(<FavouritesTab />);
+  const rendered = await renderScreen(<FavouritesTab />);
   rendered.backend.on(signIn, session);
   rendered.backend.on(list, { status: 200, body });
   await act(async () => {
@@ -32,7 +32,7 @@ async function signedInWith(body: unknown) {
 
 describe('favourites tab', () => {
   it('signed out shows the prompt, sends nothing and opens the sign-in page', async () => {
-    const { backend } = await renderDiscoveryScreen(<FavouritesTab />);
+    const { backend } = await renderScreen(<FavouritesTab />);
     expect(screen.getByText('Entre para ver favoritos')).toBeTruthy();
     fireEvent.press(screen.getByTestId('favourites-sign-in'));
     expect(mockNavigation.push).toHaveBeenCalledWith('/entrar');
@@ -101,7 +101,7 @@ describe('favourites tab', () => {
     ['{"items": null}', { items: null }, 'Nenhum favorito ainda'],
     ['a failed load', undefined, 'Não foi possível carregar'],
   ])('shows the right view for %s', async (_case, body, title) => {
-    const rendered = await renderDiscoveryScreen(<FavouritesTab />);
+    const rendered = await renderScreen(<FavouritesTab />);
     rendered.backend.on(signIn, session);
     rendered.backend.on(
       list,

@@ -1,12 +1,12 @@
 import { ApiFailure } from '@/api/apiFailure';
 
 import { catalogProducts, fetchCatalog } from './catalogRepository';
-import { queryOf, scriptedClient } from './testing/scriptedClient';
+import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 describe('catalogue call', () => {
   it('GETs the trimmed slug without query and returns the reply', async () => {
     const reply = { businessName: 'Studio', products: [{ name: 'Óleo' }] };
-    const { client, seen } = scriptedClient({ body: reply });
+    const { client, requests: seen } = fakeBackend({ replies: [{ body: reply }] });
     expect(await fetchCatalog(client, '  studio-bela ')).toEqual(reply);
     expect(seen[0]?.method).toBe('GET');
     expect(seen[0]?.url.pathname).toBe('/api/public/businesses/studio-bela/catalog');
@@ -14,7 +14,7 @@ describe('catalogue call', () => {
   });
 
   it('keeps a slug from a link inside its own path segment', async () => {
-    const { client, seen } = scriptedClient({ body: {} });
+    const { client, requests: seen } = fakeBackend({ replies: [{ body: {} }] });
     await fetchCatalog(client, '../../consumer/bookings?x=1');
     expect(seen[0]?.url.pathname).toBe(
       '/api/public/businesses/..%2F..%2Fconsumer%2Fbookings%3Fx%3D1/catalog',
@@ -23,14 +23,18 @@ describe('catalogue call', () => {
   });
 
   it('gives an empty object for an empty body', async () => {
-    const { client } = scriptedClient(async () => new Response('', { status: 200 }));
+    const { client } = fakeBackend({ replies: [async () => new Response('', { status: 200 })] });
     expect(await fetchCatalog(client, 'a')).toEqual({});
   });
 
   it('fails with the backend message', async () => {
-    const { client } = scriptedClient({
-      status: 404,
-      body: { error: 'Estabelecimento não encontrado.' },
+    const { client } = fakeBackend({
+      replies: [
+        {
+          status: 404,
+          body: { error: 'Estabelecimento não encontrado.' },
+        },
+      ],
     });
     const failure = await fetchCatalog(client, 'nada').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiFailure);

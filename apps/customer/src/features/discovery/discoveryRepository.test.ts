@@ -2,7 +2,7 @@ import { ApiFailure } from '@/api/apiFailure';
 
 import { searchDiscovery, type DiscoveryFilters } from './discoveryRepository';
 import { discoveryResultToJson } from './discoveryResult';
-import { queryOf, scriptedClient } from './testing/scriptedClient';
+import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 const initialFilters: DiscoveryFilters = {
   query: '',
@@ -15,7 +15,7 @@ const initialFilters: DiscoveryFilters = {
 };
 
 async function parametersFor(change: Partial<DiscoveryFilters>) {
-  const { client, seen } = scriptedClient({ body: { items: [], total: 0 } });
+  const { client, requests: seen } = fakeBackend({ replies: [{ body: { items: [], total: 0 } }] });
   await searchDiscovery(client, { ...initialFilters, ...change });
   expect(seen[0]?.method).toBe('GET');
   expect(seen[0]?.url.pathname).toBe('/api/discovery');
@@ -23,7 +23,7 @@ async function parametersFor(change: Partial<DiscoveryFilters>) {
 }
 
 async function replyOf(body: unknown) {
-  const { client } = scriptedClient({ body });
+  const { client } = fakeBackend({ replies: [{ body }] });
   return searchDiscovery(client, initialFilters);
 }
 
@@ -143,7 +143,7 @@ describe('reading the reply', () => {
   });
 
   it('reads an empty body as no results', async () => {
-    const { client } = scriptedClient(async () => new Response('', { status: 200 }));
+    const { client } = fakeBackend({ replies: [async () => new Response('', { status: 200 })] });
     expect(await searchDiscovery(client, initialFilters)).toEqual({ items: [], total: 0 });
   });
 
@@ -181,7 +181,9 @@ describe('reading the reply', () => {
   });
 
   it("turns a refused request into the backend's message", async () => {
-    const { client } = scriptedClient({ status: 500, body: { error: 'Busca indisponível.' } });
+    const { client } = fakeBackend({
+      replies: [{ status: 500, body: { error: 'Busca indisponível.' } }],
+    });
     await expect(searchDiscovery(client, initialFilters)).rejects.toMatchObject({
       message: 'Busca indisponível.',
       statusCode: 500,

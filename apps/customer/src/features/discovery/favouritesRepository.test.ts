@@ -1,7 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
 
 import { addFavourite, listFavourites, removeFavourite } from './favouritesRepository';
-import { queryOf, scriptedClient } from './testing/scriptedClient';
+import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 describe('favourites calls', () => {
   it.each<[string, unknown, unknown]>([
@@ -17,33 +17,37 @@ describe('favourites calls', () => {
     ['a body without items is an empty list', {}, []],
     ['a body of JSON null is an empty list', null, []],
   ])('%s', async (_case, body, expected) => {
-    const { client, seen } = scriptedClient({ body });
+    const { client, requests: seen } = fakeBackend({ replies: [{ body }] });
     expect(await listFavourites(client)).toEqual(expected);
     expect(seen[0]).toMatchObject({ method: 'GET' });
     expect(seen[0]?.url.pathname).toBe('/api/discovery/favorites');
   });
 
   it('fails on an element that is not an object', async () => {
-    const { client } = scriptedClient({ body: { items: [{ slug: 'a' }, 'b'] } });
+    const { client } = fakeBackend({ replies: [{ body: { items: [{ slug: 'a' }, 'b'] } }] });
     await expect(listFavourites(client)).rejects.toBeInstanceOf(ApiFailure);
   });
 
   it('adds with the slug, unchanged, in a JSON body of a POST', async () => {
-    const { client, seen } = scriptedClient({ status: 201, body: { ok: true } });
+    const { client, requests: seen } = fakeBackend({
+      replies: [{ status: 201, body: { ok: true } }],
+    });
     await addFavourite(client, ' studio-a ');
-    expect(seen[0]).toMatchObject({ method: 'POST', body: '{"slug":" studio-a "}' });
+    expect(seen[0]).toMatchObject({ method: 'POST', text: '{"slug":" studio-a "}' });
     expect(queryOf(seen[0])).toEqual([]);
   });
 
   it('removes with the slug, unchanged, as the query of a DELETE without body', async () => {
-    const { client, seen } = scriptedClient({ body: { ok: true } });
+    const { client, requests: seen } = fakeBackend({ replies: [{ body: { ok: true } }] });
     await removeFavourite(client, ' studio-a ');
-    expect(seen[0]).toMatchObject({ method: 'DELETE', body: undefined });
+    expect(seen[0]).toMatchObject({ method: 'DELETE', text: undefined });
     expect(queryOf(seen[0])).toEqual([['slug', ' studio-a ']]);
   });
 
   it("reports a refused removal as an ApiFailure with the backend's message", async () => {
-    const { client } = scriptedClient({ status: 401, body: { error: 'Entre na sua conta.' } });
+    const { client } = fakeBackend({
+      replies: [{ status: 401, body: { error: 'Entre na sua conta.' } }],
+    });
     await expect(removeFavourite(client, 'a')).rejects.toMatchObject({
       message: 'Entre na sua conta.',
       code: 'unauthorized',
