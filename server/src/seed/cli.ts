@@ -1,6 +1,13 @@
 import { openDatabase } from '../db/database.ts';
 import { settingsFromEnv } from '../settings.ts';
-import { DEFAULT_DEMO_BUSINESSES, isDatabaseEmpty, seedDemoData } from './index.ts';
+import {
+  DEFAULT_DEMO_BUSINESSES,
+  DEMO_APPOINTMENT_TOKENS,
+  DEMO_REVIEW_TOKENS,
+  DEMO_SLUGS,
+  isDatabaseEmpty,
+  seedDemoData,
+} from './index.ts';
 
 function businessesOption(args: string[]): number {
   const index = args.indexOf('--businesses');
@@ -26,5 +33,9 @@ if (!isDatabaseEmpty(db)) {
   console.log(
     `Cliente de demonstração: ${summary.customerEmail} (senha em DEMO_PASSWORD; padrão local: ver server/README.md).`,
   );
+  console.log(`Estabelecimentos de vitrine: ${Object.values(DEMO_SLUGS).join(', ')}`);
+  console.log(`Agendamentos: ${Object.values(DEMO_APPOINTMENT_TOKENS).join(', ')}`);
+  console.log(`Avaliações: ${Object.values(DEMO_REVIEW_TOKENS).join(', ')}`);
+  console.log('O que cada um mostra: server/README.md, "Demo data".');
 }
 db.close();
