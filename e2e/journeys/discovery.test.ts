@@ -1,99 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { deflateSync } from 'node:zlib';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { openDatabase } from '../../server/src/db/database.ts';
-import { isDatabaseEmpty, seedDemoData } from '../../server/src/seed/index.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
-import { startApp, type RunningApp } from '../harness/appServer.ts';
-import { launchBrowser, phoneContext, screenshot } from '../harness/browser.ts';
+import { DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
+import { demoPassword } from '../harness/appServer.ts';
+import { phoneContext, screenshot } from '../harness/browser.ts';
+import { journey } from '../harness/journey.ts';
+import { stubTiles, tilePath } from '../harness/tileStub.ts';
 
-let app: RunningApp;
-let browser: Browser;
-const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-
-before(async () => {
-  app = await startApp();
-  // The journeys need the demo marketplace; seed it unless the harness already did.
-  const db = openDatabase(app.databasePath);
-  try {
-    if (isDatabaseEmpty(db)) await seedDemoData(db, { password: demoPassword });
-  } finally {
-    db.close();
-  }
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await app?.stop();
-});
-
-// ---- a stand-in tile server: a pale square with a grid line, so the map looks like a map ----
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function tilePng(): Buffer {
-  const size = 256;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const line = x === 0 || y === 0;
-      row.set(line ? [214, 208, 196] : [236, 232, 222], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const tile = tilePng();
+const suite = journey();
 
 type Scheme = 'light' | 'dark';
 
 type Session = { page: Page; tileRequests: string[]; offLoopback: string[]; scripts: string[] };
 
 async function openExplore(scheme: Scheme): Promise<Session> {
-  const context = await phoneContext(browser, { colorScheme: scheme });
+  const context = await phoneContext(suite.browser, { colorScheme: scheme });
   const page = await context.newPage();
-  const session: Session = { page, tileRequests: [], offLoopback: [], scripts: [] };
-  // Answered here, in the page, so no tile request ever reaches the network.
-  await page.route(/\/\d+\/\d+\/\d+\.png$/, async (route) => {
-    session.tileRequests.push(route.request().url());
-    await route.fulfill({ status: 200, contentType: 'image/png', body: tile });
-  });
+  const tileRequests = await stubTiles(page);
+  const session: Session = { page, tileRequests, offLoopback: [], scripts: [] };
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (request.resourceType() === 'script') session.scripts.push(url.pathname);
-    const tileRequest =
-      session.tileRequests.includes(request.url()) || /\/\d+\/\d+\/\d+\.png$/.test(url.pathname);
+    const tileRequest = tileRequests.includes(request.url()) || tilePath.test(url.pathname);
     if (
       !['127.0.0.1', 'localhost'].includes(url.hostname) &&
       url.protocol !== 'data:' &&
@@ -102,7 +32,7 @@ async function openExplore(scheme: Scheme): Promise<Session> {
       session.offLoopback.push(request.url());
     }
   });
-  await page.goto(app.origin + '/explore');
+  await page.goto(suite.app.origin + '/explore');
   await cards(page).first().waitFor();
   return session;
 }
