@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db/database.ts';
 import {
   applyReleaseFromEnv,
+  configureRelease,
   currentRelease,
   DEMO_RELEASE,
   publishRelease,
@@ -112,6 +113,22 @@ describe('configured release', () => {
         (error: unknown) => error instanceof ReleaseSettingError && message.test(error.message),
         JSON.stringify(input),
       );
+    }
+  });
+
+  it('is set on the database file of a running server, as the browser journeys do', async () => {
+    const forced = configureRelease(server.db.name, { version: '2.1.0', forceUpdate: '1' });
+    assert.equal(forced.forceUpdate, true);
+    // Published at the real clock; the test server's clock is moved past it.
+    server.setNow(new Date(Date.now() + 60_000).toISOString());
+    try {
+      const reply = await check();
+      assert.equal(reply.latestVersion, '2.1.0');
+      assert.equal(reply.forceUpdate, true);
+      assert.deepEqual(configureRelease(server.db.name, undefined), DEMO_RELEASE);
+      assert.equal((await check()).updateAvailable, false);
+    } finally {
+      server.setNow(TEST_NOW);
     }
   });
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { Db } from '../db/database.ts';
+import { openDatabase, type Db } from '../db/database.ts';
 import { currentRelease, publishRelease, type PublishedRelease } from '../domain/releases.ts';
 
 export { currentRelease, publishRelease, type PublishedRelease };
@@ -126,5 +126,23 @@ export function applyReleaseFromEnv(
 ): PublishedRelease | undefined {
   const release = releaseFromEnv(env);
   if (release) publishRelease(db, release, now.toISOString());
+  return release;
+}
+
+/**
+ * Publishes a release on the database file of a running server (the browser journeys' way to
+ * show the update dialogs); `undefined` brings back the demo's release.
+ */
+export function configureRelease(
+  databasePath: string,
+  input: ReleaseInput | undefined,
+): PublishedRelease {
+  const release = input === undefined ? DEMO_RELEASE : releaseFrom(input);
+  const db = openDatabase(databasePath);
+  try {
+    publishRelease(db, release, new Date().toISOString());
+  } finally {
+    db.close();
+  }
   return release;
 }
