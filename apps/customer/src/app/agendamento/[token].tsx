@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/routeParams';
-import { AppointmentScreen } from '@/features/booking/AppointmentScreen';
+import { AppointmentScreen } from '@/features/booking';
 
 export default function AppointmentScreenRoute() {
   const params = useLocalSearchParams();

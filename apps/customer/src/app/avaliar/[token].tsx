@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/routeParams';
-import { ReviewScreen } from '@/features/booking/ReviewScreen';
+import { ReviewScreen } from '@/features/booking';
 
 export default function ReviewScreenRoute() {
   const params = useLocalSearchParams();

@@ -1,10 +1,136 @@
-import { Text } from 'react-native-paper';
-import { PageScaffold } from '@/core/ui/PageScaffold';
+import {
+  QvButton,
+  QvEmptyState,
+  QvErrorState,
+  QvText,
+  QvTextField,
+  useQvSpacing,
+} from '@quorvanta/design-system';
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { ApiClient } from '@/api/apiClient';
+import { ApiFailure } from '@/api/apiFailure';
+import { openExternalLink } from '@/core/externalActions';
+import { useNotice } from '@/core/notices';
+import { useRead } from '@/core/objectRegistry';
+import { Screen } from '@/core/ui/Screen';
+import { useLoad } from '@/core/useLoad';
+import { useStillShown } from '@/core/useStillShown';
+
+import { fetchReview, submitReview } from './reviewRepository';
+import { StarRating } from './StarRating';
+
+const title = 'Avaliar';
+
+/** What the customer has done on this page: nothing yet, or a review the backend registered. */
+type Sent = { googleBusinessUrl: string | undefined } | undefined;
+
+/**
+ * The review of one appointment, opened by its review link: one to five stars and a comment,
+ * then thanks (straight away when the backend already holds the review) and the business's
+ * Google page when it has one. No account is needed: the token is the key.
+ */
 export function ReviewScreen(props: { token: string }) {
+  const { token } = props;
+  const client = useRead(ApiClient);
+  const showNotice = useNotice();
+  const stillShown = useStillShown();
+  const spacing = useQvSpacing();
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState<Sent>(undefined);
+
+  const fetcher = useCallback(() => fetchReview(client, token), [client, token]);
+  const load = useLoad(fetcher, { key: token });
+
+  const send = async () => {
+    if (rating === 0) {
+      showNotice('Escolha de 1 a 5.');
+      return;
+    }
+    setSending(true);
+    try {
+      const reply = await submitReview(client, token, comment, rating);
+      if (stillShown()) setSent(reply);
+    } catch (error) {
+      if (stillShown() && error instanceof ApiFailure) showNotice(error.message);
+    } finally {
+      if (stillShown()) setSending(false);
+    }
+  };
+
+  if (load.data === undefined) {
+    return (
+      <Screen title={title} preset="fixed" testID="ReviewScreen">
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="review-loading" accessibilityLabel="Carregando" />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
+      </Screen>
+    );
+  }
+
+  const review = load.data;
+  const done = sent !== undefined || review.done;
+  const googleBusinessUrl = sent !== undefined ? sent.googleBusinessUrl : review.googleBusinessUrl;
+
   return (
-    <PageScaffold title={'Avaliar atendimento'} testID="ReviewScreen">
-      <Text>{props.token}</Text>
-    </PageScaffold>
+    <Screen title={title} testID="ReviewScreen">
+      <QvText variant="titleLarge" accessibilityRole="header">
+        {review.businessName}
+      </QvText>
+      {review.serviceName !== '' ? (
+        <>
+          <View style={{ height: spacing.xs }} />
+          <QvText>{review.serviceName}</QvText>
+        </>
+      ) : null}
+      <View style={{ height: spacing.lg }} />
+      {done ? (
+        <View style={{ alignSelf: 'stretch' }} testID="review-done">
+          <QvEmptyState
+            title="Avaliação registrada"
+            message="O estabelecimento recebe a nota e o comentário."
+            icon="star_outline"
+          />
+          {googleBusinessUrl !== undefined && googleBusinessUrl !== '' ? (
+            <QvButton
+              label="Abrir página no Google"
+              variant="primary"
+              expand
+              style={{ marginTop: spacing.lg }}
+              onPressed={() => void openExternalLink(googleBusinessUrl)}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <View>
+          <StarRating rating={rating} onRated={setRating} />
+          <View style={{ height: spacing.md }} />
+          <QvTextField
+            testID="review-comment"
+            label="Comentário (opcional)"
+            value={comment}
+            onChanged={setComment}
+            maxLines={4}
+          />
+          <View style={{ height: spacing.xl }} />
+          <QvButton
+            label="Enviar avaliação"
+            variant="primary"
+            expand
+            testID="review-send"
+            loading={sending}
+            onPressed={sending ? undefined : () => void send()}
+          />
+        </View>
+      )}
+    </Screen>
   );
 }

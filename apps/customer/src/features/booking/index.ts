@@ -7,4 +7,7 @@ export { isQuoteOnly } from './isQuoteOnly';
 export { fetchPublicBusiness, type PublicBusinessData, publicBusinessPath } from './publicBusiness';
 export { formatMinutesOfDay, minutesOfDay } from './timeOfDay';
 // Screens, for the route files.
+export { AppointmentScreen } from './AppointmentScreen';
 export { BookingScreen } from './BookingScreen';
+export { BookingsTab } from './BookingsTab';
+export { ReviewScreen } from './ReviewScreen';

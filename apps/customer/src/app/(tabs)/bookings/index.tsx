@@ -1,4 +1,4 @@
-import { BookingsTab } from '@/features/booking/BookingsTab';
+import { BookingsTab } from '@/features/booking';
 
 export default function BookingsTabRoute() {
   return <BookingsTab />;
