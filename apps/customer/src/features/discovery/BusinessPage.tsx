@@ -88,6 +88,7 @@ type BodyProps = {
 
 function BusinessBody({ content, onService, onSite, onCatalogue, onShare }: BodyProps) {
   const spacing = useQvSpacing();
+  const theme = useQvTheme();
   const section = { gap: spacing.xs, marginTop: spacing.sm };
   return (
     <View testID="business-body">
@@ -138,6 +139,8 @@ function BusinessBody({ content, onService, onSite, onCatalogue, onShare }: Body
               label="Ver site"
               variant="text"
               onPressed={onSite}
+              // The label lines up with the prices below, not the button's own padding.
+              style={{ marginRight: -theme.components.textButton.paddingHorizontal }}
             />
           </View>
           {content.services.length === 0 ? (

@@ -105,12 +105,17 @@ export function FavouritesTab() {
   };
 
   // A heart changed on a business page while this tab kept its list: a removal needs no request;
-  // an addition needs the entry's name and category, so the list is asked for again.
+  // an addition needs the entry's name and category, so the list is asked for again. A list
+  // still on its way was asked for before the change (the first load right after a sign-in from
+  // that heart), so it is asked for again too; the newest answer wins.
   useFavouriteChanges((change) => {
-    if (!change.favourite) {
-      load.update((list) => list?.filter((entry) => entry.slug !== change.slug));
-    } else if (signedIn && load.data !== undefined) {
+    if (!signedIn) return;
+    if (load.data === undefined) {
+      void load.reload();
+    } else if (change.favourite || load.refreshing) {
       void load.refresh();
+    } else {
+      load.update((list) => list?.filter((entry) => entry.slug !== change.slug));
     }
   });
 
