@@ -140,6 +140,9 @@ describe('Android push platform over expo-notifications', () => {
   });
 
   it('fails initialisation without a configured project, and passes with one', async () => {
+    await expect(pushPlatform.initialise(undefined)).rejects.toThrow(
+      'Firebase não configurado neste build',
+    );
     await expect(
       pushPlatform.initialise({ projectId: '', appId: '', messagingSenderId: '' }),
     ).rejects.toThrow('Firebase não configurado neste build');

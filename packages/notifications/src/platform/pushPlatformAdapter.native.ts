@@ -41,11 +41,16 @@ export const pushPlatform: PushPlatform = {
   isInitialised: () => initialised,
 
   async initialise(options) {
-    if (options !== undefined && !configured(options)) {
+    if (options === undefined || !configured(options)) {
       throw new Error(
         'Firebase não configurado neste build: falta o google-services.json do projeto.',
       );
     }
+    initialised = true;
+  },
+
+  // A message reached the background task, so the packaged project is up.
+  async initialisePackaged() {
     initialised = true;
   },
 

@@ -9,6 +9,9 @@ export const pushPlatform: PushPlatform = {
   async initialise() {
     throw unavailable();
   },
+  async initialisePackaged() {
+    throw unavailable();
+  },
   async registerBackgroundEntry() {},
   async requestPermission() {
     return 'denied';

@@ -38,7 +38,7 @@ afterEach(() => {
 describe('web push platform', () => {
   it('cannot start push, with a Portuguese reason', async () => {
     expect(pushPlatform.isInitialised()).toBe(false);
-    await expect(pushPlatform.initialise()).rejects.toThrow(
+    await expect(pushPlatform.initialise(undefined)).rejects.toThrow(
       'Push remoto indisponível na versão web',
     );
     await expect(pushPlatform.getToken()).rejects.toThrow('Push remoto indisponível');

@@ -75,11 +75,11 @@ describe('PushService.start', () => {
     expect(local.posted).toHaveLength(1);
   });
 
-  it('fails with a clear error when the build has no Firebase project', async () => {
+  it('lets the platform refuse a build without a Firebase project', async () => {
     const { platform, service } = setUp({}, false);
     await expect(service.start()).resolves.toBe(false);
     expect((service.lastError as Error).message).toMatch(/Firebase não configurado/);
-    expect(platform.initialisedWith).toEqual([]);
+    expect(platform.initialisedWith).toEqual([undefined]);
   });
 
   it('stops at a refused permission: no listener, no token, no registration', async () => {

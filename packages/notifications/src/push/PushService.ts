@@ -18,7 +18,7 @@ export type PushServiceOptions = {
   prefs: NotificationPrefs;
   platform: PushPlatform;
   local: LocalNotifier;
-  /** Absent when the build has no Firebase project: start then fails with a clear error. */
+  /** Absent when the build has no Firebase project: the platform then fails to start, clearly. */
   firebaseOptions?: FirebaseOptions;
   now?: () => number;
 };
@@ -58,7 +58,7 @@ export class PushService {
     const { platform, local } = this.options;
     this.error = null;
     try {
-      if (!platform.isInitialised()) await platform.initialise(this.requireFirebaseOptions());
+      if (!platform.isInitialised()) await platform.initialise(this.options.firebaseOptions);
     } catch (error) {
       this.error = error;
       // The test notification and any later local alert keep working without push.
@@ -112,14 +112,6 @@ export class PushService {
 
   showTestNotification(): Promise<void> {
     return showTestNotification(this.options.local, this.options.now);
-  }
-
-  private requireFirebaseOptions(): FirebaseOptions {
-    const options = this.options.firebaseOptions;
-    if (options === undefined) {
-      throw new Error('Firebase não configurado neste build: falta a configuração do projeto.');
-    }
-    return options;
   }
 
   private async register(token: string): Promise<void> {

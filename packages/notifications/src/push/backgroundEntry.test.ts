@@ -12,7 +12,7 @@ describe('quorvantaFirebaseMessagingBackgroundHandler', () => {
       { data: { event: 'marketing', title: 'Promo', body: 'Só hoje' } },
       deps,
     );
-    expect(deps.platform.initialisedWith).toEqual([undefined]);
+    expect(deps.platform.initialisedWith).toEqual(['packaged']);
     expect(deps.local.posted).toEqual([
       expect.objectContaining({ channelId: 'quorvanta_default', title: 'Promo', body: 'Só hoje' }),
     ]);

@@ -15,7 +15,7 @@ export async function quorvantaFirebaseMessagingBackgroundHandler(
   { platform, local }: BackgroundDependencies,
 ): Promise<void> {
   try {
-    if (!platform.isInitialised()) await platform.initialise();
+    if (!platform.isInitialised()) await platform.initialisePackaged();
   } catch {
     // The message reached us, so the platform works well enough to show it.
   }

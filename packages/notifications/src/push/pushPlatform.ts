@@ -26,8 +26,10 @@ export type Unsubscribe = () => void;
 /** The push-messaging plug-in and its core initialisation, as the push service uses them. */
 export type PushPlatform = {
   isInitialised(): boolean;
-  /** With options: the app in the foreground. Without: the background entry point, which uses the configuration packaged with the app. Throws when no project is configured. */
-  initialise(options?: FirebaseOptions): Promise<void>;
+  /** The app in the foreground, with the build's project; throws when the build has none. */
+  initialise(options: FirebaseOptions | undefined): Promise<void>;
+  /** The background entry point, with the configuration packaged with the app. */
+  initialisePackaged(): Promise<void>;
   registerBackgroundEntry(): Promise<void>;
   /** Alert, badge and sound; nothing else (no provisional or critical alerts). */
   requestPermission(): Promise<PushPermissionStatus>;

@@ -11,7 +11,7 @@ type Answer<T> = { value: T } | { error: unknown };
 export class FakePushPlatform implements PushPlatform {
   initialised = false;
   initialiseError: unknown = null;
-  initialisedWith: Array<FirebaseOptions | undefined> = [];
+  initialisedWith: Array<FirebaseOptions | 'packaged' | undefined> = [];
   permission: PushPermissionStatus = 'granted';
   tokenAnswer: Answer<string | null> = { value: 'fcm-token-1' };
   backgroundEntryRegistered = false;
@@ -23,8 +23,15 @@ export class FakePushPlatform implements PushPlatform {
     return this.initialised;
   }
 
-  async initialise(options?: FirebaseOptions): Promise<void> {
+  async initialise(options: FirebaseOptions | undefined): Promise<void> {
     this.initialisedWith.push(options);
+    if (this.initialiseError !== null) throw this.initialiseError;
+    if (options === undefined) throw new Error('Firebase não configurado neste build.');
+    this.initialised = true;
+  }
+
+  async initialisePackaged(): Promise<void> {
+    this.initialisedWith.push('packaged');
     if (this.initialiseError !== null) throw this.initialiseError;
     this.initialised = true;
   }

@@ -43,7 +43,14 @@ async function setUp(
   return { ...view, push, local, devices, store };
 }
 
-const checked = (testID: string) => screen.getByTestId(testID).props.accessibilityState;
+/** What a screen reader is told about a switch row. */
+function checked(testID: string) {
+  const props = screen.getByTestId(testID).props as {
+    accessibilityState?: { checked?: boolean; disabled?: boolean };
+  };
+  const state = props.accessibilityState ?? {};
+  return { checked: state.checked === true, disabled: state.disabled === true };
+}
 
 describe('NotificationSettingsScreen', () => {
   it('opens with push on and marketing off on a fresh installation, push running', async () => {

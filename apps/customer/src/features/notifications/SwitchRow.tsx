@@ -17,10 +17,11 @@ export function SwitchRow({ title, subtitle, value, disabled, onToggled, testID 
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={title}
+      role="switch"
+      aria-label={title}
+      aria-checked={value}
+      aria-disabled={disabled}
       accessibilityHint={subtitle}
-      accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
       onPress={() => onToggled(!value)}
       style={{
