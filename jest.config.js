@@ -66,6 +66,7 @@ module.exports = {
         '<rootDir>/apps/customer/src',
         '<rootDir>/packages/design-system/src',
         '<rootDir>/packages/notifications/src',
+        '<rootDir>/scripts',
       ],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$', webTests],

@@ -1,5 +1,5 @@
-import { ApiFailure } from './apiFailure';
 import { classifyFetchError } from './apiClient';
+import { ApiFailure } from './apiFailure';
 import { replyMessage, toApiFailure } from './failureTranslation';
 import { TransportError } from './transportError';
 
