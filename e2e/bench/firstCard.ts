@@ -1,9 +1,14 @@
-// Time to the first result card of "/explore" on a slow phone, next to the floor: a static page
-// that fetches the same search and paints 48 plain cards. Prints figures; asserts nothing.
+// First load of "/explore" on a slow phone, next to the floor: a static page that fetches the same
+// search and paints 48 plain cards. Prints figures; asserts nothing.
+//
+// Two tables: on a phone's network (CDP emulation: 150 ms latency, 1.6 Mbps down, 750 kbps up) and
+// on loopback, both with the CPU slowed 4×, an empty cache per run, app and floor alternating.
+// Figures: bytes on the wire, first contentful paint, first card painted (Element Timing), the
+// time until the explore screen answers input (a tap on a category chip sends its search) and the
+// gzip size of the JavaScript that arrived before the first card.
 //
 // Makes its own production web export (talking to the origin that serves it) in a temporary
-// folder and serves it with the reference backend on a seeded temporary database. The export
-// clears Metro's cache: inlined EXPO_PUBLIC_* values otherwise survive from an earlier build.
+// folder and serves it with the reference backend on a seeded temporary database.
 // Usage: CHROMIUM_PATH=/usr/bin/chromium node --import tsx e2e/bench/firstCard.ts [runs] [--no-build=<dir>]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,32 +17,55 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startApp } from '../harness/appServer.ts';
 import { launchBrowser, phoneContext } from '../harness/browser.ts';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const runs = Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 5);
+const runs = Math.max(5, Number(process.argv.find((a) => /^\d+$/.test(a)) ?? 5));
 const prebuilt = process.argv.find((a) => a.startsWith('--no-build='))?.slice('--no-build='.length);
 const cpuSlowdown = 4;
 const searchPath = '/api/discovery?page=1&limit=48&sort=recommended';
 const floorPath = '/bench-floor.html';
+const appCardTitle = '[data-testid^="discovery-card-"] [dir="auto"]';
+// A category other than the one selected at start, so the tap must send a new search.
+const appChip = '[data-testid="category-salao"]';
 
-// Marks the first frame painted after a card appears: the mutation, then the next animation
-// frame, then a task after that frame (which runs once the frame has been handed to the screen).
-const paintProbe = (selector: string, key = '__firstCardMs') => `
+type Network = { label: string; latency: number; down: number; up: number } | undefined;
+const phoneNetwork: Network = {
+  label: 'phone network (150 ms, 1.6 Mbps down, 750 kbps up)',
+  latency: 150,
+  down: (1.6 * 1_000_000) / 8,
+  up: (750 * 1000) / 8,
+};
+
+// Element Timing reports when an element carrying `elementtiming` is painted. The app's card has
+// no such attribute of its own, so this marks the first card title the moment it is inserted —
+// before the frame that paints it — and records the browser's own render time for it. A list
+// replaced before it was painted (a tap on a chip while the first search is under way) drops the
+// marked node, so every new first title is marked until one has been painted.
+const elementTimingProbe = (selector: string) => `
   (() => {
-    const mark = () => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window[${JSON.stringify(key)}] = performance.now(); };
-      channel.port2.postMessage(null);
-    });
-    const seen = () => document.querySelector(${JSON.stringify(selector)}) !== null;
+    window.__firstCardMs = undefined;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'first-card' && window.__firstCardMs === undefined) {
+          window.__firstCardMs = entry.renderTime || entry.loadTime;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+    const tag = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (element !== null && !element.hasAttribute('elementtiming')) {
+        element.setAttribute('elementtiming', 'first-card');
+      }
+    };
     const observer = new MutationObserver(() => {
-      if (seen()) { observer.disconnect(); mark(); }
+      if (window.__firstCardMs !== undefined) observer.disconnect();
+      else tag();
     });
-    document.addEventListener('DOMContentLoaded', () => { if (seen()) mark(); });
+    document.addEventListener('DOMContentLoaded', tag);
     observer.observe(document, { childList: true, subtree: true });
   })();
 `;
@@ -48,10 +76,11 @@ const floorHtml = `<!doctype html>
 <title>floor</title>
 <style>
   body { margin: 0; font-family: sans-serif; background: #f5f7f9; }
+  header { padding: 16px; font-weight: 700; }
   .card { margin: 12px 16px; padding: 12px; border: 1px solid #d5dee6; border-radius: 10px; background: #fff; }
   .name { font-weight: 600; } .sub { color: #5b6673; font-size: 13px; }
 </style></head>
-<body><main id="list"></main>
+<body><header>Quorvanta</header><main id="list"></main>
 <script>
   fetch(${JSON.stringify(searchPath)}, { headers: { Accept: 'application/json' } })
     .then((r) => r.json())
@@ -60,9 +89,9 @@ const floorHtml = `<!doctype html>
       for (const item of (reply.items || []).slice(0, 48)) {
         const card = document.createElement('div');
         card.className = 'card';
-        card.setAttribute('data-card', '');
         const name = document.createElement('div');
         name.className = 'name';
+        name.setAttribute('data-card-title', '');
         name.textContent = item.name;
         const sub = document.createElement('div');
         sub.className = 'sub';
@@ -74,23 +103,53 @@ const floorHtml = `<!doctype html>
 </script></body></html>`;
 
 type Run = {
+  bytes: number;
+  fcpMs: number;
   firstCardMs: number;
+  /** From navigation start until a tap on a category chip sent its search; -1 for the floor. */
+  inputMs: number;
   scriptGzipBytes: number;
   scripts: { path: string; gzip: number }[];
-  /** Milestones from navigation start: scripts in, search sent, search answered. */
-  milestones: {
-    scriptsLoadedMs: number;
-    firstViewMs: number;
-    searchSentMs: number;
-    searchAnsweredMs: number;
-  };
 };
+
+async function emulate(cdp: CDPSession, network: Network) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await cdp.send('Network.enable');
+  if (network !== undefined) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latency,
+      downloadThroughput: network.down,
+      uploadThroughput: network.up,
+    });
+  }
+}
+
+/** Taps the first category chip until the tap sends a search; the time of that request. */
+async function timeToInput(page: Page, navigationStart: number): Promise<number> {
+  let sentAt: number | undefined;
+  page.on('request', (request) => {
+    if (sentAt === undefined && /\/api\/discovery\?.*category=/.test(request.url())) {
+      sentAt = Date.now();
+    }
+  });
+  const deadline = Date.now() + 90_000;
+  while (sentAt === undefined && Date.now() < deadline) {
+    const box = await page.locator(appChip).first().boundingBox();
+    if (box !== null) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2).catch(() => {});
+    }
+    await page.waitForTimeout(50);
+  }
+  return sentAt === undefined ? -1 : sentAt - navigationStart;
+}
 
 async function measure(
   browser: Browser,
   url: string,
-  selector: string,
+  kind: 'app' | 'floor',
   origin: string,
+  network: Network,
 ): Promise<Run> {
   // The same loopback-only phone as the journeys.
   const context = await phoneContext(browser);
@@ -99,13 +158,15 @@ async function measure(
   );
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(paintProbe(selector));
-  // When the explore tab (the app's first frame) is drawn, before any result arrived.
-  await page.addInitScript(paintProbe('[data-testid="ExploreTab"]', '__firstViewMs'));
+  await emulate(cdp, network);
+  await page.addInitScript(elementTimingProbe(kind === 'app' ? appCardTitle : '[data-card-title]'));
 
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
   const scripts: Promise<{ path: string; gzip: number; at: number }>[] = [];
-  page.on('response', (response: Response) => {
+  page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     const at = Date.now();
     scripts.push(
@@ -117,38 +178,30 @@ async function measure(
     );
   });
 
-  await page.goto(url);
+  const navigationStart = Date.now();
+  const input = kind === 'app' ? timeToInput(page, navigationStart) : Promise.resolve(-1);
+  await page.goto(url, { waitUntil: 'commit', timeout: 90_000 });
   await page.waitForFunction(
     () => (window as { __firstCardMs?: number }).__firstCardMs !== undefined,
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 90_000 },
   );
-  const firstCardMs = await page.evaluate(
-    () => (window as unknown as { __firstCardMs: number }).__firstCardMs,
-  );
-  const milestones = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const search = entries.find((e) => e.name.includes('/api/discovery'));
-    const scriptsIn = entries
-      .filter((e) => e.initiatorType === 'script')
-      .reduce((latest, e) => Math.max(latest, e.responseEnd), 0);
-    return {
-      scriptsLoadedMs: scriptsIn,
-      firstViewMs: (window as { __firstViewMs?: number }).__firstViewMs ?? -1,
-      searchSentMs: search?.startTime ?? -1,
-      searchAnsweredMs: search?.responseEnd ?? -1,
-    };
-  });
   const paintedAt = Date.now();
+  const inputMs = await input;
+  const timings = await page.evaluate(() => ({
+    firstCardMs: (window as unknown as { __firstCardMs: number }).__firstCardMs,
+    fcpMs:
+      performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
+        ?.startTime ?? -1,
+  }));
   const loaded = (await Promise.all(scripts)).filter((s) => s.at <= paintedAt);
   await context.close();
   return {
-    firstCardMs,
+    bytes,
+    ...timings,
+    inputMs,
     scriptGzipBytes: loaded.reduce((sum, s) => sum + s.gzip, 0),
     scripts: loaded.map(({ path, gzip }) => ({ path, gzip })),
-    milestones,
   };
 }
 
@@ -159,6 +212,57 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => (value < 0 ? '—' : `${value.toFixed(0)} ms`);
+
+async function table(browser: Browser, origin: string, network: Network) {
+  // One unmeasured load each warms the server's statement cache and the machine's disk cache;
+  // every measured run is still a fresh browser profile with an empty cache.
+  await measure(browser, origin + '/explore', 'app', origin, network);
+  await measure(browser, origin + floorPath, 'floor', origin, network);
+  const appRuns: Run[] = [];
+  const floorRuns: Run[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    appRuns.push(await measure(browser, origin + '/explore', 'app', origin, network));
+    floorRuns.push(await measure(browser, origin + floorPath, 'floor', origin, network));
+    process.stderr.write(
+      `  run ${i + 1}/${runs}: app card ${appRuns[i]!.firstCardMs.toFixed(0)} ms\n`,
+    );
+  }
+  const of = (list: Run[], key: 'bytes' | 'fcpMs' | 'firstCardMs' | 'inputMs') =>
+    median(list.map((r) => r[key]));
+  const app = {
+    bytes: of(appRuns, 'bytes'),
+    fcp: of(appRuns, 'fcpMs'),
+    card: of(appRuns, 'firstCardMs'),
+    input: of(appRuns, 'inputMs'),
+  };
+  const floor = {
+    bytes: of(floorRuns, 'bytes'),
+    fcp: of(floorRuns, 'fcpMs'),
+    card: of(floorRuns, 'firstCardMs'),
+  };
+  const ratio = (a: number, b: number) => (a < 0 || b <= 0 ? '—' : (a / b).toFixed(2));
+  console.log(`\n${network?.label ?? 'loopback (no network emulation)'}`);
+  console.log(
+    `runs: ${runs} each, alternating, 412×915, CPU slowed ${cpuSlowdown}×, empty cache; medians`,
+  );
+  const rows: [string, string, string, string][] = [
+    ['bytes transferred', kb(app.bytes), kb(floor.bytes), ratio(app.bytes, floor.bytes)],
+    ['first contentful paint', ms(app.fcp), ms(floor.fcp), ratio(app.fcp, floor.fcp)],
+    ['first card painted', ms(app.card), ms(floor.card), ratio(app.card, floor.card)],
+    ['explore answers input', ms(app.input), '—', `${ratio(app.input, floor.card)} × floor card`],
+  ];
+  console.log(`  ${'figure'.padEnd(24)}${'app'.padStart(12)}${'floor'.padStart(12)}   ratio`);
+  for (const [label, a, f, r] of rows)
+    console.log(`  ${label.padEnd(24)}${a.padStart(12)}${f.padStart(12)}   ${r}`);
+  console.log(
+    `  all first cards (app): ${appRuns.map((r) => r.firstCardMs.toFixed(0)).join(', ')} ms`,
+  );
+  const first = appRuns[0]!;
+  console.log(`  JavaScript before the first card: ${kb(first.scriptGzipBytes)} gzip`);
+  for (const script of first.scripts)
+    console.log(`    ${kb(script.gzip).padStart(10)}  ${script.path}`);
+}
 
 const workDir = mkdtempSync(join(tmpdir(), 'quorvanta-bench-'));
 let webDir = prebuilt;
@@ -176,6 +280,9 @@ if (webDir === undefined) {
         EXPO_OFFLINE: '1',
         CI: '1',
         NODE_ENV: 'production',
+        // Metro's cache lives under the temporary folder: a build of another checkout or with
+        // other EXPO_PUBLIC_* values cannot leak into this one.
+        TMPDIR: workDir,
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -187,51 +294,8 @@ if (webDir === undefined) {
 const app = await startApp({ webDir });
 const browser = await launchBrowser();
 try {
-  // One unmeasured load each, so the server's statement cache and the disk cache of the
-  // machine are warm; every measured run is still a fresh browser profile with an empty cache.
-  await measure(browser, app.origin + '/explore', '[data-testid^="discovery-card-"]', app.origin);
-  await measure(browser, app.origin + floorPath, '[data-card]', app.origin);
-  const appRuns: Run[] = [];
-  const floorRuns: Run[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    appRuns.push(
-      await measure(
-        browser,
-        app.origin + '/explore',
-        '[data-testid^="discovery-card-"]',
-        app.origin,
-      ),
-    );
-    floorRuns.push(await measure(browser, app.origin + floorPath, '[data-card]', app.origin));
-  }
-  const appMs = median(appRuns.map((r) => r.firstCardMs));
-  const floorMs = median(floorRuns.map((r) => r.firstCardMs));
-  const first = appRuns[0]!;
-  console.log(`runs: ${runs} each, 412×915, CPU slowed ${cpuSlowdown}×, empty cache per run`);
-  console.log(
-    `app   /explore first card: ${appMs.toFixed(0)} ms (median; all: ${appRuns.map((r) => r.firstCardMs.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `floor static page first card: ${floorMs.toFixed(0)} ms (median; all: ${floorRuns.map((r) => r.firstCardMs.toFixed(0)).join(', ')})`,
-  );
-  console.log(`ratio app / floor: ${(appMs / floorMs).toFixed(2)} (target ≤ 3)`);
-  console.log(
-    `JavaScript before the first card: ${kb(first.scriptGzipBytes)} gzip (target ≤ 450 KB)`,
-  );
-  for (const script of first.scripts)
-    console.log(`  ${kb(script.gzip).padStart(10)}  ${script.path}`);
-  const at = (runsOf: Run[], key: keyof Run['milestones']) =>
-    median(runsOf.map((r) => r.milestones[key])).toFixed(0);
-  for (const [label, runsOf] of [
-    ['app', appRuns],
-    ['floor', floorRuns],
-  ] as const) {
-    console.log(
-      `${label.padEnd(5)} milestones (median ms): scripts loaded ${at(runsOf, 'scriptsLoadedMs')}, ` +
-        `tab drawn ${at(runsOf, 'firstViewMs')}, ` +
-        `search sent ${at(runsOf, 'searchSentMs')}, answered ${at(runsOf, 'searchAnsweredMs')}`,
-    );
-  }
+  await table(browser, app.origin, phoneNetwork);
+  await table(browser, app.origin, undefined);
 } finally {
   await browser.close();
   await app.stop();
