@@ -40,19 +40,18 @@ export function BusinessCatalogPage(props: { slug: string; name: string }) {
   const open = useCallback(() => void openWebsite(), [openWebsite]);
 
   const frame = { title: `Catálogo · ${props.name}`, testID: 'BusinessCatalogPage' };
-  if (load.loading) {
+  // Until a first reply is here: the spinner, or the failure with its retry. A failed pull
+  // keeps what is shown and tells why in a notice.
+  if (products === undefined) {
     return (
       <Screen {...frame} preset="fixed">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="catalogue-loading" color={theme.colorScheme.primary} />
-        </View>
-      </Screen>
-    );
-  }
-  if (load.error !== undefined || products === undefined) {
-    return (
-      <Screen {...frame} preset="fixed">
-        <QvErrorState message={load.error?.message ?? ''} onRetry={() => void load.reload()} />
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="catalogue-loading" color={theme.colorScheme.primary} />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
       </Screen>
     );
   }

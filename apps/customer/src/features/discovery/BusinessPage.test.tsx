@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { AppConfig } from '@/core/appConfig';
 import { entry } from '@/core/objectRegistry';
@@ -190,6 +191,18 @@ describe('business page', () => {
       ['/negocio/studio-bela/site'],
       ['/negocio/studio-bela/site'],
     ]);
+  });
+
+  it('a failed pull keeps the page and tells why', async () => {
+    const { backend } = await openPage({ business: { name: 'Studio' } });
+    backend.on('GET /api/public/studio-bela', { status: 500, body: { error: 'Fora do ar.' } });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Fora do ar.')).toBeTruthy();
+    expect(screen.getByTestId('business-body')).toBeTruthy();
+    expect(screen.queryByText('Não foi possível carregar')).toBeNull();
   });
 
   it('shows the backend message with a retry that loads again, keeping the bar', async () => {

@@ -28,8 +28,8 @@ import { fetchPublicBusiness } from '@/features/booking';
 import { BusinessActions } from './BusinessActions';
 import {
   bookingShown,
-  businessPageContent,
   type BusinessPageContent,
+  businessPageContent,
   type BusinessServiceRow,
 } from './businessPageContent';
 import { CoverImage } from './CoverImage';
@@ -73,6 +73,8 @@ function BusinessLogo(props: { uri: string }) {
       contentFit="cover"
       style={{ width: 48, height: 48, borderRadius: radii.sm }}
       onError={() => setFailed(true)}
+      // The name beside it says whose logo it is.
+      accessible={false}
       accessibilityIgnoresInvertColors
     />
   );
@@ -265,19 +267,18 @@ export function BusinessPage(props: { slug: string }) {
   ) : undefined;
   const frame = { title: name, actions, bottomBar, testID: 'BusinessPage' };
 
-  if (load.loading) {
+  // Until a first reply is here: the spinner, or the failure with its retry. A failed pull
+  // keeps what is shown and tells why in a notice.
+  if (load.data === undefined) {
     return (
       <Screen {...frame} preset="fixed">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="business-loading" color={theme.colorScheme.primary} />
-        </View>
-      </Screen>
-    );
-  }
-  if (load.error !== undefined || load.data === undefined) {
-    return (
-      <Screen {...frame} preset="fixed">
-        <QvErrorState message={load.error?.message ?? ''} onRetry={() => void load.reload()} />
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="business-loading" color={theme.colorScheme.primary} />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
       </Screen>
     );
   }

@@ -17,7 +17,7 @@ import { ListRow } from './ListRow';
 import { pageNameOf } from './publicBusinessFields';
 import { SectionHeading } from './SectionHeading';
 import { SiteInfoRow } from './SiteInfoRow';
-import { sitePageContent, type SitePageContent } from './sitePageContent';
+import { type SitePageContent, sitePageContent } from './sitePageContent';
 import { TitleIconAction } from './TitleIconAction';
 import { useOpenWebsite } from './useOpenWebsite';
 
@@ -121,19 +121,18 @@ export function BusinessSitePage(props: { slug: string }) {
     ),
   };
 
-  if (load.loading) {
+  // Until a first reply is here: the spinner, or the failure with its retry. A failed pull
+  // keeps what is shown and tells why in a notice.
+  if (load.data === undefined) {
     return (
       <Screen {...frame} preset="fixed">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="site-loading" color={theme.colorScheme.primary} />
-        </View>
-      </Screen>
-    );
-  }
-  if (load.error !== undefined || load.data === undefined) {
-    return (
-      <Screen {...frame} preset="fixed">
-        <QvErrorState message={load.error?.message ?? ''} onRetry={() => void load.reload()} />
+        {load.error === undefined ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator testID="site-loading" color={theme.colorScheme.primary} />
+          </View>
+        ) : (
+          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
+        )}
       </Screen>
     );
   }

@@ -27,6 +27,8 @@ export function CoverImage(props: { uri: string; aspectRatio: number; testID?: s
           transition={150}
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
+          // A picture of the place; the heading below names it.
+          accessible={false}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,4 +1,4 @@
-import { QvText, withOpacity, useQvTheme } from '@quorvanta/design-system';
+import { QvText, useQvTheme, withOpacity } from '@quorvanta/design-system';
 import { View } from 'react-native';
 
 const size = 40;

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { View } from 'react-native';
 
-import { marketplaceLabel, stockLine, type CatalogProduct } from './catalogProduct';
+import { type CatalogProduct, marketplaceLabel, stockLine } from './catalogProduct';
 
 const imageSize = 72;
 
@@ -22,6 +22,8 @@ function ProductImage(props: { uri: string }) {
           contentFit="cover"
           style={{ width: imageSize, height: imageSize }}
           onError={() => setFailed(true)}
+          // The product's name is the next line of the card.
+          accessible={false}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/apiClient';
-import { readObjectList, readText } from '@/api/jsonReading';
+import { readObjectList, readText, readWholeNumber } from '@/api/jsonReading';
 import { formatCents } from '@/core/format';
 import { isQuoteOnly } from '@/features/booking';
 
@@ -42,7 +42,7 @@ export function servicePriceText(service: JsonObject, quoteOnly: boolean): strin
   const label = readText(service, 'priceLabel');
   if (label !== '') return label;
   if (quoteOnly) return 'Sob orçamento';
-  const cents = wholeNumber(service, 'priceCents') ?? 0;
+  const cents = readWholeNumber(service, 'priceCents', 0);
   return cents < 1 ? '—' : formatCents(cents);
 }
 

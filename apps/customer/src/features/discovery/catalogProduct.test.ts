@@ -1,9 +1,9 @@
 import {
+  type CatalogProduct,
   filterProducts,
   marketplaceLabel,
   readCatalogProduct,
   stockLine,
-  type CatalogProduct,
 } from './catalogProduct';
 
 const product = (json: Record<string, unknown>) => readCatalogProduct(json);

@@ -1,7 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
+import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 import { catalogProducts, fetchCatalog } from './catalogRepository';
-import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 describe('catalogue call', () => {
   it('GETs the trimmed slug without query and returns the reply', async () => {

@@ -2,7 +2,7 @@ import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readObjectList } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
 
-import { readCatalogProduct, type CatalogProduct } from './catalogProduct';
+import { type CatalogProduct, readCatalogProduct } from './catalogProduct';
 
 /**
  * The slug comes from links opened from outside the app, so it is sent as one path segment:

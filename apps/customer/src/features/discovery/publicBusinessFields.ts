@@ -24,8 +24,9 @@ export function pageNameOf(data: JsonObject | undefined, slug: string): string {
 }
 
 /**
- * A money or duration field: the integral part of a number; missing, null or a value of another
- * type (a malformed reply) reads as absent, so one bad service never breaks the whole page.
+ * An optional whole number (a service's duration): the integral part of a number; missing, null
+ * or a value of another type (a malformed reply) reads as absent, so one bad service never
+ * breaks the whole page.
  */
 export function wholeNumber(record: JsonObject, key: string): number | undefined {
   const value = record[key];

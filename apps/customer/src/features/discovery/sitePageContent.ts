@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/api/apiClient';
-import { readObjectList, readText } from '@/api/jsonReading';
+import { readObjectList, readText, readWholeNumber } from '@/api/jsonReading';
 import { formatCents } from '@/core/format';
 
-import { businessOf, pageNameOf, wholeNumber } from './publicBusinessFields';
+import { businessOf, pageNameOf } from './publicBusinessFields';
 
 export type SiteServiceRow = { name: string; price: string };
 
@@ -33,7 +33,7 @@ export function siteHoursText(opening: string, closing: string): string | undefi
 export function sitePriceText(service: JsonObject): string {
   const label = readText(service, 'priceLabel');
   if (label !== '') return label;
-  const cents = wholeNumber(service, 'priceCents') ?? 0;
+  const cents = readWholeNumber(service, 'priceCents', 0);
   return cents < 1 ? '—' : formatCents(cents);
 }
 

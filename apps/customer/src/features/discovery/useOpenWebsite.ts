@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { AppConfig } from '@/core/appConfig';
 import { businessLink } from '@/core/links';
 import { useRead } from '@/core/objectRegistry';
-import { urlLauncher, type UrlLauncher } from '@/core/platform/urlLauncher';
+import { type UrlLauncher, urlLauncher } from '@/core/platform/urlLauncher';
 
 /**
  * Opens the business's page on the website in the browser (a new tab on the web build) and
