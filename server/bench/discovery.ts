@@ -1,12 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import autocannon from 'autocannon';
+
 import { openDatabase } from '../src/db/database.ts';
-import { DEMO_CUSTOMER_EMAIL } from '../src/settings.ts';
 import { seedDemoData } from '../src/seed/index.ts';
+import { DEMO_CUSTOMER_EMAIL } from '../src/settings.ts';
 import { freePort } from '../test/freePort.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,18 +1,17 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import { openDatabase } from './db/database.ts';
+import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
+
 import type { AppContext } from './context.ts';
-import { HttpError, installErrorHandlers } from './http/errors.ts';
+import { openDatabase } from './db/database.ts';
 import {
   capConnectionsPerAddress,
   clientErrorHandler,
   timeoutOptions,
 } from './http/connections.ts';
+import { HttpError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions, logResponses } from './http/logging.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
-import { scheduleSweeps } from './sweeps.ts';
-import type { ServerSettings } from './settings.ts';
 import { registerAppointmentRoutes } from './routes/appointment.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerBenefitRoutes } from './routes/benefits.ts';
@@ -29,6 +28,8 @@ import { registerQuotePhotoRoutes } from './routes/quote-photos.ts';
 import { registerQuoteRoutes } from './routes/quotes.ts';
 import { registerReviewRoutes } from './routes/review.ts';
 import { registerWebRoutes } from './routes/web.ts';
+import type { ServerSettings } from './settings.ts';
+import { scheduleSweeps } from './sweeps.ts';
 
 /** JSON bodies of this API are small; anything bigger is refused with 413 before parsing. */
 const JSON_BODY_LIMIT = 64 * 1024;

@@ -1,5 +1,7 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
+
+import Database from 'better-sqlite3';
+
 import { outboxMessages } from './outbox.ts';
 import { settingsFromEnv } from './settings.ts';
 

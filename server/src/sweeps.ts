@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from './context.ts';
 import { expireDepositHolds } from './domain/deposits.ts';
 import { sweep } from './domain/retention.ts';

@@ -1,6 +1,8 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { BenefitJson, FavouriteJson } from '../src/contract.ts';
+import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
 import {
   businessWhere,
   demoCustomerToken,
@@ -144,5 +146,72 @@ describe('benefits', () => {
       [],
     );
     assert.equal((await server.request('GET', '/api/consumer/benefits')).status, 401);
+  });
+});
+
+describe('loyalty data and the proven mailbox', () => {
+  /** An account whose e-mail a business already knows from its loyalty card, and a favourite. */
+  async function customerKnownByABusiness(email: string) {
+    const business = businessWhere(server.db, "category = 'spa'");
+    server.db
+      .prepare(
+        'INSERT INTO loyalty_cards (business_id, customer_email, points, club_plan, club_status) VALUES (?, ?, 77, NULL, NULL)',
+      )
+      .run(business.id, email);
+    const created = await server.request('POST', '/api/consumer/auth', {
+      body: { action: 'register', email, password: 'SenhaForte123', client: 'mobile' },
+    });
+    const token = String(created.json.accessToken);
+    await server.request('POST', '/api/discovery/favorites', {
+      token,
+      body: { slug: business.slug },
+    });
+    return token;
+  }
+  const points = async (token: string) =>
+    (
+      (await server.request('GET', '/api/consumer/benefits', { token })).json
+        .benefits as BenefitJson[]
+    ).map((entry) => entry.points);
+
+  it('shows nothing to whoever signs up with the address until the mailbox is proven by its link', async () => {
+    const email = 'dona-do-email@exemplo.com';
+    const token = await customerKnownByABusiness(email);
+    assert.deepEqual(await points(token), [], 'an unproven address sees no points');
+
+    const message = latestOutboxMessage(server.db, email);
+    const link = /https?:\/\/\S+\/conta\/confirmar-email\/[\w-]+/.exec(message?.body ?? '')?.[0];
+    assert.ok(link, 'the sign-up e-mail carries a confirmation link');
+    const confirmPage = await fetch(link);
+    assert.match(await confirmPage.text(), /Confirmar e-mail/);
+    assert.deepEqual(await points(token), [], 'opening the link alone confirms nothing');
+    const confirmed = await fetch(link, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+    assert.match(await confirmed.text(), /E-mail confirmado/);
+    assert.deepEqual(await points(token), [77]);
+    assert.equal((await fetch(link, { method: 'POST' })).status, 404, 'a link works once');
+    assert.equal(
+      (await fetch(`${server.baseUrl}/conta/confirmar-email/${'x'.repeat(43)}`)).status,
+      404,
+    );
+  });
+
+  it('counts a completed password reset as proof of the mailbox', async () => {
+    const email = 'redefine@exemplo.com';
+    const token = await customerKnownByABusiness(email);
+    assert.deepEqual(await points(token), []);
+    await server.request('POST', '/api/consumer/auth/forgot', { body: { email } });
+    const code = resetCodeFrom(latestOutboxMessage(server.db, email));
+    const reset = await server.request('POST', '/api/consumer/auth/reset', {
+      body: { email, code, password: 'SenhaNova2026' },
+    });
+    assert.equal(reset.status, 200);
+    const signedIn = await server.request('POST', '/api/consumer/auth', {
+      body: { action: 'login', email, password: 'SenhaNova2026', client: 'mobile' },
+    });
+    assert.deepEqual(await points(String(signedIn.json.accessToken)), [77]);
   });
 });

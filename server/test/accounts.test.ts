@@ -1,7 +1,8 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
+import { after, before, describe, it } from 'node:test';
+
 import { sha256 } from '../src/domain/passwords.ts';
+import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
 import {
   DEMO_PASSWORD,
   startServer,

@@ -1,11 +1,12 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import {
+  type BusinessFixture,
   businessWhere,
   serviceWhere,
   startServer,
   TEST_TODAY,
-  type BusinessFixture,
   type TestServer,
 } from './harness.ts';
 

@@ -1,20 +1,21 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import {
   accountBookingKeys,
+  type BookRequest,
   businessKeys,
   productKeys,
   serviceKeys,
-  type BookRequest,
 } from '../src/contract.ts';
 import { computeFreeTimes } from '../src/domain/slots.ts';
 import {
+  type BusinessFixture,
   businessWhere,
   newCustomer,
   serviceWhere,
   startServer,
   TEST_TODAY,
-  type BusinessFixture,
   type TestServer,
 } from './harness.ts';
 

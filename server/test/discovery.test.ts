@@ -1,7 +1,11 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { discoveryItemKeys, type DiscoveryItem } from '../src/contract.ts';
-import { startServer, type TestServer } from './harness.ts';
+import { after, before, describe, it } from 'node:test';
+
+import { type DiscoveryItem, discoveryItemKeys } from '../src/contract.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { refreshBusinessSummary } from '../src/domain/business-summary.ts';
+import { type DiscoveryFilters, DiscoveryIndex } from '../src/domain/discovery.ts';
+import { startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 let server: TestServer;
 before(async () => {
@@ -184,6 +188,81 @@ describe('discovery', () => {
       const reply = await search(query);
       assert.equal(reply.status, 422, query);
       assert.match(String(reply.json.error), /\p{L}/u);
+    }
+  });
+});
+
+describe('search index and writes', () => {
+  const filters = (query: string): DiscoveryFilters => ({
+    query,
+    city: '',
+    minRating: 0,
+    availableToday: false,
+    sort: 'recommended',
+    page: 1,
+    limit: 48,
+  });
+
+  it('keeps its pages through writes that do not change a card, and updates the businesses that changed', () => {
+    // The index on a connection of its own; writes come through the test's connection, as they
+    // would from another process.
+    const own = openDatabase(server.settings.databasePath);
+    try {
+      const index = new DiscoveryIndex(own, server.baseUrl, 30);
+      const now = new Date(TEST_NOW);
+      let computed = 0;
+      const page = (query: string) =>
+        JSON.parse(
+          index
+            .page(`query=${query}`, now, () => {
+              computed += 1;
+              return filters(query);
+            })
+            .toString(),
+        ) as { items: DiscoveryItem[]; total: number };
+      const first = page('');
+      assert.equal(computed, 1);
+
+      const business = server.db
+        .prepare('SELECT id, slug FROM businesses ORDER BY id LIMIT 1')
+        .get() as { id: number; slug: string };
+      server.db
+        .prepare(
+          "INSERT INTO waitlist_entries (business_id, client_name, phone, created_at) VALUES (?, 'Ana', '11999999999', ?)",
+        )
+        .run(business.id, TEST_NOW);
+      server.db.prepare("DELETE FROM sessions WHERE token_hash = 'nenhuma'").run();
+      page('');
+      assert.equal(computed, 1, 'a waiting-list entry leaves the cached page alone');
+
+      server.db
+        .prepare("UPDATE businesses SET name = 'Espaço Renomeado Teste' WHERE id = ?")
+        .run(business.id);
+      assert.ok(
+        page('').items.some((item) => item.name === 'Espaço Renomeado Teste'),
+        'the renamed business shows its new name',
+      );
+      refreshBusinessSummary(server.db, business.id);
+      assert.deepEqual(
+        [...new Set(page('renomeado').items.map((item) => item.slug))],
+        [business.slug],
+        'and is found by it once its search text is refreshed',
+      );
+      assert.equal(page('').total, first.total);
+
+      server.db
+        .prepare(
+          "INSERT INTO services (business_id, name, duration_minutes, price_cents, pricing_type) VALUES (?, 'Quiropraxia lunar', 30, 5000, 'fixed')",
+        )
+        .run(business.id);
+      refreshBusinessSummary(server.db, business.id);
+      assert.deepEqual(
+        [...new Set(page('quiropraxia lunar').items.map((item) => item.slug))],
+        [business.slug],
+        'a new service is found at once',
+      );
+    } finally {
+      own.close();
     }
   });
 });

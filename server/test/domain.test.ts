@@ -1,16 +1,17 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { localNow } from '../src/domain/clock.ts';
+import { openStateAt } from '../src/domain/hours.ts';
+import { detectImage } from '../src/domain/images.ts';
 import {
   computeFreeTimes,
   formatMinutesOfDay,
   isQuoteOnly,
   minutesOfDay,
 } from '../src/domain/slots.ts';
-import { decideRelease } from '../src/domain/versions.ts';
-import { detectImage } from '../src/domain/images.ts';
 import { normalizeText } from '../src/domain/text.ts';
-import { localNow } from '../src/domain/clock.ts';
-import { openStateAt } from '../src/domain/hours.ts';
+import { decideRelease } from '../src/domain/versions.ts';
 
 describe('free times', () => {
   const cases = [

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+
 import { buildServer } from '../src/app.ts';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { type Db, openDatabase } from '../src/db/database.ts';
 import { seedDemoData, type SeedSummary } from '../src/seed/index.ts';
-import { settingsFromEnv, type RateLimits, type ServerSettings } from '../src/settings.ts';
+import { type RateLimits, type ServerSettings, settingsFromEnv } from '../src/settings.ts';
 import { freePort } from './freePort.ts';
 
 /** Wednesday 11 March 2026, 10:15 in São Paulo (UTC−3). */
@@ -43,6 +44,8 @@ export type RequestOptions = {
 export type TestServer = {
   baseUrl: string;
   db: Db;
+  /** The settings the server was built with (its port and public origin included). */
+  settings: ServerSettings;
   seed: SeedSummary | undefined;
   logs: string[];
   setNow: (iso: string) => void;
@@ -52,6 +55,8 @@ export type TestServer = {
 
 export type StartOptions = {
   seed?: boolean;
+  /** Runs on the database after the demo data and before the server starts. */
+  prepare?: (db: Db) => void;
   now?: string;
   settings?: Partial<ServerSettings>;
   webDir?: string;
@@ -88,6 +93,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   const db = openDatabase(databasePath);
   const seed =
     options.seed === false ? undefined : await seedDemoData(db, { password: DEMO_PASSWORD, now });
+  options.prepare?.(db);
   const base = settingsFromEnv({});
   const settings: ServerSettings = {
     ...base,
@@ -104,14 +110,17 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
   };
   // Links in replies carry the server's own origin, so the port is chosen before building. Test
   // files run in parallel, so another one may take that port first: then try another.
-  const { server, port } = await listenOnFreePort(async (port) =>
-    buildServer({ ...settings, port, publicBaseUrl: `http://127.0.0.1:${port}` }),
-  );
+  let built = settings;
+  const { server, port } = await listenOnFreePort(async (port) => {
+    built = { ...settings, port, publicBaseUrl: `http://127.0.0.1:${port}` };
+    return buildServer(built);
+  });
   const baseUrl = `http://127.0.0.1:${port}`;
 
   return {
     baseUrl,
     db,
+    settings: built,
     seed,
     logs,
     setNow: (iso) => {

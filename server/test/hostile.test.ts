@@ -1,22 +1,41 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
 import {
   businessWhere,
   newCustomer,
+  type RequestOptions,
   snapshot,
   startServer,
-  type RequestOptions,
   type TestServer,
 } from './harness.ts';
-import { JPEG_BYTES, PHP_BYTES, photoForm } from './images.ts';
+import { JPEG_BYTES, photoForm, PHP_BYTES, PNG_BYTES } from './images.ts';
 
 let server: TestServer;
 let slug: string;
 let token: string;
 let serviceId: number;
 
+/**
+ * A web folder with things that must never be served: the build stamp, an environment file,
+ * a git folder, and a link that points outside the folder.
+ */
+const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-hostile-web-'));
+const webDir = path.join(webRoot, 'dist');
+fs.mkdirSync(path.join(webDir, '.git'), { recursive: true });
+fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+fs.writeFileSync(path.join(webDir, '.quorvanta-build.json'), '{"apiBaseUrl":"x"}');
+fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
+fs.writeFileSync(path.join(webDir, '.git', 'config'), '[core]');
+fs.writeFileSync(path.join(webRoot, 'outside.txt'), 'outside');
+fs.symlinkSync(path.join(webRoot, 'outside.txt'), path.join(webDir, 'linked.txt'));
+
 before(async () => {
-  server = await startServer();
+  server = await startServer({ webDir });
   slug = businessWhere(server.db, "category = 'salao' AND booking_enabled = 1").slug;
   serviceId = server.db
     .prepare("SELECT id FROM services WHERE pricing_type = 'fixed' LIMIT 1")
@@ -24,7 +43,10 @@ before(async () => {
     .get() as number;
   token = (await newCustomer(server)).token;
 });
-after(() => server.close());
+after(async () => {
+  await server.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
 
 type Case = {
   title: string;
@@ -260,6 +282,129 @@ const cases: Case[] = [
     options: () => ({ body: {} }),
     status: 404,
   },
+  // Paths the web folder must answer as missing or malformed, never with a 5xx or a file.
+  { title: 'a NUL byte as the path', method: 'GET', path: () => '/%00', status: 400 },
+  {
+    title: 'a NUL byte after a file name',
+    method: 'GET',
+    path: () => '/index.html%00',
+    status: 400,
+  },
+  {
+    title: 'encoded "../" out of the web folder',
+    method: 'GET',
+    path: () => '/..%2f..%2fetc%2fpasswd',
+    status: 404,
+  },
+  {
+    title: 'an encoded backslash out of the web folder',
+    method: 'GET',
+    path: () => '/..%5coutside.txt',
+    status: 404,
+  },
+  {
+    title: 'a NUL byte as a slug on a POST-only path',
+    method: 'GET',
+    path: () => '/api/public/%00/quote-photos',
+    status: 400,
+  },
+  { title: 'the build stamp', method: 'GET', path: () => '/.quorvanta-build.json', status: 404 },
+  { title: 'an environment file', method: 'GET', path: () => '/.env', status: 404 },
+  { title: 'a git folder', method: 'GET', path: () => '/.git/config', status: 404 },
+  { title: 'an encoded dotfile', method: 'GET', path: () => '/%2eenv', status: 404 },
+  {
+    title: 'a link from the web folder to a file outside it',
+    method: 'GET',
+    path: () => '/linked.txt',
+    status: 404,
+  },
+  { title: 'the API in capitals', method: 'GET', path: () => '/API/discovery', status: 404 },
+  { title: 'the API in mixed case', method: 'GET', path: () => '/Api/public/x', status: 404 },
+  { title: 'the API with an encoded letter', method: 'GET', path: () => '/%61pi/x', status: 404 },
+  // Uploads the form parser cannot read, and uploads that must be refused whole.
+  {
+    title: 'a multipart body without a boundary',
+    method: 'POST',
+    path: () => `/api/public/${slug}/quote-photos`,
+    options: () => ({
+      rawBody: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+      headers: { 'content-type': 'multipart/form-data' },
+    }),
+    status: 400,
+  },
+  {
+    title: 'a multipart body without its closing boundary',
+    method: 'POST',
+    path: () => `/api/public/${slug}/quote-photos`,
+    options: () => ({
+      rawBody:
+        '--x\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n' +
+        Buffer.from(PNG_BYTES).toString('latin1'),
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+    }),
+    status: 400,
+  },
+  {
+    title: 'two photos in one upload',
+    method: 'POST',
+    path: () => `/api/public/${slug}/quote-photos`,
+    options: () => {
+      const form = photoForm(PNG_BYTES, 'a.png', 'image/png');
+      form.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'b.png');
+      return { rawBody: form };
+    },
+    status: 400,
+  },
+  // Values that pass a loose check but are no phone or name.
+  {
+    title: 'a phone of punctuation only',
+    method: 'POST',
+    path: () => `/api/public/${slug}/book`,
+    options: () => ({ body: { ...valid(), phone: '(((())))' } }),
+    status: 422,
+  },
+  {
+    title: 'a phone with too few digits',
+    method: 'POST',
+    path: () => `/api/public/${slug}/waitlist`,
+    options: () => ({ body: { clientName: 'Ana', phone: '1-2-3-4-5-6-7' } }),
+    status: 422,
+  },
+  {
+    title: 'a name of zero-width characters',
+    method: 'POST',
+    path: () => `/api/public/${slug}/book`,
+    options: () => ({ body: { ...valid(), clientName: '\u200b\u200c\u200d\u2060' } }),
+    status: 422,
+  },
+  {
+    title: 'a name of control characters',
+    method: 'POST',
+    path: () => `/api/public/${slug}/waitlist`,
+    options: () => ({ body: { clientName: '\u0001\u0007\u001b', phone: '(11) 90000-0000' } }),
+    status: 422,
+  },
+  {
+    title: 'a name of digits and symbols only',
+    method: 'POST',
+    path: () => `/api/public/${slug}/quote-requests`,
+    options: () => ({ body: { name: '12345 !!', phone: '(11) 90000-0000' } }),
+    status: 422,
+  },
+  {
+    title: 'an account name of zero-width characters',
+    method: 'POST',
+    path: () => '/api/consumer/auth',
+    options: () => ({
+      body: {
+        action: 'register',
+        email: 'invisivel@exemplo.com',
+        password: 'SenhaForte123',
+        displayName: '\u200b\ufeff',
+      },
+    }),
+    status: 422,
+  },
 ];
 
 describe('hostile input', () => {
@@ -279,6 +424,31 @@ describe('hostile input', () => {
     assert.equal(snapshot(server.db), before);
   });
 
+  it('answers requests the HTTP parser refuses in Portuguese JSON', async () => {
+    const cases: [string, string, number][] = [
+      [
+        'oversized headers',
+        `GET /api/discovery HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+      ],
+      [
+        'Transfer-Encoding and Content-Length together',
+        'POST /api/discovery HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+        400,
+      ],
+      ['a request line that is no HTTP', 'HELLO\r\n\r\n', 400],
+    ];
+    for (const [title, request, status] of cases) {
+      const answer = await rawExchange(server.baseUrl, request);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1.1 ${status} `), title);
+      assert.match(head, /content-type: application\/json/i, title);
+      const error = (JSON.parse(body) as { error?: unknown }).error;
+      assert.equal(typeof error, 'string', title);
+      assert.doesNotMatch(String(error), /Request|Header|Client|Bad/, `${title}: in Portuguese`);
+    }
+  });
+
   it('treats SQL-looking search text as plain text', async () => {
     const reply = await server.request(
       'GET',
@@ -295,3 +465,17 @@ describe('hostile input', () => {
     assert.equal(wildcard.json.total, everything.json.total);
   });
 });
+
+/** Sends raw bytes and returns all the server answered before closing. */
+export function rawExchange(baseUrl: string, request: string): Promise<string> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+    socket.setTimeout(5000, () => socket.destroy());
+  });
+}

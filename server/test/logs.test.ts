@@ -1,5 +1,6 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
 import { businessWhere, startServer, type TestServer } from './harness.ts';
 

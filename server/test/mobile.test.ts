@@ -1,5 +1,6 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import { newCustomer, startServer, type TestServer } from './harness.ts';
 
 let server: TestServer;

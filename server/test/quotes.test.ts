@@ -1,16 +1,17 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { quoteKeys, type QuoteJson } from '../src/contract.ts';
+import { after, before, describe, it } from 'node:test';
+
+import { type QuoteJson, quoteKeys } from '../src/contract.ts';
 import { advanceQuote } from '../src/domain/quotes.ts';
 import {
+  type BusinessFixture,
   businessWhere,
   demoCustomerToken,
   newCustomer,
   startServer,
-  type BusinessFixture,
   type TestServer,
 } from './harness.ts';
-import { JPEG_BYTES, PHP_BYTES, photoForm, PNG_BYTES } from './images.ts';
+import { JPEG_BYTES, photoForm, PHP_BYTES, PNG_BYTES } from './images.ts';
 
 let server: TestServer;
 let studio: BusinessFixture;

@@ -1,8 +1,11 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
+
+import { buildServer } from '../src/app.ts';
+import { settingsFromEnv } from '../src/settings.ts';
 import { startServer, type TestServer } from './harness.ts';
 
 describe('web origin with a web build', () => {
@@ -84,5 +87,162 @@ describe('web origin without a web build', () => {
     assert.equal(image.status, 200);
     assert.equal(image.headers.get('content-type'), 'image/svg+xml');
     assert.equal((await server.request('GET', '/media/demo/capa/..%2Fx.svg')).status, 404);
+  });
+});
+
+describe('security headers', () => {
+  let server: TestServer;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-web-'));
+  before(async () => {
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><title>Quorvanta app</title>',
+    );
+    server = await startServer({
+      webDir,
+      settings: { mapTileUrl: 'https://{s}.tiles.exemplo.com.br/{z}/{x}/{y}.png' },
+    });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('sends a policy the web build works under, and the other protections, on every page', async () => {
+    const slug = String(server.db.prepare('SELECT slug FROM businesses LIMIT 1').pluck().get());
+    const token = String(
+      server.db
+        .prepare('SELECT token FROM appointments WHERE deposit_cents > 0 LIMIT 1')
+        .pluck()
+        .get(),
+    );
+    for (const location of ['/', '/explore', `/negocio/${slug}`, `/pagamento/sinal/${token}`]) {
+      const reply = await server.request('GET', location);
+      assert.match(String(reply.headers.get('content-type')), /text\/html/, location);
+      const policy = String(reply.headers.get('content-security-policy'));
+      const directives = new Map(
+        policy.split(';').map((entry) => {
+          const [name = '', ...values] = entry.trim().split(/\s+/);
+          return [name, values] as const;
+        }),
+      );
+      assert.deepEqual(directives.get('script-src'), ["'self'"], location);
+      assert.ok(directives.get('style-src')?.includes("'unsafe-inline'"), location);
+      for (const source of ["'self'", 'data:', 'blob:', 'https://*.tiles.exemplo.com.br']) {
+        assert.ok(directives.get('img-src')?.includes(source), `${location}: img-src ${source}`);
+      }
+      assert.ok(directives.get('connect-src')?.includes(server.baseUrl), location);
+      assert.deepEqual(directives.get('frame-ancestors'), ["'none'"], location);
+      assert.deepEqual(directives.get('object-src'), ["'none'"], location);
+      assert.ok(!directives.has('upgrade-insecure-requests'), 'plain http stays plain here');
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', location);
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY', location);
+      assert.equal(
+        reply.headers.get('referrer-policy'),
+        'strict-origin-when-cross-origin',
+        location,
+      );
+      assert.equal(reply.headers.get('strict-transport-security'), null, 'no HSTS over http');
+    }
+  });
+});
+
+describe('demo deposit checkout', () => {
+  let server: TestServer;
+  let token: string;
+  before(async () => {
+    server = await startServer();
+    token = String(
+      server.db
+        .prepare(
+          "SELECT token FROM appointments WHERE status = 'awaiting_deposit' AND cancel_reason IS NULL ORDER BY created_at DESC LIMIT 1",
+        )
+        .pluck()
+        .get(),
+    );
+  });
+  after(() => server.close());
+
+  const formTokenOf = async (): Promise<string> => {
+    const html = await (await fetch(`${server.baseUrl}/pagamento/sinal/${token}`)).text();
+    return /name="formToken" value="([^"]+)"/.exec(html)?.[1] ?? '';
+  };
+  const pay = (formToken: string, origin?: string) =>
+    fetch(`${server.baseUrl}/pagamento/sinal/${token}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin ? { origin } : {}),
+      },
+      body: new URLSearchParams({ formToken }).toString(),
+    });
+  const paid = () =>
+    server.db
+      .prepare('SELECT deposit_paid_at FROM appointments WHERE token = ?')
+      .pluck()
+      .get(token);
+
+  it('refuses a payment without the page’s one-time token or from another origin', async () => {
+    const formToken = await formTokenOf();
+    assert.match(formToken, /^[\w-]{43}$/);
+    for (const [title, sent, origin] of [
+      ['no form token', '', server.baseUrl],
+      ['a made-up form token', 'A'.repeat(43), server.baseUrl],
+      ['another origin', formToken, 'https://atacante.exemplo.com'],
+      ['no origin at all', formToken, undefined],
+    ] as const) {
+      const reply = await pay(sent, origin);
+      assert.equal(reply.status, 403, title);
+      assert.match(await reply.text(), /expirou/, title);
+    }
+    assert.equal(paid(), null);
+  });
+
+  it('confirms with the token once, and a used token pays nothing again', async () => {
+    const formToken = await formTokenOf();
+    assert.equal((await pay(formToken, server.baseUrl)).status, 303);
+    assert.notEqual(paid(), null);
+    assert.equal((await pay(formToken, server.baseUrl)).status, 403);
+  });
+
+  it('is off whenever the server runs under a public origin', async () => {
+    const settings = {
+      ...server.settings,
+      port: 0,
+      publicBaseUrl: 'https://quorvanta.exemplo.com.br',
+      demoCheckout: true,
+      databasePath: ':memory:',
+    };
+    const app = await buildServer(settings);
+    try {
+      const reply = await app.inject({ method: 'GET', url: `/pagamento/sinal/${token}` });
+      assert.equal(reply.statusCode, 404);
+      assert.match(reply.body, /indisponível/);
+      const post = await app.inject({
+        method: 'POST',
+        url: `/pagamento/sinal/${token}`,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          origin: settings.publicBaseUrl,
+        },
+        payload: 'formToken=x',
+      });
+      assert.equal(post.statusCode, 404);
+      assert.match(
+        String(reply.headers['strict-transport-security']),
+        /max-age=/,
+        'HSTS over https',
+      );
+    } finally {
+      await app.close();
+    }
+    assert.equal(
+      settingsFromEnv({ PUBLIC_BASE_URL: 'https://quorvanta.exemplo.com.br' }).demoCheckout,
+      false,
+    );
+    assert.equal(settingsFromEnv({ HOST: '0.0.0.0' }).demoCheckout, false);
+    assert.equal(settingsFromEnv({}).demoCheckout, true);
+    assert.equal(settingsFromEnv({ DEMO_CHECKOUT: 'off' }).demoCheckout, false);
   });
 });

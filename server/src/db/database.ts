@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import Database from 'better-sqlite3';
-import { migrations } from './migrations.ts';
+
 import { distanceKm } from '../domain/geo.ts';
+import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { AccountBookingJson, AppointmentStatusCode } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { manageUrl, presentedStatus } from './appointments.ts';
 
 /** Keeps an appointment in the customer's list, with the name the customer typed for it. */

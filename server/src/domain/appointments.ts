@@ -1,9 +1,9 @@
-import type { Db } from '../db/database.ts';
 import type { AppointmentReply, AppointmentStatusCode } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { conflict, notFound } from '../http/errors.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
 import { assertBookableDate, assertTimeFree, dayPlan } from './availability.ts';
-import { localNow, daysBetween } from './clock.ts';
+import { daysBetween, localNow } from './clock.ts';
 import { DEPOSIT_EXPIRED, expireDepositHolds, isExpiredHold } from './deposits.ts';
 import { minutesOfDay } from './slots.ts';
 

@@ -3,7 +3,7 @@ import { conflict, unprocessable } from '../http/errors.ts';
 import { addDays, daysBetween, isCalendarDate, localNow, weekdayOf } from './clock.ts';
 import { holdCutoff } from './deposits.ts';
 import type { DayHours } from './hours.ts';
-import { computeFreeTimes, isOnGrid, minutesOfDay, type BusySlot } from './slots.ts';
+import { type BusySlot, computeFreeTimes, isOnGrid, minutesOfDay } from './slots.ts';
 
 /** How far ahead customers may book, in days from today. */
 export const BOOKING_HORIZON_DAYS = 180;

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { BenefitJson } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 
 type BenefitRow = {
   name: string;

@@ -1,10 +1,10 @@
-import type { Db } from '../db/database.ts';
 import type { AppointmentStatusCode } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { assertTimeFree, dayPlan } from './availability.ts';
 import { assertBookingAllowed, phoneDigits } from './client-limits.ts';
 import { expireDepositHolds } from './deposits.ts';
-import { minutesOfDay } from './slots.ts';
 import type { ServiceRow } from './services.ts';
+import { minutesOfDay } from './slots.ts';
 
 export type NewBooking = {
   token: string;

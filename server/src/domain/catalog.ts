@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { CatalogReply } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { mediaUrl } from './media.ts';
 
 type ProductRow = {

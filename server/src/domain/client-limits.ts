@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+
 import type { Db } from '../db/database.ts';
 import { HttpError } from '../http/errors.ts';
 

@@ -1,12 +1,13 @@
 import type Database from 'better-sqlite3';
-import type { Db } from '../db/database.ts';
+
 import type { DiscoveryItem, DiscoveryReply } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { localNow } from './clock.ts';
 import { holdCutoff } from './deposits.ts';
 import { distanceKm } from './geo.ts';
-import { openStateAt, type DayHours } from './hours.ts';
+import { type DayHours, openStateAt } from './hours.ts';
 import { mediaUrl } from './media.ts';
-import { computeFreeTimes, type BusySlot } from './slots.ts';
+import { type BusySlot, computeFreeTimes } from './slots.ts';
 import { normalizeText, searchTerms } from './text.ts';
 
 export type DiscoverySort = 'recommended' | 'distance' | 'rating' | 'price';

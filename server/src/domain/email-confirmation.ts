@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import { enqueueEmail } from '../outbox.ts';
-import { EMAIL_VERIFICATION_HOURS, openEmailVerification, type AccountRow } from './accounts.ts';
+import { type AccountRow, EMAIL_VERIFICATION_HOURS, openEmailVerification } from './accounts.ts';
 
 export const emailConfirmationUrl = (baseUrl: string, token: string): string =>
   `${baseUrl}/conta/confirmar-email/${token}`;

@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
+
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
-import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './accounts.ts';
 import { enqueueEmail } from '../outbox.ts';
+import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './accounts.ts';
 import { hashSecret, UNUSABLE_HASH, verifySecret } from './passwords.ts';
 
 export const RESET_CODE_MINUTES = 15;

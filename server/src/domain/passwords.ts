@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 /** Cost of new hashes: scrypt at current guidance (N = 2^17, r = 8, p = 1). */
 export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const;

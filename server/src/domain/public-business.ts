@@ -1,7 +1,7 @@
-import type { Db } from '../db/database.ts';
 import type { BusinessJson } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import type { BusinessRow } from './businesses.ts';
-import { WEEKDAY_NAMES, type DayHours } from './hours.ts';
+import { type DayHours, WEEKDAY_NAMES } from './hours.ts';
 import { mediaUrl } from './media.ts';
 
 type LocationRow = {

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { QuoteJson, QuoteStatus } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 
 /** Moves the business may make; the customer's own answers are only the two from "awaiting_customer". */
 export const QUOTE_TRANSITIONS: Record<QuoteStatus, readonly QuoteStatus[]> = {

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { ReleaseReply } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { decideRelease } from './versions.ts';
 
 type ReleaseRow = {

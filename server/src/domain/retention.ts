@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { AppContext } from '../context.ts';
 import { expireDepositHolds } from './deposits.ts';
 import { PHOTO_NAME } from './quote-photos.ts';

@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { ServiceJson } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { isQuoteOnly } from './slots.ts';
 
 export type ServiceRow = {

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { AppContext } from '../context.ts';
-import { findAccountBySession, type AccountRow } from '../domain/accounts.ts';
-import { TOKEN_PATTERN } from './validation.ts';
+import { type AccountRow, findAccountBySession } from '../domain/accounts.ts';
 import { HttpError } from './errors.ts';
+import { TOKEN_PATTERN } from './validation.ts';
 
 /** The bearer token of the request, when it carries one of a plausible shape. */
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
+
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
 import type { ConnectionLimits } from '../settings.ts';
 
 /**

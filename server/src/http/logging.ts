@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+
 import type { ServerSettings } from '../settings.ts';
 
 /**

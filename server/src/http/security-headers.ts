@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
 import type { ServerSettings } from '../settings.ts';
 
 /** The origin of a tile address template; "{s}" subdomains become a wildcard. */

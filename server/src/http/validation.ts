@@ -1,4 +1,5 @@
 import { z } from 'zod';
+
 import { HttpError } from './errors.ts';
 
 /** Names of fields as the customer knows them, for validation messages. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { AppointmentReply } from '../contract.ts';
 import {

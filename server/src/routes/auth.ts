@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { MessageReply, OkReply, SessionCheckReply, SignInReply } from '../contract.ts';
 import {
@@ -12,6 +13,7 @@ import {
   updatePasswordHash,
 } from '../domain/accounts.ts';
 import { sendEmailConfirmation } from '../domain/email-confirmation.ts';
+import { requestPasswordReset, resetPassword } from '../domain/password-reset.ts';
 import {
   hashSecret,
   needsRehash,
@@ -19,7 +21,6 @@ import {
   UNUSABLE_HASH,
   verifySecret,
 } from '../domain/passwords.ts';
-import { requestPasswordReset, resetPassword } from '../domain/password-reset.ts';
 import { bearerToken, optionalAccount } from '../http/auth.ts';
 import { conflict, HttpError, unprocessable } from '../http/errors.ts';
 import { emailField, optionalPersonName, parseInput } from '../http/validation.ts';

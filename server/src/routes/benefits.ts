@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import type { BenefitsReply } from '../contract.ts';
 import { benefitsOf } from '../domain/benefits.ts';

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { BookReply, WaitlistReply } from '../contract.ts';
 import { checkoutUrl, manageUrl, STATUS_LABELS } from '../domain/appointments.ts';
 import { assertBookableDate } from '../domain/availability.ts';
 import { createBooking } from '../domain/bookings.ts';
-import { clientKey } from '../domain/client-limits.ts';
 import { businessBySlug } from '../domain/businesses.ts';
+import { clientKey } from '../domain/client-limits.ts';
 import { newToken } from '../domain/passwords.ts';
 import { serviceIsQuoteOnly, serviceOf } from '../domain/services.ts';
 import { isTeamMember } from '../domain/team.ts';
@@ -19,8 +20,8 @@ import {
   emailField,
   idField,
   parseInput,
-  phoneField,
   personName,
+  phoneField,
 } from '../http/validation.ts';
 
 const optionalEmail = z.union([z.literal('').transform(() => undefined), emailField]).optional();

@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import {
-  isExpiredHold,
+  DEPOSIT_EXPIRED,
   depositOf,
+  isExpiredHold,
   markDepositPaid,
   openCheckoutForm,
   useCheckoutForm,
-  DEPOSIT_EXPIRED,
 } from '../domain/deposits.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
 import { isLocalOrigin } from '../settings.ts';

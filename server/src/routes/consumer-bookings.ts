@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { AccountBookingsReply, OkReply } from '../contract.ts';
 import { accountBookingsOf, recordAccountBooking } from '../domain/account-bookings.ts';

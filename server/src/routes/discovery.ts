@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import { DiscoveryIndex } from '../domain/discovery.ts';
 import { parseInput } from '../http/validation.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import { confirmEmail, pendingVerification } from '../domain/accounts.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { FavouritesReply, OkReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';

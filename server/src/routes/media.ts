@@ -1,5 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
 import { notFound } from '../http/errors.ts';
 import { escapeHtml } from '../web/html.ts';
 

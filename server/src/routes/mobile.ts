@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { OkReply, ReleaseReply } from '../contract.ts';
 import { registerDevice, unregisterDevice } from '../domain/devices.ts';

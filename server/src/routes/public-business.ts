@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { CatalogReply, PublicBusinessReply } from '../contract.ts';
 import { assertBookableDate, dayPlan, freeTimes, hoursOf } from '../domain/availability.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { productsOf } from '../domain/catalog.ts';
+import { weekdayOf } from '../domain/clock.ts';
 import { typicalHours } from '../domain/hours.ts';
 import { businessJson, faqOf } from '../domain/public-business.ts';
 import { serviceJson, serviceOf, servicesOf, shortestBookable } from '../domain/services.ts';
-import { weekdayOf } from '../domain/clock.ts';
 import { teamOf } from '../domain/team.ts';
 import { unprocessable } from '../http/errors.ts';
 import { apiDate, idField, parseInput } from '../http/validation.ts';

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import type { QuotePhotoReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { QuoteAnswerReply, QuoteCreatedReply, QuotesReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
@@ -19,8 +20,8 @@ import {
   emailField,
   optionalText,
   parseInput,
-  phoneField,
   personName,
+  phoneField,
 } from '../http/validation.ts';
 
 const quoteBody = z.object({

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+
 import type { AppContext } from '../context.ts';
 import type { ReviewReply, ReviewSubmitReply } from '../contract.ts';
 import { reviewTargetOf, submitReview } from '../domain/reviews.ts';

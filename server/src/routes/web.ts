@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { AppContext } from '../context.ts';
 import { SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
@@ -32,6 +34,17 @@ const isApiPath = (pathname: string): boolean => /^\/api(\/|$)/i.test(pathname);
 /** A segment starting with "." (".env", ".git/config", "..") is never part of the built app. */
 const hasDotSegment = (pathname: string): boolean =>
   pathname.split(/[\\/]/).some((segment) => segment.startsWith('.'));
+
+/** Whether "../" steps (also written with backslashes) climb above the web folder. */
+function climbsAboveRoot(pathname: string): boolean {
+  let depth = 0;
+  for (const segment of pathname.split(/[\\/]/)) {
+    if (segment === '..') depth -= 1;
+    else if (segment !== '' && segment !== '.') depth += 1;
+    if (depth < 0) return true;
+  }
+  return false;
+}
 
 /** A hidden file's name (".env", ".git"), as opposed to a parent-folder step (".."). */
 const hasHiddenName = (pathname: string): boolean =>
@@ -83,12 +96,20 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = decodedPath(request.url);
-    if (pathname === undefined) return reply.code(400).send({ error: 'Endereço inválido.' });
+    // Control characters (a NUL byte) name no page: the address itself is malformed.
+    if (pathname === undefined || /\p{Cc}/u.test(pathname)) {
+      return reply.code(400).send({ error: 'Endereço inválido.' });
+    }
     if (isApiPath(pathname)) return reply.code(404).send(API_NOT_FOUND);
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     // A missing file (a name with an extension) stays missing instead of turning into the app,
     // and so does anything hidden (".git/config").
-    if (!isPage || /\.[A-Za-z0-9]{1,8}$/.test(pathname) || hasHiddenName(pathname)) {
+    if (
+      !isPage ||
+      /\.[A-Za-z0-9]{1,8}$/.test(pathname) ||
+      hasHiddenName(pathname) ||
+      climbsAboveRoot(pathname)
+    ) {
       return reply.code(404).send(PAGE_NOT_FOUND);
     }
     const index = await fs.promises.readFile(indexFile, 'utf8').catch(() => undefined);

@@ -1,0 +1,566 @@
+import assert from 'node:assert/strict';
+import { scrypt } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import Fastify from 'fastify';
+
+import { sweep } from '../src/domain/retention.ts';
+import { installErrorHandlers } from '../src/http/errors.ts';
+import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
+import {
+  type BusinessFixture,
+  businessWhere,
+  newCustomer,
+  serviceWhere,
+  startServer,
+  TEST_NOW,
+  TEST_RATE_LIMITS,
+  type TestServer,
+} from './harness.ts';
+import { photoForm, PNG_BYTES } from './images.ts';
+
+const later = (minutes: number): string =>
+  new Date(Date.parse(TEST_NOW) + minutes * 60_000).toISOString();
+
+describe('booking and waiting-list limits per client', () => {
+  let server: TestServer;
+  let salon: BusinessFixture;
+  let other: BusinessFixture;
+  let serviceId: number;
+  before(async () => {
+    server = await startServer({
+      settings: {
+        rateLimits: {
+          ...TEST_RATE_LIMITS,
+          bookingsPerAddressPerDay: 6,
+          bookingsPerContactPerDay: 2,
+        },
+      },
+    });
+    salon = businessWhere(server.db, "category = 'salao' AND booking_enabled = 1");
+    other = businessWhere(server.db, "category = 'barbearia' AND booking_enabled = 1");
+    serviceId = serviceWhere(
+      server.db,
+      "business_id = ? AND pricing_type = 'fixed' AND deposit_cents = 0",
+      salon.id,
+    ).id;
+  });
+  after(() => server.close());
+
+  const book = (time: string, phone: string, email?: string) =>
+    server.request('POST', `/api/public/${salon.slug}/book`, {
+      body: { clientName: 'Ana Lima', phone, email, serviceId, date: '2026-03-16', time },
+    });
+  const wait = (slug: string, phone: string) =>
+    server.request('POST', `/api/public/${slug}/waitlist`, {
+      body: { clientName: 'Ana Lima', phone },
+    });
+
+  it('refuses a phone or e-mail past its daily count at one business, in Portuguese', async () => {
+    assert.equal((await book('10:00', '(11) 91111-1111')).status, 201);
+    // The same phone written differently is the same phone, and waiting lists count too.
+    assert.equal((await wait(salon.slug, '11911111111')).status, 201);
+    const refused = await book('11:00', '11 9 1111-1111');
+    assert.equal(refused.status, 429);
+    assert.match(String(refused.json.error), /muitos pedidos para este estabelecimento/);
+    assert.equal((await wait(other.slug, '(11) 91111-1111')).status, 201, 'another business');
+    assert.equal((await book('12:00', '(11) 92222-2222', 'ana@exemplo.com')).status, 201);
+    assert.equal(
+      (await book('13:00', '(11) 93333-3333', 'ANA@exemplo.com')).status,
+      201,
+      'same e-mail: second of two',
+    );
+    assert.equal((await book('14:00', '(11) 94444-4444', 'ana@exemplo.com')).status, 429);
+  });
+
+  it('refuses an address past its daily count, also when the requests come at once', async () => {
+    // Four entries of this address already exist at the salon (three bookings, one waiting list).
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, index) =>
+        wait(salon.slug, `(21) 9${String(10_000_000 + index)}`),
+      ),
+    );
+    const stored = server.db
+      .prepare(
+        'SELECT COUNT(*) FROM waitlist_entries WHERE business_id = ? AND client_key IS NOT NULL',
+      )
+      .pluck()
+      .get(salon.id) as number;
+    assert.equal(stored, 3, 'two more, and the address has its six entries and no more');
+    assert.ok(replies.every((reply) => [201, 429].includes(reply.status)));
+  });
+
+  it('stores a keyed hash of the address, never the address', () => {
+    const keys = server.db
+      .prepare('SELECT client_key FROM appointments WHERE client_key IS NOT NULL')
+      .pluck()
+      .all() as string[];
+    assert.ok(keys.length > 0);
+    assert.ok(keys.every((key) => /^[0-9a-f]{32}$/.test(key) && !key.includes('127')));
+  });
+});
+
+describe('unpaid deposit holds', () => {
+  let server: TestServer;
+  let salon: BusinessFixture;
+  let deposit: { id: number; duration_minutes: number };
+  before(async () => {
+    server = await startServer();
+    salon = businessWhere(
+      server.db,
+      'booking_enabled = 1 AND id IN (SELECT business_id FROM services WHERE deposit_cents > 0)',
+    );
+    deposit = serviceWhere(server.db, 'business_id = ? AND deposit_cents > 0', salon.id);
+  });
+  after(() => server.close());
+
+  it('cancels a booking whose deposit is not paid in time and frees its time', async () => {
+    const date = '2026-03-17';
+    const times = async () =>
+      (
+        await server.request(
+          'GET',
+          `/api/public/${salon.slug}?date=${date}&serviceId=${deposit.id}`,
+        )
+      ).json.availableTimes as string[];
+    const time = (await times())[0]!;
+    const booked = await server.request('POST', `/api/public/${salon.slug}/book`, {
+      body: {
+        clientName: 'Bia Sinal',
+        phone: '(11) 95555-0000',
+        serviceId: deposit.id,
+        date,
+        time,
+      },
+    });
+    assert.equal(booked.status, 201);
+    assert.equal(booked.json.statusCode, 'awaiting_deposit');
+    assert.ok(!(await times()).includes(time), 'held while the deposit may still be paid');
+    const token = String(booked.json.token);
+    const checkout = String(booked.json.checkoutUrl);
+
+    server.setNow(later(31));
+    try {
+      assert.ok((await times()).includes(time), 'free again once the hold ran out');
+      const view = await server.request('GET', `/api/public/appointment/${token}`);
+      const appointment = view.json.appointment as { statusCode: string; status: string };
+      assert.equal(appointment.statusCode, 'cancelled');
+      assert.equal(appointment.status, 'Cancelado (sinal não pago)');
+      const actions = view.json.actions as { canCancel: boolean; cancelBlockedReason: string };
+      assert.equal(actions.canCancel, false);
+      assert.match(actions.cancelBlockedReason, /sinal não foi pago a tempo/);
+      assert.equal((view.json.deposit as { checkoutUrl: unknown }).checkoutUrl, null);
+      assert.match(await (await fetch(checkout)).text(), /Prazo do sinal encerrado/);
+
+      const result = await sweep({
+        db: server.db,
+        settings: server.settings,
+        now: () => new Date(later(31)),
+      });
+      assert.ok(result.expiredHolds >= 1);
+      assert.equal(
+        server.db
+          .prepare('SELECT cancel_reason FROM appointments WHERE token = ?')
+          .pluck()
+          .get(token),
+        'deposit_expired',
+      );
+      const again = await server.request('POST', `/api/public/${salon.slug}/book`, {
+        body: {
+          clientName: 'Caio Novo',
+          phone: '(11) 96666-0000',
+          serviceId: deposit.id,
+          date,
+          time,
+        },
+      });
+      assert.equal(again.status, 201, 'someone else can book the freed time');
+    } finally {
+      server.setNow(TEST_NOW);
+    }
+  });
+});
+
+describe('photo upload quota per address', () => {
+  let server: TestServer;
+  let slug: string;
+  before(async () => {
+    server = await startServer({
+      settings: { rateLimits: { ...TEST_RATE_LIMITS, uploadsPerAddressPerDay: 2 } },
+    });
+    slug = businessWhere(server.db, '1 = 1').slug;
+  });
+  after(() => server.close());
+
+  it('refuses uploads past the daily count and keeps nothing of them', async () => {
+    const upload = () =>
+      server.request('POST', `/api/public/${slug}/quote-photos`, {
+        rawBody: photoForm(PNG_BYTES, 'foto.png', 'image/png'),
+      });
+    assert.equal((await upload()).status, 201);
+    assert.equal((await upload()).status, 201);
+    const refused = await upload();
+    assert.equal(refused.status, 429);
+    assert.match(String(refused.json.error), /muitas fotos hoje/);
+    assert.equal(fs.readdirSync(server.settings.uploadDir).length, 2);
+    assert.equal(server.db.prepare('SELECT COUNT(*) FROM quote_photos').pluck().get(), 2);
+  });
+});
+
+describe('retention sweep', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      // Left over from an earlier run: swept when the server starts.
+      prepare: (db) => {
+        db.prepare(
+          "INSERT INTO outbox (recipient, subject, body, created_at) VALUES ('velho@exemplo.com', 'x', 'x', '2025-01-01T00:00:00.000Z')",
+        ).run();
+        const account = db.prepare('SELECT id FROM accounts LIMIT 1').pluck().get() as number;
+        db.prepare(
+          "INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, 'expirada', '2025-01-01T00:00:00.000Z', 1)",
+        ).run(account);
+      },
+    });
+  });
+  after(() => server.close());
+
+  it('runs at start-up', () => {
+    assert.equal(latestOutboxMessage(server.db, 'velho@exemplo.com'), undefined);
+    assert.equal(
+      server.db
+        .prepare("SELECT COUNT(*) FROM sessions WHERE token_hash = 'expirada'")
+        .pluck()
+        .get(),
+      0,
+    );
+  });
+
+  it('deletes orphan photos after a day, keeps those a quote uses, and expired secrets', async () => {
+    const slug = businessWhere(server.db, '1 = 1').slug;
+    const upload = async () =>
+      String(
+        (
+          await server.request('POST', `/api/public/${slug}/quote-photos`, {
+            rawBody: photoForm(PNG_BYTES, 'foto.png', 'image/png'),
+          })
+        ).json.url,
+      );
+    const kept = await upload();
+    const orphan = await upload();
+    const quote = await server.request('POST', `/api/public/${slug}/quote-requests`, {
+      body: { name: 'Rita Souza', phone: '(11) 97777-1234', photoUrls: [kept] },
+    });
+    assert.equal(quote.status, 201);
+    const customer = await newCustomer(server);
+    await server.request('POST', '/api/consumer/auth/forgot', { body: { email: customer.email } });
+
+    const files = () => fs.readdirSync(server.settings.uploadDir).sort();
+    const fresh = await sweep({
+      db: server.db,
+      settings: server.settings,
+      now: () => new Date(later(60)),
+    });
+    assert.equal(fresh.orphanUploads, 0, 'an hour old: the quote may still be on its way');
+    assert.ok(fresh.resetCodes >= 1, 'the reset code of 15 minutes is gone');
+    assert.equal(files().length, 2);
+
+    const dayLater = await sweep({
+      db: server.db,
+      settings: server.settings,
+      now: () => new Date(later(25 * 60)),
+    });
+    assert.equal(dayLater.orphanUploads, 1);
+    assert.deepEqual(files(), [kept.split('/').pop()]);
+    assert.equal((await fetch(orphan)).status, 404);
+    assert.equal((await fetch(kept)).status, 200);
+
+    const monthLater = await sweep({
+      db: server.db,
+      settings: server.settings,
+      now: () => new Date(later((31 * 86_400) / 60 + 60)),
+    });
+    assert.ok(monthLater.sessions >= 1, 'sessions of 30 days are gone');
+    assert.ok(monthLater.outbox >= 1, 'e-mails of the outbox are gone');
+    assert.equal(server.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get(), 0);
+  });
+});
+
+/** Sends a request's bytes one at a time; resolves with what the server answered. */
+function trickle(
+  baseUrl: string,
+  head: string,
+  body: string,
+  everyMs: number,
+): Promise<{ answer: string; sentBytes: number }> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname);
+    const bytes = Buffer.from(head + body);
+    let sent = 0;
+    let answer = '';
+    const timer = setInterval(() => {
+      if (sent >= bytes.length || socket.destroyed) return;
+      socket.write(bytes.subarray(sent, sent + 1));
+      sent += 1;
+    }, everyMs);
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ answer, sentBytes: sent });
+    });
+  });
+}
+
+describe('slow and greedy clients', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      settings: {
+        connections: {
+          requestTimeoutMs: 1500,
+          headersTimeoutMs: 1000,
+          keepAliveTimeoutMs: 1000,
+          connectionTimeoutMs: 5000,
+          perAddress: 8,
+        },
+      },
+    });
+  });
+  after(() => server.close());
+
+  it('cuts off a client that trickles its body a byte at a time and keeps answering others', async () => {
+    const slug = businessWhere(server.db, '1 = 1').slug;
+    const body = JSON.stringify({ clientName: 'Lenta Demais', phone: '(11) 98888-0000' });
+    const head =
+      `POST /api/public/${slug}/waitlist HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
+    const slow = trickle(server.baseUrl, '', head + body, 40).then((result) => ({
+      ...result,
+      total: Buffer.byteLength(head + body),
+    }));
+    // While it trickles, others are served.
+    for (let round = 0; round < 5; round += 1) {
+      assert.equal((await server.request('GET', '/api/discovery?limit=1')).status, 200);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const result = await slow;
+    assert.ok(result.sentBytes < result.total, 'cut off before it finished sending');
+    assert.match(result.answer, /^HTTP\/1.1 408 /);
+    assert.match(result.answer, /"error":"A requisição demorou demais/);
+    assert.equal(
+      server.db
+        .prepare("SELECT COUNT(*) FROM waitlist_entries WHERE client_name = 'Lenta Demais'")
+        .pluck()
+        .get(),
+      0,
+    );
+  });
+
+  it('cuts off a client that trickles its headers', async () => {
+    const result = await trickle(
+      server.baseUrl,
+      'GET /api/discovery HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      'X-Slow: ' + 'a'.repeat(200) + '\r\n\r\n',
+      20,
+    );
+    assert.ok(result.sentBytes < 230, 'cut off before the headers were complete');
+  });
+
+  it('closes connections beyond the per-address cap and accepts new ones once others close', async () => {
+    const { hostname, port } = new URL(server.baseUrl);
+    const open = (): Promise<net.Socket> =>
+      new Promise((resolve) => {
+        const socket = net.connect(Number(port), hostname, () => resolve(socket));
+        socket.on('error', () => undefined);
+      });
+    const held = await Promise.all(Array.from({ length: 8 }, open));
+    const extra = await open();
+    const closed = await new Promise<boolean>((resolve) => {
+      extra.once('close', () => resolve(true));
+      extra.write('GET /api/discovery HTTP/1.1\r\nHost: x\r\n\r\n');
+      setTimeout(() => resolve(false), 2000);
+    });
+    assert.ok(closed, 'the ninth connection is closed');
+    for (const socket of held) socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal((await server.request('GET', '/api/discovery?limit=1')).status, 200);
+  });
+});
+
+describe('secrets under parallel guessing', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ seed: false });
+  });
+  after(() => server.close());
+
+  it('checks at most five guesses of a reset code, however many arrive at once', async () => {
+    const customer = await newCustomer(server);
+    await server.request('POST', '/api/consumer/auth/forgot', { body: { email: customer.email } });
+    const code = String(resetCodeFrom(latestOutboxMessage(server.db, customer.email)));
+    const wrong = code === '000000' ? '111111' : '000000';
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () =>
+        server.request('POST', '/api/consumer/auth/reset', {
+          body: { email: customer.email, code: wrong, password: 'SenhaNova2026' },
+        }),
+      ),
+    );
+    assert.ok(replies.every((reply) => reply.status === 422 || reply.status === 429));
+    assert.equal(
+      server.db.prepare('SELECT MAX(attempts) FROM password_resets').pluck().get(),
+      5,
+      'the counter stops at the limit',
+    );
+    const right = await server.request('POST', '/api/consumer/auth/reset', {
+      body: { email: customer.email, code, password: 'SenhaNova2026' },
+    });
+    assert.notEqual(right.status, 200, 'the right code no longer works');
+  });
+});
+
+describe('sign-in and sign-out limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      seed: false,
+      settings: { rateLimits: { ...TEST_RATE_LIMITS, authPerMinute: 3, signOutPerMinute: 2 } },
+    });
+  });
+  after(() => server.close());
+
+  const post = (body: Record<string, unknown>) =>
+    server.request('POST', '/api/consumer/auth', { body: { client: 'mobile', ...body } });
+
+  it('counts signing out in a bucket of its own', async () => {
+    const statuses = [];
+    for (let attempt = 0; attempt < 3; attempt += 1)
+      statuses.push((await post({ action: 'logout' })).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    const login = await post({ action: 'login', email: 'a@b.com', password: 'Errada12345' });
+    assert.equal(login.status, 401, 'signing out used none of the sign-in attempts');
+  });
+});
+
+describe('password hashes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ seed: false });
+  });
+  after(() => server.close());
+
+  it('stores the cost beside each hash and re-hashes an older one on the next sign-in', async () => {
+    const customer = await newCustomer(server);
+    const stored = () =>
+      server.db
+        .prepare('SELECT password_hash FROM accounts WHERE email = ?')
+        .pluck()
+        .get(customer.email) as string;
+    assert.match(stored(), /^scrypt\$N=131072,r=8,p=1\$[\w-]{22}\$[\w-]{43}$/);
+
+    // A hash as written before the cost was stored: scrypt N=2^14 as "scrypt$<salt>$<key>".
+    const salt = Buffer.alloc(16, 7);
+    const key = await new Promise<Buffer>((resolve, reject) =>
+      scrypt('SenhaForte123', salt, 32, { N: 16384, r: 8, p: 1 }, (error, derived) =>
+        error ? reject(error) : resolve(derived),
+      ),
+    );
+    server.db
+      .prepare('UPDATE accounts SET password_hash = ? WHERE email = ?')
+      .run(`scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`, customer.email);
+
+    const signIn = () =>
+      server.request('POST', '/api/consumer/auth', {
+        body: {
+          action: 'login',
+          email: customer.email,
+          password: 'SenhaForte123',
+          client: 'mobile',
+        },
+      });
+    assert.equal((await signIn()).status, 200);
+    assert.match(stored(), /^scrypt\$N=131072,r=8,p=1\$/);
+    assert.equal((await signIn()).status, 200, 'the new hash verifies');
+  });
+});
+
+describe('storage failures', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  it('recreates a missing upload folder instead of failing every upload', async () => {
+    fs.rmSync(server.settings.uploadDir, { recursive: true, force: true });
+    const slug = businessWhere(server.db, '1 = 1').slug;
+    const reply = await server.request('POST', `/api/public/${slug}/quote-photos`, {
+      rawBody: photoForm(PNG_BYTES, 'foto.png', 'image/png'),
+    });
+    assert.equal(reply.status, 201);
+    assert.ok(
+      fs.existsSync(path.join(server.settings.uploadDir, String(reply.json.url).split('/').pop()!)),
+    );
+  });
+
+  it('answers 503 with Retry-After for a read-only database, a full disk and the like', async () => {
+    const app = Fastify();
+    installErrorHandlers(app);
+    app.get<{ Params: { code: string } }>('/fail/:code', async (request) => {
+      throw Object.assign(new Error('driver text that may quote stored values'), {
+        code: request.params.code,
+      });
+    });
+    try {
+      for (const code of [
+        'SQLITE_READONLY',
+        'SQLITE_READONLY_DBMOVED',
+        'SQLITE_FULL',
+        'SQLITE_IOERR_WRITE',
+        'SQLITE_BUSY',
+        'ENOSPC',
+        'EROFS',
+        'EDQUOT',
+      ]) {
+        const reply = await app.inject({ url: `/fail/${code}` });
+        assert.equal(reply.statusCode, 503, code);
+        assert.equal(reply.headers['retry-after'], '60', code);
+        assert.match(reply.json<{ error: string }>().error, /armazenamento/, code);
+      }
+      const other = await app.inject({ url: '/fail/SQLITE_CONSTRAINT' });
+      assert.equal(other.statusCode, 500, 'a fault of the server stays a 500');
+      assert.doesNotMatch(other.body, /driver text/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers 503 to writes while the database cannot be written, and keeps serving reads', async () => {
+    const slug = businessWhere(server.db, 'booking_enabled = 1').slug;
+    // Another process holding the write lock past the busy timeout stands for a database that
+    // cannot take writes now.
+    server.db.exec('BEGIN IMMEDIATE');
+    try {
+      const [write, search, business] = await Promise.all([
+        server.request('POST', `/api/public/${slug}/waitlist`, {
+          body: { clientName: 'Ana Lima', phone: '(11) 91234-0000' },
+        }),
+        server.request('GET', '/api/discovery?limit=3'),
+        server.request('GET', `/api/public/${slug}`),
+      ]);
+      assert.equal(write.status, 503);
+      assert.equal(write.headers.get('retry-after'), '60');
+      assert.match(String(write.json.error), /Tente de novo em alguns minutos/);
+      assert.equal(search.status, 200);
+      assert.equal(business.status, 200);
+    } finally {
+      server.db.exec('ROLLBACK');
+    }
+  });
+});
