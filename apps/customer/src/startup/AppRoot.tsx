@@ -13,6 +13,7 @@ import { goTo } from '@/core/navigation';
 import { NoticeHost } from '@/core/notices';
 import { useWatch } from '@/core/objectRegistry';
 import { ReleaseCheck } from '@/features/release';
+
 import { handleRunningLinks } from './shell/incomingLinks';
 import { useAnimatedTheme } from './theme/useAnimatedTheme';
 

@@ -3,12 +3,12 @@ import { PushService } from '@quorvanta/notifications';
 import { FakeLocalNotifier, FakePushPlatform } from '@quorvanta/notifications/src/testing';
 
 import { ApiClient, type FetchLike } from '@/api/apiClient';
+import { AppConfig } from '@/core/appConfig';
+import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 import { ConsumerAuthController } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
 
-import { AppConfig } from '@/core/appConfig';
-import { startUp, type PlatformServices } from './compositionRoot';
-import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
+import { type PlatformServices, startUp } from './compositionRoot';
 
 const tokenKey = 'quorvanta.accessToken';
 

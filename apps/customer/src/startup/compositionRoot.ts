@@ -3,6 +3,9 @@ import { PushService } from '@quorvanta/notifications';
 
 import { ApiClient, type FetchLike } from '@/api/apiClient';
 import type { FilePartAppender } from '@/api/multipartFile';
+import { AppConfig } from '@/core/appConfig';
+import { entry, ObjectRegistry } from '@/core/objectRegistry';
+import type { SecureKeyValueStore } from '@/core/platform/secureStore';
 import { ConsumerAuthController, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
 import {
@@ -11,10 +14,6 @@ import {
   enablePushForSession,
   type PushPlatformServices,
 } from '@/features/notifications';
-
-import { AppConfig } from '@/core/appConfig';
-import { entry, ObjectRegistry } from '@/core/objectRegistry';
-import type { SecureKeyValueStore } from '@/core/platform/secureStore';
 
 export type PlatformServices = {
   settings: { apiBaseUrl?: string; flavor?: string };

@@ -1,12 +1,12 @@
 import { appendPlatformFilePart, platformFetch } from '@/api/platformFetch';
-
 import { buildTimeSettings } from '@/core/buildTimeSettings';
-import { buildFirebaseOptions, defaultPushPlatformServices } from '@/features/notifications';
-import type { PlatformServices } from './compositionRoot';
-import { loadDateLocaleOnce } from './dateLocale';
 import { pageOrigin } from '@/core/platform/pageOrigin';
 import { preferencesStore } from '@/core/platform/preferencesStore';
 import { secureStore } from '@/core/platform/secureStore';
+import { buildFirebaseOptions, defaultPushPlatformServices } from '@/features/notifications';
+
+import type { PlatformServices } from './compositionRoot';
+import { loadDateLocaleOnce } from './dateLocale';
 
 /**
  * A web build served by the backend itself (local runs, browser tests) is built with the base

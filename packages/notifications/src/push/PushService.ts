@@ -1,9 +1,9 @@
-import type { LocalNotifier } from '../local/localNotifier';
 import {
   prepareLocalNotifications,
   showLocalNotification,
   showTestNotification,
 } from '../local/localNotifications';
+import type { LocalNotifier } from '../local/localNotifier';
 import type { NotificationPrefs } from '../preferences/NotificationPrefs';
 import type { DevicesEndpoint } from './devicesEndpoint';
 import { messageDisplay, messageNotificationId } from './messageDisplay';

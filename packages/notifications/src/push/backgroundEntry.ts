@@ -1,5 +1,5 @@
-import type { LocalNotifier } from '../local/localNotifier';
 import { prepareLocalNotifications } from '../local/localNotifications';
+import type { LocalNotifier } from '../local/localNotifier';
 import type { PushMessage, PushPlatform } from './pushPlatform';
 import { showPushMessage } from './PushService';
 

@@ -1,6 +1,5 @@
-import { QvText, useQvSpacing } from '@quorvanta/design-system';
+import { QvText, useQvSpacing, useQvTheme, withOpacity } from '@quorvanta/design-system';
 import { Pressable, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 export type SwitchRowProps = {
   title: string;
@@ -11,7 +10,44 @@ export type SwitchRowProps = {
   testID?: string;
 };
 
-/** A setting with its explanation and a switch; the whole row is one control for a screen reader. */
+const track = { width: 52, height: 32 };
+
+/** The Material 3 switch, drawn: the row around it is the one control. */
+function SwitchMark({ on, disabled }: { on: boolean; disabled: boolean }) {
+  const { colorScheme } = useQvTheme();
+  const thumb = on ? 24 : 16;
+  // The theme's outline is a hairline colour; an unselected switch needs a clearer edge.
+  const offInk = withOpacity(colorScheme.onSurface, 0.6);
+  return (
+    <View
+      style={{
+        ...track,
+        borderRadius: track.height / 2,
+        borderWidth: 2,
+        borderColor: on ? colorScheme.primary : offInk,
+        backgroundColor: on ? colorScheme.primary : colorScheme.surfaceContainerHighest,
+        justifyContent: 'center',
+        paddingHorizontal: on ? 2 : 6,
+        alignItems: on ? 'flex-end' : 'flex-start',
+        opacity: disabled ? 0.38 : 1,
+      }}
+    >
+      <View
+        style={{
+          width: thumb,
+          height: thumb,
+          borderRadius: thumb / 2,
+          backgroundColor: on ? colorScheme.surface : offInk,
+        }}
+      />
+    </View>
+  );
+}
+
+/**
+ * A setting with its explanation and its switch. The whole row is one switch for touch and for
+ * screen readers, so there is no second control inside it.
+ */
 export function SwitchRow({ title, subtitle, value, disabled, onToggled, testID }: SwitchRowProps) {
   const spacing = useQvSpacing();
   return (
@@ -29,7 +65,6 @@ export function SwitchRow({ title, subtitle, value, disabled, onToggled, testID 
         alignItems: 'center',
         gap: spacing.lg,
         paddingVertical: spacing.sm,
-        opacity: disabled ? 0.6 : 1,
       }}
     >
       <View style={{ flex: 1 }}>
@@ -38,9 +73,7 @@ export function SwitchRow({ title, subtitle, value, disabled, onToggled, testID 
           {subtitle}
         </QvText>
       </View>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch value={value} disabled={disabled} onValueChange={onToggled} />
-      </View>
+      <SwitchMark on={value} disabled={disabled} />
     </Pressable>
   );
 }

@@ -1,14 +1,15 @@
-import type { ApiClient } from '@/api/apiClient';
 import {
   type FirebaseOptions,
   type LocalNotifier,
   localNotifier,
   NotificationPrefs,
   type PreferencesStore,
-  pushPlatform,
   type PushPlatform,
+  pushPlatform,
   PushService,
 } from '@quorvanta/notifications';
+
+import type { ApiClient } from '@/api/apiClient';
 
 import { devicesEndpoint } from './devicesRepository';
 

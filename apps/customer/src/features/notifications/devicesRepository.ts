@@ -1,6 +1,7 @@
+import type { DeviceRegistration, DevicesEndpoint } from '@quorvanta/notifications';
+
 import type { ApiClient } from '@/api/apiClient';
 import { repositoryCall } from '@/api/repositoryCall';
-import type { DeviceRegistration, DevicesEndpoint } from '@quorvanta/notifications';
 
 const devicesPath = '/api/mobile/devices';
 

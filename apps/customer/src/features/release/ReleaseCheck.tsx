@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { ApiClient } from '@/api/apiClient';
-import { installedVersion, type InstalledVersion } from '@/core/installedVersion';
+import { type InstalledVersion, installedVersion } from '@/core/installedVersion';
 import { useRead } from '@/core/objectRegistry';
-import { urlLauncher, type UrlLauncher } from '@/core/platform/urlLauncher';
+import { type UrlLauncher, urlLauncher } from '@/core/platform/urlLauncher';
 
 import { ReleaseChecker } from './ReleaseChecker';
 import type { ReleaseInfo } from './releaseInfo';
-import { UpdateDialog } from './UpdateDialog';
 import { runUpdate } from './updateAction';
+import { UpdateDialog } from './UpdateDialog';
 
 type Offer = { release: ReleaseInfo; installed: InstalledVersion };
 
