@@ -46,7 +46,7 @@ describe('local notifications', () => {
     await showTestNotification(local, () => 1_766_190_000_001);
     await showTestNotification(local, () => 1_766_190_000_998);
     await showTestNotification(local, () => 1_766_190_001_000);
-    expect([...local.visible.keys()]).toEqual([1_766_190_000, 1_766_190_001]);
+    expect([...local.visible.keys()]).toEqual(['1766190000', '1766190001']);
   });
 
   it('lets a plug-in failure reach the caller', async () => {

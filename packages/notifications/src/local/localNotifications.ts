@@ -35,8 +35,16 @@ export async function showLocalNotification(
   title: string,
   body: string,
   payload?: string,
+  replaces?: string,
 ): Promise<void> {
-  await notifier.show({ id, channelId: QUORVANTA_CHANNEL.id, title, body, payload });
+  await notifier.show({
+    id,
+    channelId: QUORVANTA_CHANNEL.id,
+    title,
+    body,
+    payload,
+    ...(replaces === undefined ? {} : { replaces }),
+  });
 }
 
 /**

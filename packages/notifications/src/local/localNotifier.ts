@@ -20,6 +20,11 @@ export type LocalNotification = {
   title: string;
   body: string;
   payload?: string;
+  /**
+   * The key of a notification the push library may already have posted for the same message;
+   * this one then takes its place instead of appearing beside it.
+   */
+  replaces?: string;
 };
 
 /** The device's local-notification plug-in, as the app uses it. Nothing it returns is relied on. */

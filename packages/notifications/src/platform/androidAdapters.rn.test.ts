@@ -333,7 +333,7 @@ describe('background message task', () => {
     Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
   }
 
-  it('shows a message that arrives with the app in the background', async () => {
+  it("shows a message that arrives with the app in the background, in place of the library's own", async () => {
     appState('background');
     await runBackgroundMessageTask({
       data: taskData,
@@ -345,7 +345,7 @@ describe('background message task', () => {
       expect.anything(),
     );
     expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledWith(
-      expect.any(String),
+      '0:99%x',
       expect.objectContaining({ title: 'Quorvanta', body: 'Lembrete: amanhã às 10:00' }),
       { type: 'channel', channelId: 'quorvanta_default' },
     );

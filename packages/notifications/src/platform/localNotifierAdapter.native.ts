@@ -30,7 +30,7 @@ export const localNotifier: LocalNotifier = {
 
   async show(notification) {
     await Notifications.scheduleNotificationAsync({
-      identifier: String(notification.id),
+      identifier: notification.replaces ?? String(notification.id),
       content: {
         title: notification.title,
         body: notification.body,

@@ -143,7 +143,11 @@ export class PushService {
 }
 
 /** Posts a push message as a local notification, unless it is a silent data message. */
-export async function showPushMessage(local: LocalNotifier, message: PushMessage): Promise<void> {
+export async function showPushMessage(
+  local: LocalNotifier,
+  message: PushMessage,
+  replaces?: string,
+): Promise<void> {
   const display = messageDisplay(message);
   if (display === null) return;
   await showLocalNotification(
@@ -152,5 +156,6 @@ export async function showPushMessage(local: LocalNotifier, message: PushMessage
     display.title,
     display.body,
     display.payload,
+    replaces,
   );
 }

@@ -25,6 +25,23 @@ describe('quorvantaFirebaseMessagingBackgroundHandler', () => {
     expect(deps.local.posted.map((n) => n.title)).toEqual(['Quorvanta']);
   });
 
+  it.each([
+    [
+      'its tag',
+      { messageId: '0:9%x', data: { tag: 'booking-42', title: 'Agenda', body: 'Amanhã' } },
+      'booking-42',
+    ],
+    ['its message id', { messageId: '0:9%x', data: { title: 'Agenda', body: 'Amanhã' } }, '0:9%x'],
+  ])(
+    'takes the place of what the library posted for the message, under %s',
+    async (_case, message, key) => {
+      const deps = setUp();
+      await quorvantaFirebaseMessagingBackgroundHandler(message, deps);
+      expect([...deps.local.visible.keys()]).toEqual([key]);
+      expect(deps.local.posted[0]?.body).toBe('Amanhã');
+    },
+  );
+
   it('shows nothing for a silent data message', async () => {
     const deps = setUp();
     await quorvantaFirebaseMessagingBackgroundHandler({ data: { event: 'sync' } }, deps);

@@ -20,5 +20,18 @@ export async function quorvantaFirebaseMessagingBackgroundHandler(
     // The message reached us, so the platform works well enough to show it.
   }
   await prepareLocalNotifications(local);
-  await showPushMessage(local, message);
+  await showPushMessage(local, message, deliveredKey(message));
+}
+
+/**
+ * With the app in the background, the push library itself posts a data message that carries a
+ * "title" (with its "message" as text, not our "body"), under the message's "tag" or id. Ours
+ * takes that key, so the customer sees one notification with the full text, not two.
+ */
+function deliveredKey(message: PushMessage): string | undefined {
+  const tag = message.data.tag;
+  if (typeof tag === 'string' && tag !== '') return tag;
+  return typeof message.messageId === 'string' && message.messageId !== ''
+    ? message.messageId
+    : undefined;
 }

@@ -4,7 +4,8 @@ import type { LocalNotification, LocalNotifier, NotificationChannel } from '../l
 export class FakeLocalNotifier implements LocalNotifier {
   defaultSmallIcon: string | null = null;
   readonly channels = new Map<string, NotificationChannel>();
-  readonly visible = new Map<number, LocalNotification>();
+  /** By the key the shade knows it under: what it replaces, else its id. */
+  readonly visible = new Map<string, LocalNotification>();
   readonly posted: LocalNotification[] = [];
   showError: unknown = null;
 
@@ -23,6 +24,6 @@ export class FakeLocalNotifier implements LocalNotifier {
       throw new Error(`Canal inexistente: ${notification.channelId}`);
     }
     this.posted.push(notification);
-    this.visible.set(notification.id, notification);
+    this.visible.set(notification.replaces ?? String(notification.id), notification);
   }
 }
