@@ -2,10 +2,12 @@ import { qvFontAssets } from '@quorvanta/design-system';
 import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { type ObjectRegistry, RegistryProvider } from '@/core/objectRegistry';
 
 import { AppRoot } from './AppRoot';
-import { startUp, type PlatformServices } from './compositionRoot';
-import { RegistryProvider, type ObjectRegistry } from '@/core/objectRegistry';
+import { type PlatformServices, startUp } from './compositionRoot';
 import { StartUpFailure } from './StartUpFailure';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -38,7 +40,9 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
   }, []);
 
   // A font that fails to load falls back to the system family rather than blocking the app.
-  const fontsSettled = fontsLoaded || fontError !== null;
+  // The browser draws the first frame in the fallback family and swaps the fonts in as they
+  // arrive (font-display: swap), so the web build does not wait for them at all.
+  const fontsSettled = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   const settled = state.kind === 'failed' || (state.kind === 'ready' && fontsSettled);
   useEffect(() => {
     if (settled) void SplashScreen.hideAsync().catch(() => undefined);
