@@ -1,4 +1,8 @@
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
+
+// The browser build loads the package's compiled copy, whose registry is not the one the
+// start-up fills from the sources; without this its arrows and fields have no Portuguese names.
+registerTranslation('pt-BR', pt);
 
 export const bookableDays = 180;
 

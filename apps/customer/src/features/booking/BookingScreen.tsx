@@ -1,6 +1,6 @@
 import { QvButton, QvErrorState, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import { Suspense, useEffect, useState } from 'react';
-import { BackHandler, ScrollView, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
 import { Screen } from '@/core/ui/Screen';
@@ -31,7 +31,7 @@ export function BookingScreen({ slug }: { slug: string }) {
   // The system back key walks the steps back like the title bar's arrow.
   const { back } = form;
   useEffect(() => {
-    if (confirmed) return undefined;
+    if (confirmed || Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       back();
       return true;
@@ -66,13 +66,16 @@ export function BookingScreen({ slug }: { slug: string }) {
   } else {
     body = (
       <>
-        <ProgressBar
-          testID="booking-progress"
-          progress={(state.step + 1) / bookingStepCount}
-          color={theme.colorScheme.primary}
-          accessibilityLabel={`Passo ${state.step + 1} de ${bookingStepCount}`}
-          style={{ height: 4 }}
-        />
+        {/* The bar fills its parent's height on the web, so the parent sets it. */}
+        <View style={{ height: 4 }}>
+          <ProgressBar
+            testID="booking-progress"
+            progress={(state.step + 1) / bookingStepCount}
+            color={theme.colorScheme.primary}
+            accessibilityLabel={`Passo ${state.step + 1} de ${bookingStepCount}`}
+            style={{ height: 4 }}
+          />
+        </View>
         <QvText
           variant="titleLarge"
           accessibilityRole="header"
