@@ -1,7 +1,78 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+import reactNativeA11y from './scripts/lint/reactNativeA11y.mjs';
+
+const tests = ['**/*.test.{ts,tsx}', '**/jest.setup.ts', '**/test/**/*.ts', '**/testing/**'];
+
+// ---- import boundaries (CONTRIBUTING.md, "Layering") ----
+// no-restricted-imports takes one option set per file, so each zone below repeats the rules of
+// the zones it sits in.
+
+const rawText = [
+  {
+    name: 'react-native',
+    importNames: ['Text'],
+    message: 'Use QvText from @quorvanta/design-system (type-scale variants, muted tone).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text'],
+    message: 'Use QvText from @quorvanta/design-system (type-scale variants, muted tone).',
+  },
+];
+
+const noTestKit = {
+  regex: '^@/testing(/|$)',
+  message: 'The test kit is for tests only.',
+};
+const noStartup = {
+  regex: '^@/startup(/|$)',
+  message: 'Only the route files reach start-up; it imports the app, not the other way round.',
+};
+const coreZone = [
+  {
+    regex: '^@/features(/|$)',
+    message: 'core is shared by every feature and imports none of them.',
+  },
+  noStartup,
+  noTestKit,
+];
+const featureZone = [
+  {
+    regex: '^@/features/[^/]+/.+',
+    message: "Import another feature through its public entry: '@/features/<area>'.",
+  },
+  noStartup,
+];
+const leavesTheFeature = {
+  regex: '^\\.\\./',
+  message: "Reach another feature through '@/features/<area>' and shared code through '@/core'.",
+};
+const leavesTheFeatureFromBelow = { ...leavesTheFeature, regex: '^\\.\\./\\.\\./' };
+const packageZone = [
+  {
+    regex: '^@/',
+    message: 'The design system and notification packages never import the app.',
+  },
+  {
+    regex: '(^|/)apps/',
+    message: 'The design system and notification packages never import the app.',
+  },
+];
+const e2eZone = [
+  {
+    regex: '(^|/)server/test/',
+    message: 'Journeys use the harness (e2e/harness), not the server tests.',
+  },
+];
+
+const restricted = (paths, patterns) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
 
 export default tseslint.config(
   {
@@ -20,6 +91,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error' },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -33,6 +109,60 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware checks where React Native calls our handlers: a promise handed to onPress or
+    // onRefresh, or left floating, loses its failure.
+    files: ['apps/customer/**/*.{ts,tsx}', 'packages/*/src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['apps/customer/src/**/*.tsx', 'packages/*/src/**/*.tsx'],
+    ignores: tests,
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      'react-native-a11y/touchable-has-role': 'error',
+      'react-native-a11y/icon-button-has-label': 'error',
+      'react-native-a11y/image-has-alternative': 'error',
+      'react-native-a11y/text-input-has-label': 'error',
+      'react-native-a11y/valid-accessibility-role': 'error',
+      'react-native-a11y/no-nested-buttons': 'error',
+    },
+  },
+  // Zones, from the widest to the narrowest: a later block replaces the rule for its files.
+  {
+    files: ['apps/customer/src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted(rawText, []),
+  },
+  {
+    files: ['apps/customer/src/core/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted(rawText, coreZone),
+  },
+  {
+    files: ['apps/customer/src/features/*/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted(rawText, [...featureZone, leavesTheFeature, noTestKit]),
+  },
+  {
+    files: ['apps/customer/src/features/*/*/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted(rawText, [...featureZone, leavesTheFeatureFromBelow, noTestKit]),
+  },
+  {
+    files: ['packages/*/src/**/*.{ts,tsx}'],
+    rules: restricted([], packageZone),
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: restricted([], e2eZone),
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
@@ -42,7 +172,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['**/*.test.{ts,tsx}', '**/jest.setup.ts', '**/test/**/*.ts'],
+    files: tests,
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
 );

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { freePort } from '../../scripts/lib/freePort.mjs';
 import { buildServer } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from '../../server/src/seed/index.ts';
 import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from '../../server/src/settings.ts';
-import { freePort } from '../../scripts/lib/freePort.mjs';
 
 /** The demo customer's password on the seeded database. */
 export const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;

@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startApp, type RunningApp } from './appServer.ts';
+import { type RunningApp, startApp } from './appServer.ts';
 import { launchBrowser, phoneContext, type PhoneContextOptions } from './browser.ts';
 
 export type Journey = {

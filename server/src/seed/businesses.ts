@@ -4,7 +4,7 @@ import { CATEGORIES, type CategoryValue } from '../domain/categories.ts';
 import { minutesOfDay } from '../domain/slots.ts';
 import { slugify } from '../domain/text.ts';
 import { CATEGORY_DATA, CITIES, FAQ, PEOPLE, REVIEW_COMMENTS } from './demo-data.ts';
-import { randomSource, type Random } from './random.ts';
+import { type Random, randomSource } from './random.ts';
 
 export type SeededBusiness = {
   id: number;

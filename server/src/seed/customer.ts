@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+
 import type { AppointmentStatusCode } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { refreshBusinessSummary } from '../domain/business-summary.ts';
 import { addDays, localNow, weekdayOf } from '../domain/clock.ts';
 import { formatMinutesOfDay } from '../domain/slots.ts';

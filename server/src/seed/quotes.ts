@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.ts';
 import type { QuoteStatus } from '../contract.ts';
+import type { Db } from '../db/database.ts';
 import { advanceQuote } from '../domain/quotes.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../settings.ts';
 import { DEMO_QUOTE_IDS, DEMO_SLUGS } from './demo-facts.ts';

@@ -7,8 +7,8 @@ import {
   publishRelease,
   RELEASE_SETTINGS,
   releaseFrom,
-  ReleaseSettingError,
   type ReleaseInput,
+  ReleaseSettingError,
 } from './release.ts';
 
 const USAGE = `Uso: npm run release -w server -- [opções]

@@ -1,6 +1,7 @@
 import { z } from 'zod';
-import { openDatabase, type Db } from '../db/database.ts';
-import { currentRelease, publishRelease, type PublishedRelease } from '../domain/releases.ts';
+
+import { type Db, openDatabase } from '../db/database.ts';
+import { currentRelease, type PublishedRelease, publishRelease } from '../domain/releases.ts';
 
 export { currentRelease, publishRelease, type PublishedRelease };
 

@@ -1,4 +1,4 @@
-import { AppConfig, PRODUCTION_ORIGIN, parseBaseUrl, parseFlavor } from './appConfig';
+import { AppConfig, parseBaseUrl, parseFlavor, PRODUCTION_ORIGIN } from './appConfig';
 
 describe('parseBaseUrl', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { dialTarget, mapSearchLink } from './links';
-import { urlLauncher, type UrlLauncher } from './platform/urlLauncher';
+import { type UrlLauncher, urlLauncher } from './platform/urlLauncher';
 
 /** Opens the dialler with the phone's digits; a text without any opens nothing. */
 export async function dialPhone(phone: string, launcher: UrlLauncher = urlLauncher): Promise<void> {

@@ -1,7 +1,7 @@
 import {
-  readPackageInfo,
   type InstalledVersion,
   type PackageInfoSource,
+  readPackageInfo,
 } from './platform/packageInfo';
 
 export type { InstalledVersion };

@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { type Href, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 export type AppNavigation = {

@@ -1,6 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 
-import { useNotifier, type ChangeNotifier } from './changeNotifier';
+import { type ChangeNotifier, useNotifier } from './changeNotifier';
 
 // Entries are keyed by their class, so look-ups read as `useRead(ApiClient)`.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary per entry

@@ -1,5 +1,4 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
-
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +6,7 @@ import { ApiFailure } from '@/api/apiFailure';
 import { phoneSafeArea } from '@/testing/renderScreen';
 
 import { NoticeHost } from './notices';
-import { useLoad, type LoadOptions } from './useLoad';
+import { type LoadOptions, useLoad } from './useLoad';
 
 /** A fetcher whose replies the test hands out one by one. */
 function pendingReplies<T>() {

@@ -12,12 +12,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/apiClient';
 import { NoticeHost } from '@/core/notices';
-import { entry, ObjectRegistry, RegistryProvider, type RegistryEntry } from '@/core/objectRegistry';
+import { entry, ObjectRegistry, type RegistryEntry, RegistryProvider } from '@/core/objectRegistry';
 import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 import { ConsumerAuthController, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
 
-import { fakeBackend, type FakeBackend } from './fakeBackend';
+import { type FakeBackend, fakeBackend } from './fakeBackend';
 
 /** A 412×915 phone without insets. */
 export const phoneSafeArea = {

@@ -3,9 +3,9 @@ import '../test/iconFontsLoaded';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MemoryPreferencesStore } from '../foundation/preferencesStore';
+import { paletteById } from '../palettes/palettes';
 import { QvTheme } from '../theme/qvTheme';
 import { QvThemeProvider } from '../theme/QvThemeProvider';
-import { paletteById } from '../palettes/palettes';
 import { AppearanceController } from './appearanceController';
 import { AppearanceScreen } from './AppearanceScreen';
 

@@ -9,7 +9,7 @@ import { allPalettes } from '../palettes/palettes';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
 import type { AppearanceController } from './appearanceController';
 import { PaletteTile } from './PaletteTile';
-import { parseThemeMode, themeModeLabels, type QvThemeMode } from './themeMode';
+import { parseThemeMode, type QvThemeMode, themeModeLabels } from './themeMode';
 
 const modeIcons: Readonly<Record<QvThemeMode, string>> = {
   light: 'light_mode_outlined',
@@ -43,7 +43,11 @@ export function AppearanceScreen({ controller, onBackPressed }: AppearanceScreen
           elevated={false}
           style={{ backgroundColor: appBar.backgroundColor, elevation: 0 }}
         >
-          <Appbar.BackAction onPress={onBackPressed} color={appBar.foregroundColor} />
+          <Appbar.BackAction
+            onPress={onBackPressed}
+            color={appBar.foregroundColor}
+            accessibilityLabel="Voltar"
+          />
           <Appbar.Content
             title="Aparência"
             titleStyle={{ ...appBar.titleTextStyle, color: appBar.foregroundColor }}

@@ -7,7 +7,7 @@ import {
   type QvPalette,
   type QvPaletteId,
 } from '../palettes/palettes';
-import { parseThemeMode, themeModeLabels, type QvThemeMode } from './themeMode';
+import { parseThemeMode, type QvThemeMode, themeModeLabels } from './themeMode';
 
 export const themeModeKey = 'Quorvanta.theme';
 export const paletteKey = 'Quorvanta.palette';

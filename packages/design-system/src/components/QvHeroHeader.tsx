@@ -1,6 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useState, type ReactNode } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -33,6 +33,9 @@ export function QvHeroHeader({ children, photo }: QvHeroHeaderProps) {
       {photo !== undefined && !photoFailed ? (
         <Image
           testID="qv-hero-photo"
+          // The photo only sets the mood behind the search box: hidden from screen readers.
+          accessible={false}
+          aria-hidden
           source={photo}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -1,8 +1,8 @@
 import { Text, type TextProps } from 'react-native';
 
 import { withOpacity } from '../color/color';
-import { useQvTheme } from '../theme/QvThemeProvider';
 import type { QvTextRole } from '../theme/qvTheme';
+import { useQvTheme } from '../theme/QvThemeProvider';
 
 export type QvTextProps = TextProps & {
   /** The type-scale role; its size, weight, line height and colour come from the theme. */

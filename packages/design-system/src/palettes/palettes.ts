@@ -1,4 +1,4 @@
-import { colorFromHex, toColorValue, type QvColorValue } from '../color/color';
+import { colorFromHex, type QvColorValue, toColorValue } from '../color/color';
 import { paletteRows } from './paletteTable';
 
 type PaletteRow = (typeof paletteRows)[number];

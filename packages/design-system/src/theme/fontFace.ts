@@ -1,4 +1,4 @@
-import { qvFontFamilies, type QvFontFace, type QvFontWeight } from './fontFamilies';
+import { type QvFontFace, qvFontFamilies, type QvFontWeight } from './fontFamilies';
 
 export { qvFallbackFamilies, qvFontFamilies } from './fontFamilies';
 export type { QvFontFace, QvFontWeight } from './fontFamilies';

@@ -1,4 +1,4 @@
-import { blendColors, parseColorValue, toColorValue, type QvColor } from '../color/color';
+import { blendColors, parseColorValue, type QvColor, toColorValue } from '../color/color';
 import type { QvTheme } from './qvTheme';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -1,5 +1,6 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import path from 'node:path';
+
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 // Screens are stood in by probes that print the props the route files pass them, so these tests

@@ -2,10 +2,10 @@ import { useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import type { ReactNode } from 'react';
 import {
   FlatList,
-  ScrollView,
-  View,
   type FlatListProps,
+  ScrollView,
   type StyleProp,
+  View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

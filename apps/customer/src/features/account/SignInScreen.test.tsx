@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FakeReply } from '@/testing/fakeBackend';
 import { fakeNavigation } from '@/testing/fakeNavigation';
+import { renderScreen } from '@/testing/renderScreen';
 
 import { SignInScreen } from './SignInScreen';
-import type { FakeReply } from '@/testing/fakeBackend';
-import { renderScreen } from '@/testing/renderScreen';
 import { accessTokenKey, lastUsernameKey } from './tokenStore';
 
 const mockNavigation = fakeNavigation();

@@ -5,9 +5,9 @@ import { repositoryCall } from '@/api/repositoryCall';
 
 import {
   anonymousAccount,
-  readConsumerAccount,
   type ConsumerAccount,
   type ConsumerSession,
+  readConsumerAccount,
 } from './consumerAccount';
 
 const authPath = '/api/consumer/auth';

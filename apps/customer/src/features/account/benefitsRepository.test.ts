@@ -1,5 +1,6 @@
-import { benefitSubtitle, fetchBenefits } from './benefitsRepository';
 import { fakeBackend } from '@/testing/fakeBackend';
+
+import { benefitSubtitle, fetchBenefits } from './benefitsRepository';
 
 const route = 'GET /api/consumer/benefits';
 

@@ -1,9 +1,9 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
+import { fakeBackend } from '@/testing/fakeBackend';
 
 import { missingTokenMessage } from './accountRepository';
 import { ConsumerAuthController } from './consumerAuthController';
-import { fakeBackend } from '@/testing/fakeBackend';
 import { accessTokenKey, lastUsernameKey, TokenStore } from './tokenStore';
 
 const session = 'GET /api/consumer/auth';

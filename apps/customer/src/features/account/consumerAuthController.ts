@@ -2,7 +2,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
-import { checkSession, signIn, signOut, type SignInRequest } from './accountRepository';
+import { checkSession, signIn, type SignInRequest, signOut } from './accountRepository';
 import type { ConsumerAccount, ConsumerAuthStatus } from './consumerAccount';
 import type { TokenStore } from './tokenStore';
 

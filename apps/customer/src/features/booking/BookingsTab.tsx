@@ -19,8 +19,8 @@ import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
 
-import { AccountBookingTile } from './AccountBookingTile';
 import { fetchAccountBookings } from './accountBookings';
+import { AccountBookingTile } from './AccountBookingTile';
 
 /**
  * The bookings tab: the appointments kept in the account (loaded once per signed-in period —

@@ -2,10 +2,10 @@ import type { JsonObject } from '@/api/apiClient';
 
 import {
   accountBookingBody,
-  bookingRequestBody,
   type BookingFields,
-  waitlistRequestBody,
+  bookingRequestBody,
   type WaitlistFields,
+  waitlistRequestBody,
 } from './bookingRequests';
 
 // Entries compare keys in order, which toEqual on objects would not.

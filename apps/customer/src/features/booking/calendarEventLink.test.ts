@@ -1,4 +1,4 @@
-import { calendarEventLink, type CalendarEvent } from './calendarEventLink';
+import { type CalendarEvent, calendarEventLink } from './calendarEventLink';
 
 const bare = 'https://calendar.google.com/calendar/render?action=TEMPLATE';
 const event = (change: Partial<CalendarEvent>): CalendarEvent => ({

@@ -11,9 +11,9 @@ import { locations } from '@/core/routeParams';
 import { useStillShown } from '@/core/useStillShown';
 import { type ConsumerAccount, ConsumerAuthController, useRequireSignIn } from '@/features/account';
 
+import { bookingServices, idText } from './bookingFormTexts';
 import * as bookingRepository from './bookingRepository';
 import { accountBookingBody, bookingRequestBody, waitlistRequestBody } from './bookingRequests';
-import { bookingServices, idText } from './bookingFormTexts';
 import { type DayTimes, emptyDayTimes, resolveDayTimes } from './dayTimes';
 import { isQuoteOnly } from './isQuoteOnly';
 import { fetchPublicBusiness, type PublicBusinessData } from './publicBusiness';

@@ -5,8 +5,9 @@ jest.mock('@quorvanta/design-system', () =>
   jest.requireActual('@quorvanta/design-system/src/foundation/changeNotifier'),
 );
 
-import { DiscoveryController } from './DiscoveryController';
 import { fakeBackend, queryOf } from '@/testing/fakeBackend';
+
+import { DiscoveryController } from './DiscoveryController';
 
 function watched(controller: DiscoveryController) {
   const notifications: { loading: boolean }[] = [];

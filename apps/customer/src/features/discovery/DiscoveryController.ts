@@ -2,7 +2,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
-import { searchDiscovery, type DiscoveryFilters } from './discoveryRepository';
+import { type DiscoveryFilters, searchDiscovery } from './discoveryRepository';
 import type { DiscoveryResult } from './discoveryResult';
 
 /**

@@ -1,5 +1,5 @@
 import { QvButton, QvText, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
-import { useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildTimeSettings } from '@/core/buildTimeSettings';

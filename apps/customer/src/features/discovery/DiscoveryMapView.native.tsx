@@ -2,8 +2,8 @@ import {
   Camera,
   Map,
   Marker,
-  TransformRequestManager,
   type StyleSpecification,
+  TransformRequestManager,
 } from '@maplibre/maplibre-react-native';
 import { QvText } from '@quorvanta/design-system';
 import { useMemo } from 'react';

@@ -1,4 +1,4 @@
-import { QvTheme, QvThemeProvider, defaultPaletteId, paletteById } from '@quorvanta/design-system';
+import { defaultPaletteId, paletteById, QvTheme, QvThemeProvider } from '@quorvanta/design-system';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';

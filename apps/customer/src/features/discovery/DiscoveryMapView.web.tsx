@@ -1,7 +1,7 @@
 import { useQvTheme } from '@quorvanta/design-system';
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator } from 'react-native-paper';
 import { View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { DiscoveryMapFrame } from './DiscoveryMapFrame';
 import type { DiscoveryMapViewProps } from './mapTypes';

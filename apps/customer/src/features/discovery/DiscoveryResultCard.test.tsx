@@ -1,5 +1,5 @@
-import { QvTheme, QvThemeProvider, defaultPaletteId, paletteById } from '@quorvanta/design-system';
-import { render, screen } from '@testing-library/react-native';
+import { defaultPaletteId, paletteById, QvTheme, QvThemeProvider } from '@quorvanta/design-system';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { readDiscoveryResult } from './discoveryResult';
 import { DiscoveryResultCard } from './DiscoveryResultCard';
@@ -55,5 +55,14 @@ describe('result card', () => {
     expect(screen.queryByText(/a partir de/)).toBeNull();
     expect(screen.queryByTestId('discovery-cover')).toBeNull();
     expect(screen.queryByText('Agendar')).toBeNull();
+  });
+
+  it('opens and books through two controls, the cover named after the business', () => {
+    card({ coverUrl: 'https://img.test/a.jpg' });
+    const open = screen.getByRole('button', { name: 'Studio Bela' });
+    // A card button holding "Agendar" would be announced as one control.
+    expect(within(open).queryByText('Agendar')).toBeNull();
+    expect(screen.getByText('Agendar')).toBeTruthy();
+    expect(screen.getByLabelText('Foto de Studio Bela')).toBeTruthy();
   });
 });

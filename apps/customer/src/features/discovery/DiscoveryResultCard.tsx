@@ -21,7 +21,7 @@ export type DiscoveryResultCardProps = {
   onBook?: () => void;
 };
 
-function CardCover(props: { uri: string }) {
+function CardCover(props: { uri: string; name: string }) {
   const theme = useQvTheme();
   const [failed, setFailed] = useState(false);
   return (
@@ -46,6 +46,7 @@ function CardCover(props: { uri: string }) {
           transition={150}
           style={StyleSheet.absoluteFill}
           onError={() => setFailed(true)}
+          accessibilityLabel={`Foto de ${props.name}`}
           accessibilityIgnoresInvertColors
         />
       )}
@@ -61,12 +62,10 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
   const distance = distanceText(result);
   const price = priceFromText(result);
 
+  // The card opens the business; "Agendar" sits beside that button, not inside it, so each is a
+  // control of its own for screen readers and the keyboard.
   return (
-    <Pressable
-      testID={`discovery-card-${result.slug}`}
-      accessibilityRole="button"
-      accessibilityLabel={result.name}
-      onPress={onOpen}
+    <View
       style={{
         borderRadius: radii.md,
         borderWidth: 1,
@@ -75,56 +74,80 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
         overflow: 'hidden',
       }}
     >
-      {result.coverUrl !== undefined && result.coverUrl !== '' ? (
-        <CardCover uri={result.coverUrl} />
-      ) : null}
-      <View style={{ padding: spacing.md, gap: spacing.xs, alignItems: 'flex-start' }}>
-        <View style={styles.row}>
-          <QvText
-            variant="titleMedium"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ flex: 1, marginRight: spacing.sm }}
-          >
-            {result.name}
-          </QvText>
-          {result.openLabel ? (
-            <QvStatusBadge
-              label={result.openLabel}
-              tone={result.openStatus === 'open' ? 'success' : 'neutral'}
-            />
-          ) : null}
-        </View>
-        {subtitle !== '' ? (
-          <QvText
-            testID="discovery-subtitle"
-            variant="bodySmall"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {subtitle}
-          </QvText>
+      <Pressable
+        testID={`discovery-card-${result.slug}`}
+        accessibilityRole="button"
+        accessibilityLabel={result.name}
+        onPress={onOpen}
+      >
+        {result.coverUrl !== undefined && result.coverUrl !== '' ? (
+          <CardCover uri={result.coverUrl} name={result.name} />
         ) : null}
-        <View style={[styles.row, { gap: spacing.xs }]}>
-          <QvIcon name="star" size={16} color={theme.colorScheme.primary} />
-          <QvText>{ratingText(result)}</QvText>
-          {distance !== undefined ? (
-            <QvText variant="bodySmall" style={{ marginLeft: spacing.sm }}>
-              {distance}
+        <View
+          style={{
+            padding: spacing.md,
+            paddingBottom: onBook !== undefined ? 0 : spacing.md,
+            gap: spacing.xs,
+            alignItems: 'flex-start',
+          }}
+        >
+          <View style={styles.row}>
+            <QvText
+              variant="titleMedium"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={{ flex: 1, marginRight: spacing.sm }}
+            >
+              {result.name}
+            </QvText>
+            {result.openLabel ? (
+              <QvStatusBadge
+                label={result.openLabel}
+                tone={result.openStatus === 'open' ? 'success' : 'neutral'}
+              />
+            ) : null}
+          </View>
+          {subtitle !== '' ? (
+            <QvText
+              testID="discovery-subtitle"
+              variant="bodySmall"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {subtitle}
             </QvText>
           ) : null}
-          <View style={{ flex: 1 }} />
-          {price !== undefined ? <QvText variant="labelLarge">{price}</QvText> : null}
-        </View>
-        {onBook !== undefined ? (
-          <View style={[styles.row, { justifyContent: 'flex-end' }]}>
-            <Button mode="text" compact onPress={onBook} testID={`discovery-book-${result.slug}`}>
-              Agendar
-            </Button>
+          <View style={[styles.row, { gap: spacing.xs }]}>
+            <QvIcon name="star" size={16} color={theme.colorScheme.primary} />
+            <QvText>{ratingText(result)}</QvText>
+            {distance !== undefined ? (
+              <QvText variant="bodySmall" style={{ marginLeft: spacing.sm }}>
+                {distance}
+              </QvText>
+            ) : null}
+            <View style={{ flex: 1 }} />
+            {price !== undefined ? <QvText variant="labelLarge">{price}</QvText> : null}
           </View>
-        ) : null}
-      </View>
-    </Pressable>
+        </View>
+      </Pressable>
+      {onBook !== undefined ? (
+        <View
+          style={[
+            styles.row,
+            {
+              justifyContent: 'flex-end',
+              paddingHorizontal: spacing.md,
+              paddingTop: spacing.xs,
+              paddingBottom: spacing.md,
+            },
+          ]}
+        >
+          <Button mode="text" compact onPress={onBook} testID={`discovery-book-${result.slug}`}>
+            Agendar
+          </Button>
+        </View>
+      ) : null}
+    </View>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useQvRadii, useQvTheme } from '@quorvanta/design-system';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,6 +46,7 @@ export function DiscoverySheet({ visible, onDismissed, children, testID }: Disco
         <Pressable
           testID="discovery-sheet-backdrop"
           accessibilityLabel="Fechar"
+          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onDismissed}
         />

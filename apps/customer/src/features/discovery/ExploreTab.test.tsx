@@ -3,10 +3,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
-
-import { ExploreTab } from './ExploreTab';
 import { renderScreen } from '@/testing/renderScreen';
 
+import { ExploreTab } from './ExploreTab';
 import { demoItems, discoveryRoute } from './testing/discoveryFixtures';
 
 const mockNavigation = fakeNavigation();

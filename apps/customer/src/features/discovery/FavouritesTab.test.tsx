@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
+import { renderScreen } from '@/testing/renderScreen';
 
 import { FavouritesTab } from './FavouritesTab';
-import { renderScreen } from '@/testing/renderScreen';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
@@ -59,6 +59,13 @@ describe('favourites tab', () => {
       await auth.login('cliente@quorvanta.app', 'segredo');
     });
     await waitFor(() => expect(backend.requestsTo(list)).toHaveLength(2));
+  });
+
+  it('opens and removes through two controls, not a button holding a button', async () => {
+    await signedInWith({ items: [{ slug: 'a', name: 'Studio A' }] });
+    const open = await screen.findByRole('button', { name: 'Studio A' });
+    expect(within(open).queryByTestId('unfavourite-a')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Remover' })).toBeTruthy();
   });
 
   it('removes the last entry without loading again', async () => {

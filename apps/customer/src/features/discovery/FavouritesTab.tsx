@@ -22,7 +22,7 @@ import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
 
 import { useFavouriteChanges } from './favouriteChanges';
-import { listFavourites, removeFavourite, type FavouriteEntry } from './favouritesRepository';
+import { type FavouriteEntry,listFavourites, removeFavourite } from './favouritesRepository';
 
 const title = 'Favoritos';
 
@@ -34,37 +34,48 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
   // Without a slug the entry can neither be opened nor removed.
   const usable = entry.slug !== '';
   const name = entry.name ?? entry.slug;
+  // The row opens the business and the heart removes it: two controls side by side, never a
+  // button holding a button.
   return (
-    <Pressable
+    <View
       testID={`favourite-${entry.slug}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ disabled: !usable }}
-      disabled={!usable}
-      onPress={props.onOpen}
       style={{
         flexDirection: 'row',
         alignItems: 'center',
-        gap: spacing.md,
-        paddingLeft: spacing.lg,
-        paddingVertical: spacing.sm,
         borderRadius: radii.md,
         borderWidth: 1,
         borderColor: theme.colors.border,
         backgroundColor: theme.colorScheme.surface,
       }}
     >
-      <QvIcon name="storefront_outlined" size={24} color={theme.colorScheme.primary} />
-      <View style={{ flex: 1 }}>
-        <QvText variant="titleMedium" numberOfLines={1}>
-          {name}
-        </QvText>
-        {entry.category !== '' ? (
-          <QvText variant="bodySmall" numberOfLines={1}>
-            {entry.category}
+      <Pressable
+        testID={`open-favourite-${entry.slug}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ disabled: !usable }}
+        disabled={!usable}
+        onPress={props.onOpen}
+        style={{
+          flex: 1,
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: spacing.md,
+          paddingLeft: spacing.lg,
+          paddingVertical: spacing.sm,
+        }}
+      >
+        <QvIcon name="storefront_outlined" size={24} color={theme.colorScheme.primary} />
+        <View style={{ flex: 1 }}>
+          <QvText variant="titleMedium" numberOfLines={1}>
+            {name}
           </QvText>
-        ) : null}
-      </View>
+          {entry.category !== '' ? (
+            <QvText variant="bodySmall" numberOfLines={1}>
+              {entry.category}
+            </QvText>
+          ) : null}
+        </View>
+      </Pressable>
       <Tooltip title="Remover">
         <IconButton
           testID={`unfavourite-${entry.slug}`}
@@ -75,7 +86,7 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
           onPress={props.onRemove}
         />
       </Tooltip>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,8 +1,8 @@
 import * as L from 'leaflet';
-import { useEffect, useRef, useState, type ReactNode, type ReactPortal } from 'react';
+import { type ReactNode, type ReactPortal, useEffect, useRef, useState } from 'react';
 
 import { leafletCss } from './leafletCss.web';
-import { mapAttribution, type LocatedResult } from './mapGeometry';
+import { type LocatedResult, mapAttribution } from './mapGeometry';
 import { MapMarkerBadge, markerSize } from './MapMarkerBadge';
 import type { SlippyMapProps } from './mapTypes';
 

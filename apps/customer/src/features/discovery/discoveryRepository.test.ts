@@ -1,8 +1,8 @@
 import { ApiFailure } from '@/api/apiFailure';
-
-import { searchDiscovery, type DiscoveryFilters } from './discoveryRepository';
-import { discoveryResultToJson } from './discoveryResult';
 import { fakeBackend, queryOf } from '@/testing/fakeBackend';
+
+import { type DiscoveryFilters, searchDiscovery } from './discoveryRepository';
+import { discoveryResultToJson } from './discoveryResult';
 
 const initialFilters: DiscoveryFilters = {
   query: '',

@@ -1,7 +1,7 @@
 import type { ApiClient, QueryParameters } from '@/api/apiClient';
 import { repositoryCall } from '@/api/repositoryCall';
 
-import { readDiscoveryReply, type DiscoveryReply } from './discoveryResult';
+import { type DiscoveryReply, readDiscoveryReply } from './discoveryResult';
 
 export const discoveryPath = '/api/discovery';
 /** The app only ever shows the first page, at the backend's cap. */

@@ -1,7 +1,7 @@
 import { ApiFailure } from '@/api/apiFailure';
+import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 import { addFavourite, listFavourites, removeFavourite } from './favouritesRepository';
-import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
 describe('favourites calls', () => {
   it.each<[string, unknown, unknown]>([

@@ -1,5 +1,5 @@
-import type { DiscoveryResult } from './discoveryResult';
 import { minRatingHeading, minRatingSliderLabel, priceTierChoices } from './discoveryOptions';
+import type { DiscoveryResult } from './discoveryResult';
 import { initialCamera, locatedResults, tileUrlTemplate } from './mapGeometry';
 import { cardSubtitle, distanceText, priceFromText, ratingText } from './resultCardText';
 

@@ -15,8 +15,8 @@ import { photoPicker as devicePhotoPicker } from './photoPicker';
 import { type PhotoPicker, PhotoPickFailure, type PickedPhoto } from './photoPicker/types';
 import { MAX_QUOTE_PHOTOS, photoNamesLine, quotePhotoRequest } from './photoRules';
 import { PreferredDateTile } from './PreferredDateTile';
-import { QuoteSentView } from './QuoteSentView';
 import { buildQuoteRequestBody } from './quoteRequestBody';
+import { QuoteSentView } from './QuoteSentView';
 import { createQuoteRequest, uploadQuotePhoto } from './quotesRepository';
 
 const phoneFilters = [phoneInputFilter];

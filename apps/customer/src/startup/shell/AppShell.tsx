@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
-import type { BottomTabBarProps } from 'expo-router/tabs';
 import { CommonActions } from 'expo-router/react-navigation';
+import type { BottomTabBarProps } from 'expo-router/tabs';
 import type { ColorValue } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
