@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 import { openDatabase } from '../src/db/database.ts';
+import { hashSecret, verifySecret } from '../src/domain/passwords.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../src/settings.ts';
 import { freePort } from '../test/freePort.ts';
@@ -117,6 +119,34 @@ async function withWriter<T>(
   }
 }
 
+/**
+ * Password checks alone, 16 at a time, at the cost hashes were made with before (scrypt
+ * N=2^14, stored without its cost) and at today's: what bounds the sign-in throughput.
+ */
+async function measurePasswordChecks(seconds: number): Promise<{ before: number; now: number }> {
+  const salt = Buffer.alloc(16, 3);
+  const legacyKey = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(BENCH_PASSWORD, salt, 32, { N: 2 ** 14, r: 8, p: 1 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+  const legacy = `scrypt$${salt.toString('base64url')}$${legacyKey.toString('base64url')}`;
+  const current = await hashSecret(BENCH_PASSWORD);
+  const rate = async (stored: string): Promise<number> => {
+    let checks = 0;
+    const until = Date.now() + seconds * 1000;
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        while (Date.now() < until) {
+          if (await verifySecret(BENCH_PASSWORD, stored)) checks += 1;
+        }
+      }),
+    );
+    return checks / seconds;
+  };
+  return { before: await rate(legacy), now: await rate(current) };
+}
+
 /** Sign-ins with the right password: each one costs a password check and a session. */
 async function measureSignIn(origin: string): Promise<Figures> {
   return figuresOf(
@@ -179,11 +209,12 @@ try {
   );
   const uncached = await measureUncached(origin);
   const signIn = await measureSignIn(origin);
+  const checks = await measurePasswordChecks(SIGN_IN_SECONDS);
 
   const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
   const keptUnderWrites = underWrites.result.requestsPerSecond / discovery.requestsPerSecond;
   const line = (name: string, figures: Figures) =>
-    `${name.padEnd(34)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
+    `${name.padEnd(40)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
   console.log(
     `\n${BUSINESSES} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
   );
@@ -195,6 +226,9 @@ try {
   console.log(line(`/api/discovery + ${WRITES_PER_SECOND} waitlist posts/s²`, underWrites.result));
   console.log(line('  each page computed¹', uncached));
   console.log(line('sign-in (16 connections)³', signIn));
+  console.log(
+    `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (N=2^17) ${checks.now.toFixed(0)}/s`,
+  );
   console.log(
     `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
   );
@@ -208,6 +242,9 @@ try {
     `² ${underWrites.written} waiting-list entries stored during the run, ${underWrites.refused} refused`,
   );
   console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
+  console.log(
+    `⁴ in this process, ${SIGN_IN_SECONDS} s each: what bounds sign-in; informative, not part of the target`,
+  );
   process.exitCode =
     ratio >= 0.5 &&
     discovery.p99 <= 20 &&

@@ -58,6 +58,20 @@ export async function registerSecurityHeaders(
   settings: ServerSettings,
 ): Promise<void> {
   const https = settings.publicBaseUrl.startsWith('https://');
+  // The plugin builds its middleware anew for every reply, which costs the hot JSON routes a
+  // good part of their throughput; a page policy means nothing to JSON anyway. API replies
+  // carry only "nosniff", so a browser never reads one as a script or a page.
+  app.addHook('onRoute', (route) => {
+    if (!/^\/api(\/|$)/.test(route.url ?? '')) return;
+    route.helmet = false;
+    const hooks = route.onRequest ? [route.onRequest].flat() : [];
+    route.onRequest = [
+      ...hooks,
+      async (_request, reply) => {
+        reply.header('x-content-type-options', 'nosniff');
+      },
+    ];
+  });
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
