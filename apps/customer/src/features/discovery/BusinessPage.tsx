@@ -75,6 +75,7 @@ function BusinessLogo(props: { uri: string }) {
       onError={() => setFailed(true)}
       // The name beside it says whose logo it is.
       accessible={false}
+      accessibilityLabel=""
       accessibilityIgnoresInvertColors
     />
   );

@@ -29,6 +29,7 @@ export function CoverImage(props: { uri: string; aspectRatio: number; testID?: s
           onError={() => setFailed(true)}
           // A picture of the place; the heading below names it.
           accessible={false}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}

@@ -52,12 +52,10 @@ export function ListRow(props: ListRowProps) {
       </View>
     );
   }
-  const label = [props.title, props.subtitle, props.trailing].filter(Boolean).join(', ');
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint={props.accessibilityHint}
       onPress={props.onPress}
       android_ripple={{ color: theme.colors.border }}

@@ -24,6 +24,7 @@ function ProductImage(props: { uri: string }) {
           onError={() => setFailed(true)}
           // The product's name is the next line of the card.
           accessible={false}
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}
@@ -63,18 +64,9 @@ function ProductCardView({ product, onOpen, testID }: ProductCardProps) {
           </QvText>
         ) : null}
         {product.priceLabel !== '' ? (
-          <QvText variant="labelLarge" color={theme.colorScheme.primary}>
-            {product.priceLabel}
-          </QvText>
+          <QvText variant="labelLarge">{product.priceLabel}</QvText>
         ) : null}
-        {stock !== undefined ? (
-          <QvText
-            variant="bodySmall"
-            color={stock === 'Sem estoque' ? theme.colorScheme.error : undefined}
-          >
-            {stock}
-          </QvText>
-        ) : null}
+        {stock !== undefined ? <QvText variant="bodySmall">{stock}</QvText> : null}
         {product.marketplaceEnabled ? (
           <>
             <QvButton
