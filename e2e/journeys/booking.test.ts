@@ -149,6 +149,7 @@ async function walkToSummary(page: Page, walk: Walk) {
   await take('date');
   await pickDay(page, walk.date, name('date-picker'));
   await steps(page).getByText('Toque para escolher a data').waitFor({ state: 'hidden' });
+  await take('date-chosen');
   await next(page);
   await stepTitle(page, 'Escolha o horário');
   await steps(page).getByTestId(`time-${walk.time}`).click();
@@ -232,6 +233,15 @@ describe('booking in the browser', () => {
   });
 
   for (const scheme of ['light', 'dark'] as const) {
+    it(`shows the backend's message and a retry for an unknown business (${scheme})`, async () => {
+      const page = await openPage('/negocio/nao-existe/agendar', { colorScheme: scheme });
+      await steps(page).getByText('Não foi possível carregar').waitFor();
+      await steps(page).getByRole('button', { name: 'Tentar novamente' }).waitFor();
+      assert.equal(await page.getByTestId('booking-next').count(), 0);
+      await shot(page, `booking-error-${scheme}`);
+      await page.context().close();
+    });
+
     it(`joins the waiting list on a full day (${scheme})`, async () => {
       const slug = DEMO_SLUGS.fullDays;
       const tomorrow = dayFromToday(1);
