@@ -6,6 +6,7 @@ type Segments = (text: string) => Iterable<{ segment: string }>;
 
 /** Hermes (the Android engine) has no Intl.Segmenter; the web build and Node do. */
 function platformSegments(): Segments | undefined {
+  if (typeof Intl === 'undefined') return undefined;
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (typeof Segmenter !== 'function') return undefined;
   const segmenter = new Segmenter('pt-BR', { granularity: 'grapheme' });
