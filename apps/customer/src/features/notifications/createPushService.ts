@@ -10,6 +10,7 @@ import {
 } from '@quorvanta/notifications';
 
 import type { ApiClient } from '@/api/apiClient';
+import { QuorvantaAppId } from '@/core/appConfig';
 
 import { devicesEndpoint } from './devicesRepository';
 
@@ -33,7 +34,7 @@ export function createPushService(
   services: PushPlatformServices,
 ): PushService {
   return new PushService({
-    appId: 'customer',
+    appId: QuorvantaAppId.customer.wireId,
     devices: devicesEndpoint(client),
     prefs: new NotificationPrefs(preferences, NOTIFICATION_PREFS_PREFIX),
     platform: services.platform,

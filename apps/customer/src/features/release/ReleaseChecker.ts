@@ -1,11 +1,9 @@
 import type { ApiClient } from '@/api/apiClient';
+import { QuorvantaAppId } from '@/core/appConfig';
 import type { InstalledVersion } from '@/core/installedVersion';
 
 import { buildNumberOf, type ReleaseInfo } from './releaseInfo';
 import { fetchRelease } from './releaseRepository';
-
-/** The app's wire id towards the backend. */
-export const CUSTOMER_APP_ID = 'customer';
 
 /** Once per launch: asks the backend about a newer release. Never fails; nothing is logged. */
 export class ReleaseChecker {
@@ -25,7 +23,7 @@ export class ReleaseChecker {
       const installed = await this.installedVersion();
       this.last = await fetchRelease(
         this.client,
-        CUSTOMER_APP_ID,
+        QuorvantaAppId.customer.wireId,
         installed.version,
         buildNumberOf(installed.buildNumber),
         'android',

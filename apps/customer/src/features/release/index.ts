@@ -1,5 +1,5 @@
 // Release check: once per launch, after the root view's first frame.
 export { ReleaseCheck } from './ReleaseCheck';
-export { CUSTOMER_APP_ID, ReleaseChecker } from './ReleaseChecker';
+export { ReleaseChecker } from './ReleaseChecker';
 export type { ReleaseInfo } from './releaseInfo';
 export { fetchRelease } from './releaseRepository';
