@@ -153,6 +153,28 @@ describe('booking steps', () => {
     expect(screen.getByText(/Horários calculados a partir do expediente/)).toBeTruthy();
   });
 
+  it('still offers the day when a number arrives as another type', async () => {
+    const malformed = {
+      ...record,
+      business: { ...record.business, slotInterval: '60' },
+      availableTimes: [],
+      bookedSlots: [{ time: '09:00', durationMinutes: 'muito' }],
+    };
+    await open({ days: [[dayA, { body: malformed }]] });
+    fireEvent.press(screen.getByTestId('service-1'));
+    next();
+    await pickDay(dayA);
+    next();
+    // The defaults apply: a 30-minute grid and a 30-minute booking at 09:00; "Corte" takes 60.
+    expect(await screen.findByTestId('time-09:30')).toBeTruthy();
+    expect(screen.queryByTestId('time-09:00')).toBeNull();
+    expect(screen.getByTestId('time-11:00')).toBeTruthy();
+    expect(screen.queryByTestId('time-11:30')).toBeNull();
+    fireEvent.press(screen.getByTestId('time-09:30'));
+    next();
+    await stepTitle('Profissional');
+  });
+
   it('sends no professionalId for any professional and shows "Qualquer"', async () => {
     const { backend } = await open({ signedIn: true });
     backend.on(book, { status: 201, body: bookingReply });
