@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UrlLauncher } from '@/core/platform/urlLauncher';
 import type { FakeReply } from '@/testing/fakeBackend';
@@ -21,9 +21,10 @@ async function renderCheck(reply: FakeReply) {
     <ReleaseCheck readInstalledVersion={installed} launcher={launcher} />,
     { prepare: (backend) => backend.on(releases, reply) },
   );
-  // The check starts after the first frame and answers asynchronously.
+  // The check starts after the first frame; once its request is out, let the reply settle.
+  await waitFor(() => expect(view.backend.requestsTo(releases)).not.toEqual([]));
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return { ...view, opened };
 }
@@ -43,7 +44,7 @@ describe('release check after the first frame', () => {
   it('shows a forced update without "Depois"; "Atualizar" opens the address and the dialog stays', async () => {
     const { opened, backend } = await renderCheck({ body: forced });
     expect(backend.requestsTo(releases)).toHaveLength(1);
-    expect(screen.getByText('Atualização obrigatória')).toBeTruthy();
+    expect(await screen.findByText('Atualização obrigatória')).toBeTruthy();
     expect(screen.getByText('Quorvanta 1.4.0 (build 42)')).toBeTruthy();
     expect(screen.getByText('Você está em 1.0.0+1.')).toBeTruthy();
     expect(screen.getByText('Correções importantes.')).toBeTruthy();
@@ -57,7 +58,7 @@ describe('release check after the first frame', () => {
 
   it('offers a reply with only "updateAvailable" as "Nova versão" with the defaults, closed by "Depois"', async () => {
     await renderCheck({ body: { updateAvailable: true } });
-    expect(screen.getByText('Nova versão')).toBeTruthy();
+    expect(await screen.findByText('Nova versão')).toBeTruthy();
     expect(screen.getByText(' 0.0.0 (build 0)')).toBeTruthy();
     expect(screen.getByText('Você está em 1.0.0+1.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Atualizar' })).toBeTruthy();
@@ -67,6 +68,7 @@ describe('release check after the first frame', () => {
 
   it('closes a forced update without a download address on "Atualizar"', async () => {
     const { opened } = await renderCheck({ body: { ...forced, downloadUrl: undefined } });
+    await screen.findByText('Atualização obrigatória');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     });
