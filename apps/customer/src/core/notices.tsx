@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { QvText, useQvTheme } from '@quorvanta/design-system';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { clipboard as systemClipboard, type Clipboard } from './platform/clipboard';
+import { type Clipboard, clipboard as systemClipboard } from './platform/clipboard';
 import { useStillShown } from './useStillShown';
 
 export const NOTICE_DURATION_MS = 4000;
@@ -14,6 +15,8 @@ const NoticeContext = createContext<ShowNotice | null>(null);
 export function NoticeHost(props: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
   const show = useCallback<ShowNotice>((text) => setNotice({ text, id: Date.now() }), []);
+  // Drawn from our snack-bar settings, not from Paper's inverse roles and its 4-px corners.
+  const bar = useQvTheme().components.snackBar;
   return (
     <NoticeContext.Provider value={show}>
       {props.children}
@@ -22,8 +25,12 @@ export function NoticeHost(props: { children: ReactNode }) {
         visible={notice !== null}
         duration={NOTICE_DURATION_MS}
         onDismiss={() => setNotice(null)}
+        testID="notice"
+        style={{ backgroundColor: bar.backgroundColor, borderRadius: bar.borderRadius }}
       >
-        {notice?.text ?? ''}
+        <QvText testID="notice-text" style={bar.contentTextStyle}>
+          {notice?.text ?? ''}
+        </QvText>
       </Snackbar>
     </NoticeContext.Provider>
   );

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type KeyboardTypeOptions, Text, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { QvIcon } from '../icons/QvIcon';
@@ -22,6 +22,7 @@ export type QvAutofillHint =
   | 'oneTimeCode';
 
 type AutoComplete = NonNullable<TextInputProps['autoComplete']>;
+type ContentType = NonNullable<TextInputProps['textContentType']>;
 
 const autofillValues: Readonly<Record<QvAutofillHint, AutoComplete>> = {
   name: 'name',
@@ -34,6 +35,28 @@ const autofillValues: Readonly<Record<QvAutofillHint, AutoComplete>> = {
   streetAddress: 'street-address',
   oneTimeCode: 'one-time-code',
 };
+
+const contentTypes: Readonly<Record<QvAutofillHint, ContentType>> = {
+  name: 'name',
+  email: 'emailAddress',
+  username: 'username',
+  password: 'password',
+  newPassword: 'newPassword',
+  telephoneNumber: 'telephoneNumber',
+  postalCode: 'postalCode',
+  streetAddress: 'fullStreetAddress',
+  oneTimeCode: 'oneTimeCode',
+};
+
+// Addresses, user names, passwords and codes are typed exactly: capitals, corrections and
+// spelling marks would change what is sent.
+const verbatimHints: ReadonlySet<QvAutofillHint> = new Set([
+  'email',
+  'username',
+  'password',
+  'newPassword',
+  'oneTimeCode',
+]);
 
 export type QvTextFieldProps = {
   /** The text shown; when omitted the field keeps its own text. */
@@ -53,6 +76,8 @@ export type QvTextFieldProps = {
   inputFormatters?: readonly QvInputFormatter[];
   /** 1 for single-line fields, 4 for comments and descriptions; obscured fields keep 1. */
   maxLines?: number;
+  /** The longest text the backend keeps for this field. */
+  maxLength?: number;
   testID?: string;
 };
 
@@ -70,6 +95,7 @@ export function QvTextField({
   autofillHints,
   inputFormatters = [],
   maxLines = 1,
+  maxLength,
   testID,
 }: QvTextFieldProps) {
   const theme = useQvTheme();
@@ -89,24 +115,50 @@ export function QvTextField({
   };
 
   const border = focused ? input.focusedBorder : input.enabledBorder;
-  const autoComplete = autofillHints?.[0] ? autofillValues[autofillHints[0]] : undefined;
+  const autofill = autofillHints?.[0];
+  const verbatim =
+    obscure ||
+    keyboardType === 'email-address' ||
+    (autofill !== undefined && verbatimHints.has(autofill));
+  const content = theme.textTheme.bodyLarge;
+  // While the field is empty the only text in it is the hint, which is drawn in its own style.
+  const shown = text === '' && hint !== undefined ? input.hintStyle : content;
 
   return (
     <TextInput
       testID={testID}
       mode="outlined"
       value={text}
-      label={label}
+      label={
+        label === undefined ? undefined : (
+          <Text
+            style={{
+              fontFamily: input.labelStyle.fontFamily,
+              fontWeight: input.labelStyle.fontWeight,
+            }}
+          >
+            {label}
+          </Text>
+        )
+      }
       placeholder={hint}
       placeholderTextColor={input.hintStyle.color}
       secureTextEntry={obscure}
-      autoCorrect
+      autoCorrect={!verbatim}
+      spellCheck={!verbatim}
+      autoCapitalize={verbatim ? 'none' : 'sentences'}
+      autoComplete={autofill !== undefined ? autofillValues[autofill] : undefined}
+      textContentType={autofill !== undefined ? contentTypes[autofill] : undefined}
+      importantForAutofill={autofill !== undefined ? 'yes' : 'auto'}
+      maxLength={maxLength}
+      // The floating label is drawn apart from the input; this ties it to the input for
+      // TalkBack and screen readers on the web.
+      accessibilityLabel={label}
       keyboardType={keyboardType ?? 'default'}
       returnKeyType={inputAction}
       submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
       multiline={multiline}
       numberOfLines={lines}
-      autoComplete={autoComplete}
       onChangeText={changed}
       onSubmitEditing={() => onSubmitted?.(text)}
       onFocus={() => setFocused(true)}
@@ -129,7 +181,10 @@ export function QvTextField({
       }}
       contentStyle={{
         paddingHorizontal: input.contentPadding,
-        fontFamily: theme.textTheme.bodyLarge.fontFamily,
+        paddingVertical: input.contentPadding,
+        fontFamily: shown.fontFamily,
+        fontWeight: shown.fontWeight,
+        fontSize: shown.fontSize,
       }}
       dense={input.dense}
     />

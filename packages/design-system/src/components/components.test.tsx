@@ -4,11 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { paletteById, QvPaletteId } from '../palettes/palettes';
+import { allPalettes, paletteById, QvPaletteId } from '../palettes/palettes';
 import { QvTheme } from '../theme/qvTheme';
 import { QvThemeProvider } from '../theme/QvThemeProvider';
+import { contrastOver } from '../theme/readableInk';
 import { QvBrandMark } from './QvBrandMark';
 import { QvButton } from './QvButton';
+import { QvChip } from './QvChip';
 import { QvErrorState } from './QvEmptyState';
 import { QvSkeletonBox } from './QvSkeleton';
 import { QvStatusBadge } from './QvStatusBadge';
@@ -227,5 +229,160 @@ describe('QvSkeletonBox', () => {
     // At most the frame already requested may still fire; nothing schedules a new one.
     act(() => jest.advanceTimersByTime(5000));
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+// What the eye gets: a translucent fill laid over the page it sits on.
+const drawnContrast = (ink: string, fill: string, page: string) => contrastOver(ink, fill, page);
+
+const everyTheme = allPalettes.flatMap((palette) => [
+  [`${palette.id} light`, QvTheme.light(palette)] as const,
+  [`${palette.id} dark`, QvTheme.dark(palette)] as const,
+]);
+
+describe.each(everyTheme)('drawn contrast in %s', (_, theme) => {
+  const page = theme.colors.pageBackground;
+
+  it.each(['primary', 'danger', 'secondary', 'text'] as const)(
+    'draws the label of an enabled %s button at AA on its fill',
+    (variant) => {
+      renderIn(theme, <QvButton label="Agendar" variant={variant} onPressed={() => {}} />);
+      const fill = flat(screen.getByRole('button').props.style).backgroundColor as string;
+      const ink = flat(screen.getByText('Agendar').props.style).color as string;
+      const under = fill === 'transparent' ? page : fill;
+      expect(drawnContrast(ink, under, page)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(['success', 'warning', 'danger', 'info'] as const)(
+    'draws a %s badge label at AA on its tint over the page and over a card',
+    (tone) => {
+      renderIn(theme, <QvStatusBadge label="Pendente" tone={tone} />);
+      const fill = flat(screen.getByTestId('qv-status-badge').props.style)
+        .backgroundColor as string;
+      const ink = flat(screen.getByText('Pendente').props.style).color as string;
+      for (const under of [page, theme.colorScheme.surface]) {
+        expect(drawnContrast(ink, fill, under)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('draws chip labels at AA selected and not', () => {
+    renderIn(
+      theme,
+      <>
+        <QvChip label="Salão" selected onPressed={() => {}} />
+        <QvChip label="Unhas" selected={false} onPressed={() => {}} />
+      </>,
+    );
+    for (const name of ['Salão', 'Unhas']) {
+      const chip = flat(screen.getByRole('radio', { name }).props.style);
+      const ink = flat(screen.getByText(name).props.style).color as string;
+      expect(drawnContrast(ink, chip.backgroundColor as string, page)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('QvChip', () => {
+  const theme = QvTheme.light(ouro);
+
+  it('draws the chip settings: container fill, brand at 16 % when selected, border, corners', () => {
+    renderIn(
+      theme,
+      <>
+        <QvChip label="Todos" selected onPressed={() => {}} />
+        <QvChip label="Salão" selected={false} onPressed={() => {}} />
+      </>,
+    );
+    const selected = flat(screen.getByRole('radio', { name: 'Todos' }).props.style);
+    const unselected = flat(screen.getByRole('radio', { name: 'Salão' }).props.style);
+    const box = {
+      borderWidth: 1,
+      borderColor: '#D5DEE6',
+      borderRadius: 6,
+      paddingHorizontal: 8,
+      paddingVertical: 2,
+    };
+    expect(selected).toMatchObject({ ...box, backgroundColor: 'rgba(180, 135, 45, 0.16)' });
+    expect(unselected).toMatchObject({
+      ...box,
+      backgroundColor: theme.colorScheme.surfaceContainerHighest,
+    });
+    expect(flat(screen.getByText('Todos').props.style)).toMatchObject({
+      fontSize: 12,
+      fontFamily: theme.textTheme.labelMedium.fontFamily,
+      lineHeight: 15,
+      color: theme.colors.strongText,
+    });
+  });
+
+  it('announces its checked state and is chosen by a tap, also when already chosen', () => {
+    const pressed = jest.fn();
+    renderIn(
+      theme,
+      <>
+        <QvChip label="Recomendados" selected showCheck onPressed={pressed} testID="sort" />
+        <QvChip label="Preço" selected={false} showCheck onPressed={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('radio', { name: 'Recomendados' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Preço' })).not.toBeChecked();
+    expect(screen.getByTestId('sort-check')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('radio', { name: 'Recomendados' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('QvTextField as drawn and announced', () => {
+  const theme = QvTheme.light(ouro);
+
+  it('is announced by its label', () => {
+    renderIn(theme, <QvTextField testID="field" label="Cidade" />);
+    expect(screen.getByLabelText('Cidade')).toBe(screen.getByTestId('field'));
+  });
+
+  it('pads its content by 14 and draws the hint in bodyMedium until something is typed', () => {
+    renderIn(theme, <QvTextField testID="field" label="Cidade" hint="Ex.: São Paulo" />);
+    const drawn = () => flat(screen.getByTestId('field').props.style);
+    expect(drawn()).toMatchObject({ paddingHorizontal: 14, paddingVertical: 14, fontSize: 14 });
+    fireEvent.changeText(screen.getByTestId('field'), 'Recife');
+    expect(drawn()).toMatchObject({ fontSize: 16 });
+  });
+
+  it.each([
+    [
+      'an e-mail',
+      { keyboardType: 'email-address', autofillHints: ['email'] },
+      'email',
+      'emailAddress',
+    ],
+    ['a password', { obscure: true, autofillHints: ['password'] }, 'current-password', 'password'],
+    [
+      'a new password',
+      { obscure: true, autofillHints: ['newPassword'] },
+      'new-password',
+      'newPassword',
+    ],
+  ] as const)(
+    'takes %s exactly as typed and offers it to autofill',
+    (_, props, autoComplete, textContentType) => {
+      renderIn(theme, <QvTextField testID="field" label="Campo" {...props} />);
+      expect(screen.getByTestId('field').props).toMatchObject({
+        autoCapitalize: 'none',
+        autoCorrect: false,
+        spellCheck: false,
+        autoComplete,
+        textContentType,
+      });
+    },
+  );
+
+  it('keeps corrections for ordinary text', () => {
+    renderIn(theme, <QvTextField testID="field" label="Nome" autofillHints={['name']} />);
+    expect(screen.getByTestId('field').props).toMatchObject({
+      autoCapitalize: 'sentences',
+      autoCorrect: true,
+      autoComplete: 'name',
+    });
   });
 });

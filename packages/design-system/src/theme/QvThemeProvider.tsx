@@ -1,8 +1,9 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { radiiOf, spacingOf, type QvRadii, type QvSpacing } from '../tokens/tokens';
-import { paletteById, defaultPaletteId } from '../palettes/palettes';
+import { defaultPaletteId, paletteById } from '../palettes/palettes';
+import { type QvRadii, type QvSpacing, radiiOf, spacingOf } from '../tokens/tokens';
+import { paperSettings } from './paperIcon';
 import { toPaperTheme } from './paperTheme';
 import { QvTheme } from './qvTheme';
 
@@ -27,7 +28,9 @@ export function QvThemeProvider({ theme, children }: QvThemeProviderProps) {
   const paperTheme = useMemo(() => toPaperTheme(theme), [theme]);
   return (
     <QvThemeContext.Provider value={theme}>
-      <PaperProvider theme={paperTheme}>{children}</PaperProvider>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
+        {children}
+      </PaperProvider>
     </QvThemeContext.Provider>
   );
 }

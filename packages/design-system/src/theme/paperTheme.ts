@@ -52,8 +52,10 @@ export function toPaperTheme(theme: QvTheme): MD3Theme {
       onPrimaryContainer: s.onPrimary,
       secondary: s.secondary,
       onSecondary: s.onSecondary,
-      secondaryContainer: s.secondary,
-      onSecondaryContainer: s.onSecondary,
+      // Paper fills selected segments, flat chips and the navigation indicator with this
+      // pair: the brand at 16 % under strong text, as our own chips and indicator are drawn.
+      secondaryContainer: theme.colors.brandTint,
+      onSecondaryContainer: theme.colors.strongText,
       tertiary: s.secondary,
       onTertiary: s.onSecondary,
       tertiaryContainer: s.secondary,
@@ -72,8 +74,9 @@ export function toPaperTheme(theme: QvTheme): MD3Theme {
       onSurfaceDisabled: withOpacity(s.onSurface, 0.38),
       outline: s.outline,
       outlineVariant: s.outlineVariant,
-      inverseSurface: s.onSurface,
-      inverseOnSurface: s.surface,
+      // Paper's snack bar is drawn in the inverse pair.
+      inverseSurface: theme.colors.snackBarBackground,
+      inverseOnSurface: theme.components.snackBar.contentTextStyle.color,
       inversePrimary: s.onPrimary,
       shadow: '#000000',
       scrim: '#000000',

@@ -1,7 +1,8 @@
-import { blendHex, withOpacity, type QvColorValue } from '../color/color';
+import { blendHex, type QvColorValue, withOpacity } from '../color/color';
 import type { QvPalette } from '../palettes/palettes';
 import { defaultRadii, defaultSpacing, type QvRadii, type QvSpacing } from '../tokens/tokens';
 import { fontFace, type QvFontWeight } from './fontFace';
+import { firstReadableInk, flattenedTint, inkTowards } from './readableInk';
 
 export type QvBrightness = 'light' | 'dark';
 
@@ -30,6 +31,13 @@ export type QvDerivedColors = {
   readonly border: QvColorValue;
   readonly inputFill: QvColorValue;
   readonly snackBarBackground: QvColorValue;
+  /**
+   * The brand as a text colour (text buttons, prices, links): the brand itself where it reads
+   * at AA on the page and on surfaces, else moved towards the strong text just enough to.
+   */
+  readonly brandText: QvColorValue;
+  /** The brand at 16 % laid on the surface: selected chips, the navigation indicator. */
+  readonly brandTint: QvColorValue;
 };
 
 export type QvSystemBarStyle = {
@@ -174,6 +182,10 @@ export type QvTheme = {
 
 const white = '#FFFFFF';
 
+/** Text on a filled brand or secondary colour: white where it reads, else the palette's ink. */
+const onFill = (fill: string, palette: QvPalette) =>
+  firstReadableInk(fill, [white, palette.darkBackground, '#000000']);
+
 function derivedColors(palette: QvPalette, brightness: QvBrightness) {
   if (brightness === 'light') {
     return {
@@ -248,15 +260,17 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
   const radii = defaultRadii;
   const text = buildTextTheme(d.strongText, d.bodyText);
   const brandTint = withOpacity(d.brand, 0.16);
+  const onBrand = onFill(d.brand, palette);
+  const brandText = inkTowards(d.brand, d.strongText, [d.pageBackground, d.surface]);
   const disabledText = withOpacity(d.bodyText, 0.38);
   const buttonText = withLineHeight(text.labelLarge, 1.2);
 
   const colorScheme: QvColorScheme = {
     brightness,
     primary: d.brand,
-    onPrimary: white,
+    onPrimary: onBrand,
     secondary: palette.secondary,
-    onSecondary: white,
+    onSecondary: onFill(palette.secondary, palette),
     error: qvErrorRed,
     onError: white,
     surface: d.surface,
@@ -298,7 +312,7 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
     },
     navigationRail: {
       backgroundColor: d.surface,
-      selectedLabelStyle: { ...text.labelMedium, color: d.brand },
+      selectedLabelStyle: { ...text.labelMedium, color: brandText },
       selectedIconColor: d.brand,
       indicatorColor: brandTint,
     },
@@ -320,10 +334,10 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
     filledButton: {
       backgroundColor: d.brand,
       disabledBackgroundColor: withOpacity(d.brand, 0.4),
-      foregroundColor: white,
-      disabledForegroundColor: white,
+      foregroundColor: onBrand,
+      disabledForegroundColor: onBrand,
       border: null,
-      textStyle: { ...buttonText, color: white },
+      textStyle: { ...buttonText, color: onBrand },
       paddingHorizontal: 20,
       paddingVertical: 14,
       minWidth: 64,
@@ -346,10 +360,10 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
     textButton: {
       backgroundColor: 'transparent',
       disabledBackgroundColor: 'transparent',
-      foregroundColor: d.brand,
+      foregroundColor: brandText,
       disabledForegroundColor: disabledText,
       border: null,
-      textStyle: { ...buttonText, color: d.brand },
+      textStyle: { ...buttonText, color: brandText },
       paddingHorizontal: 14,
       paddingVertical: 10,
       minWidth: 48,
@@ -364,7 +378,7 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
       borderRadius: radii.md,
     },
     progressIndicator: { color: d.brand },
-    floatingActionButton: { backgroundColor: d.brand, foregroundColor: white },
+    floatingActionButton: { backgroundColor: d.brand, foregroundColor: onBrand },
   };
 
   return {
@@ -379,6 +393,8 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
       border: d.border,
       inputFill: d.inputFill,
       snackBarBackground: d.snackBarBackground,
+      brandText,
+      brandTint: flattenedTint(brandTint, d.surface),
     },
     textTheme: text,
     primaryTextTheme: text,

@@ -14,15 +14,15 @@ import { SegmentedButtons, TextInput } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { Screen } from '@/core/ui/Screen';
 import { useStillShown } from '@/core/useStillShown';
 
 import { requestPasswordReset, resetPassword } from './accountRepository';
-import { ConsumerAuthController } from './consumerAuthController';
-import { hasShownPageBelow } from './pageBelow';
+import { ConsumerAuthController } from './ConsumerAuthController';
+import { hasShownPageBelow } from './hasShownPageBelow';
 import { resetProblem, sendCodeProblem, submitProblem } from './signInChecks';
 import { supportEmail } from './supportEmail';
 
@@ -61,6 +61,9 @@ export function SignInScreen(props: { createAccount: boolean }) {
   const errorLine = errorText ?? auth.lastError?.message ?? '';
 
   const submit = async () => {
+    // The keyboard's "done" reaches here too: while a request runs it does nothing, as the
+    // disabled button does.
+    if (auth.busy) return;
     const problem = submitProblem({ createMode, name, email, password });
     if (problem !== undefined) {
       setErrorText(problem);
@@ -76,6 +79,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
   };
 
   const sendCode = async () => {
+    if (resetBusy) return;
     const problem = sendCodeProblem(email);
     if (problem !== undefined) {
       setErrorText(problem);
@@ -97,6 +101,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
   };
 
   const reset = async () => {
+    if (resetBusy) return;
     const problem = resetProblem(code, newPassword);
     if (problem !== undefined) {
       setErrorText(problem);
