@@ -8,7 +8,7 @@ import { type ObjectRegistry, RegistryProvider } from '@/core/objectRegistry';
 
 import { AppRoot } from './AppRoot';
 import { type PlatformServices, startUp } from './compositionRoot';
-import { StartUpFailure } from './StartUpFailure';
+import { StartUpFailureScreen } from './StartUpFailureScreen';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -48,7 +48,7 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
     if (settled) void SplashScreen.hideAsync().catch(() => undefined);
   }, [settled]);
 
-  if (state.kind === 'failed') return <StartUpFailure onRetryPressed={retry} />;
+  if (state.kind === 'failed') return <StartUpFailureScreen onRetryPressed={retry} />;
   if (state.kind === 'starting' || !fontsSettled) return null;
   return (
     <RegistryProvider registry={state.registry}>

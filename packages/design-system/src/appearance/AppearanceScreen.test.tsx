@@ -6,7 +6,7 @@ import { MemoryPreferencesStore } from '../foundation/preferencesStore';
 import { paletteById } from '../palettes/palettes';
 import { QvTheme } from '../theme/qvTheme';
 import { QvThemeProvider } from '../theme/QvThemeProvider';
-import { AppearanceController } from './appearanceController';
+import { AppearanceController } from './AppearanceController';
 import { AppearanceScreen } from './AppearanceScreen';
 
 beforeEach(() => jest.useFakeTimers());

@@ -7,7 +7,7 @@ import { useNotifier } from '../foundation/useNotifier';
 import { QvIcon } from '../icons/QvIcon';
 import { allPalettes } from '../palettes/palettes';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
-import type { AppearanceController } from './appearanceController';
+import type { AppearanceController } from './AppearanceController';
 import { PaletteTile } from './PaletteTile';
 import { parseThemeMode, type QvThemeMode, themeModeLabels } from './themeMode';
 

@@ -1,8 +1,8 @@
 import { QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
 
+import { locations } from '../locations';
 import { useAppNavigation } from '../navigation';
-import { locations } from '../routeParams';
 import { Screen } from './Screen';
 
 export function NotFoundScreen() {

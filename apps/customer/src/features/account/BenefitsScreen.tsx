@@ -8,7 +8,7 @@ import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 
 import { benefitSubtitle, fetchBenefits } from './benefitsRepository';
-import { ConsumerAuthController } from './consumerAuthController';
+import { ConsumerAuthController } from './ConsumerAuthController';
 import { SignInPrompt } from './SignInPrompt';
 
 const title = 'Fidelidade e clube';

@@ -1,9 +1,9 @@
 import { AppearanceController, QvIcon } from '@quorvanta/design-system';
 import { List } from 'react-native-paper';
 
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 
 type Row = { icon: string; title: string; subtitle: string; location: string };
 

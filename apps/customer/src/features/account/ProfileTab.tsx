@@ -1,12 +1,12 @@
 import { QvBrandMark, QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
 
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { Screen } from '@/core/ui/Screen';
 
-import { ConsumerAuthController } from './consumerAuthController';
+import { ConsumerAuthController } from './ConsumerAuthController';
 import { ProfileRows } from './ProfileRows';
 import { useInstalledVersionText } from './useInstalledVersionText';
 

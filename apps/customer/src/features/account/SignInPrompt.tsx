@@ -1,8 +1,8 @@
 import { QvButton, QvEmptyState, type QvIconName, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
 
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
-import { locations } from '@/core/routeParams';
 
 export type SignInPromptProps = {
   /** "Entre para ver favoritos". */

@@ -5,7 +5,7 @@ import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
 
 import { SignInScreen } from './SignInScreen';
-import { accessTokenKey, lastUsernameKey } from './tokenStore';
+import { accessTokenKey, lastUsernameKey } from './TokenStore';
 
 const mockNavigation = fakeNavigation();
 // The stack as when the page was pushed from a tab; one test swaps in a directly opened link.

@@ -1,9 +1,9 @@
 // The account feature as other features and the start-up see it; nothing else of this folder
 // is imported from outside it.
 export type { ConsumerAccount, ConsumerAuthStatus, ConsumerSession } from './consumerAccount';
-export { ConsumerAuthController } from './consumerAuthController';
+export { ConsumerAuthController } from './ConsumerAuthController';
 export { SignInPrompt, type SignInPromptProps } from './SignInPrompt';
-export { TokenStore } from './tokenStore';
+export { TokenStore } from './TokenStore';
 export { useRequireSignIn } from './useRequireSignIn';
 // Screens, for the route files.
 export { BenefitsScreen } from './BenefitsScreen';

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useRead } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { useStillShown } from '@/core/useStillShown';
 
 import type { ConsumerAccount } from './consumerAccount';
-import { ConsumerAuthController } from './consumerAuthController';
+import { ConsumerAuthController } from './ConsumerAuthController';
 
 /**
  * For actions that write to the account (saving a favourite, sending a booking or a quote):

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 import type { JsonObject } from '@/api/apiClient';
 import { openExternalLink } from '@/core/externalActions';
 import { appointmentTokenFrom } from '@/core/links';
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useCopyWithNotice } from '@/core/notices';
-import { locations } from '@/core/routeParams';
 import { Screen } from '@/core/ui/Screen';
 
 import { calendarEventLink } from './calendarEventLink';

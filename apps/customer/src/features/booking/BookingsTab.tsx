@@ -11,10 +11,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { appointmentTokenFrom } from '@/core/links';
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';

@@ -4,10 +4,10 @@ import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { readText } from '@/api/jsonReading';
 import { formatApiDate } from '@/core/format';
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { useStillShown } from '@/core/useStillShown';
 import { type ConsumerAccount, ConsumerAuthController, useRequireSignIn } from '@/features/account';
 

@@ -14,9 +14,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Chip, SegmentedButtons } from 'react-native-paper';
 
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { Screen } from '@/core/ui/Screen';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { useStillShown } from '@/core/useStillShown';

@@ -12,17 +12,17 @@ import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
+import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { locations } from '@/core/routeParams';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
 
 import { useFavouriteChanges } from './favouriteChanges';
-import { type FavouriteEntry,listFavourites, removeFavourite } from './favouritesRepository';
+import { type FavouriteEntry, listFavourites, removeFavourite } from './favouritesRepository';
 
 const title = 'Favoritos';
 

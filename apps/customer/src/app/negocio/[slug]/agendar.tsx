@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramValue } from '@/core/routeParams';
+import { paramValue } from '@/core/locations';
 import { BookingScreen } from '@/features/booking';
 
 export default function BookingScreenRoute() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramValue } from '@/core/routeParams';
+import { paramValue } from '@/core/locations';
 import { BusinessPage } from '@/features/discovery/BusinessPage';
 
 export default function BusinessPageRoute() {

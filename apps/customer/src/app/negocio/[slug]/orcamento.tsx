@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramValue } from '@/core/routeParams';
+import { paramValue } from '@/core/locations';
 import { QuoteRequestScreen } from '@/features/quotes';
 
 export default function QuoteRequestScreenRoute() {

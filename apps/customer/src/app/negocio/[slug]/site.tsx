@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramValue } from '@/core/routeParams';
+import { paramValue } from '@/core/locations';
 import { BusinessSitePage } from '@/features/discovery/BusinessSitePage';
 
 export default function BusinessSitePageRoute() {

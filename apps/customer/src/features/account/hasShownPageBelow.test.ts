@@ -1,4 +1,4 @@
-import { hasShownPageBelow } from './pageBelow';
+import { hasShownPageBelow } from './hasShownPageBelow';
 
 describe('hasShownPageBelow', () => {
   const signIn = { path: '/entrar' };

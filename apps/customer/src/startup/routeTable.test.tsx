@@ -24,7 +24,7 @@ jest.mock('@/features/quotes/QuoteRequestScreen', () => mockProbe('QuoteRequestS
 jest.mock('@/features/account/SignInScreen', () => mockProbe('SignInScreen'));
 jest.mock('@/features/account/BenefitsScreen', () => mockProbe('BenefitsScreen'));
 
-const appDir = path.resolve(__dirname, '../../app');
+const appDir = path.resolve(__dirname, '../app');
 
 type RouteNode = { name: string; state?: { routes: RouteNode[] } };
 

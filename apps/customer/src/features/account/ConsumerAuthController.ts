@@ -4,7 +4,7 @@ import { ChangeNotifier } from '@/core/changeNotifier';
 
 import { checkSession, signIn, type SignInRequest, signOut } from './accountRepository';
 import type { ConsumerAccount, ConsumerAuthStatus } from './consumerAccount';
-import type { TokenStore } from './tokenStore';
+import type { TokenStore } from './TokenStore';
 
 /**
  * The one holder of the session. Every operation notifies twice: when it starts (busy) and when

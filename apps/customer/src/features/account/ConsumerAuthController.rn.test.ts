@@ -3,8 +3,8 @@ import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureS
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { missingTokenMessage } from './accountRepository';
-import { ConsumerAuthController } from './consumerAuthController';
-import { accessTokenKey, lastUsernameKey, TokenStore } from './tokenStore';
+import { ConsumerAuthController } from './ConsumerAuthController';
+import { accessTokenKey, lastUsernameKey, TokenStore } from './TokenStore';
 
 const session = 'GET /api/consumer/auth';
 const auth = 'POST /api/consumer/auth';

@@ -1,5 +1,5 @@
 import { MemoryPreferencesStore, type PreferencesStore } from '../foundation/preferencesStore';
-import { AppearanceController } from './appearanceController';
+import { AppearanceController } from './AppearanceController';
 import { parseThemeMode } from './themeMode';
 
 async function loaded(values: Record<string, string> = {}) {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
  * Shown only when a device store fails while the app starts; no stored appearance could be read,
  * so the page uses the design system's default light theme.
  */
-export function StartUpFailure(props: { onRetryPressed: () => void }) {
+export function StartUpFailureScreen(props: { onRetryPressed: () => void }) {
   return (
     <View style={styles.page}>
       <QvText variant="titleLarge" accessibilityRole="header" style={styles.centred}>
