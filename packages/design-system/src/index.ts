@@ -87,6 +87,8 @@ export { iconGlyph, type QvIconGlyph } from './icons/iconNames';
 // Components
 export { QvBrandMark, QvBrandMarkVariant, type QvBrandMarkProps } from './components/QvBrandMark';
 export { QvButton, QvButtonVariant, type QvButtonProps } from './components/QvButton';
+/** `<QvChip label selected onPressed showCheck?>`: one choice of a radiogroup row. */
+export { QvChip, type QvChipProps } from './components/QvChip';
 export {
   QvEmptyState,
   QvErrorState,

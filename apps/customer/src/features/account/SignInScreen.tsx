@@ -61,6 +61,9 @@ export function SignInScreen(props: { createAccount: boolean }) {
   const errorLine = errorText ?? auth.lastError?.message ?? '';
 
   const submit = async () => {
+    // The keyboard's "done" reaches here too: while a request runs it does nothing, as the
+    // disabled button does.
+    if (auth.busy) return;
     const problem = submitProblem({ createMode, name, email, password });
     if (problem !== undefined) {
       setErrorText(problem);
@@ -76,6 +79,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
   };
 
   const sendCode = async () => {
+    if (resetBusy) return;
     const problem = sendCodeProblem(email);
     if (problem !== undefined) {
       setErrorText(problem);
@@ -97,6 +101,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
   };
 
   const reset = async () => {
+    if (resetBusy) return;
     const problem = resetProblem(code, newPassword);
     if (problem !== undefined) {
       setErrorText(problem);
