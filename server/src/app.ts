@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 'fastify';
@@ -75,6 +76,15 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   );
 
   await registerSecurityHeaders(app, settings);
+  // Replies made per request (JSON, the server's own pages) are compressed when the client
+  // accepts it; the web build's files come compressed from the export already. Request bodies
+  // stay as they are: the API takes plain JSON only.
+  await app.register(compress, {
+    globalCompression: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+  });
 
   await app.register(rateLimit, {
     global: false,

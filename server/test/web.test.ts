@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
+import { compressBuild } from '../../scripts/compress-web.mjs';
 import { buildServer } from '../src/app.ts';
 import { settingsFromEnv } from '../src/settings.ts';
 import { startServer, type TestServer } from './harness.ts';
+import { JPEG_BYTES } from './images.ts';
 
 describe('web origin with a web build', () => {
   let server: TestServer;
@@ -244,5 +248,107 @@ describe('demo deposit checkout', () => {
     assert.equal(settingsFromEnv({ HOST: '0.0.0.0' }).demoCheckout, false);
     assert.equal(settingsFromEnv({}).demoCheckout, true);
     assert.equal(settingsFromEnv({ DEMO_CHECKOUT: 'off' }).demoCheckout, false);
+  });
+});
+
+/** A GET with exactly these headers; the body as sent, not decoded. */
+function rawGet(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('web build served as a CDN would', () => {
+  let server: TestServer;
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-cdn-'));
+  const script = `console.log(${JSON.stringify('Quorvanta '.repeat(400))});`;
+  const entry = '_expo/static/js/web/entry-7a1ee567bc069f1bdce8ac884d13da42.js';
+  const index = `<!doctype html><title>Quorvanta app</title>${'<!-- x -->'.repeat(200)}`;
+  before(async () => {
+    fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), index);
+    fs.writeFileSync(path.join(webDir, entry), script);
+    fs.writeFileSync(
+      path.join(webDir, 'assets/hero.6f6c62643e99aa5ea6362a0d611e1c78.jpg'),
+      JPEG_BYTES,
+    );
+    fs.writeFileSync(path.join(webDir, 'metadata.json'), '{"version":0}');
+    const compressed = compressBuild(webDir)
+      .map((file) => path.relative(webDir, file))
+      .sort();
+    assert.deepEqual(compressed, [`${entry}.br`, `${entry}.gz`, 'index.html.br', 'index.html.gz']);
+    server = await startServer({ seed: true, webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('sends the brotli or gzip copy written at export time, by what the browser accepts', async () => {
+    const url = `${server.baseUrl}/${entry}`;
+    const br = await rawGet(url, { 'accept-encoding': 'gzip, deflate, br' });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(zlib.brotliDecompressSync(br.body).toString(), script);
+    assert.match(String(br.headers['content-type']), /javascript/);
+    assert.match(String(br.headers.vary), /accept-encoding/i);
+    const gzip = await rawGet(url, { 'accept-encoding': 'gzip' });
+    assert.equal(gzip.headers['content-encoding'], 'gzip');
+    assert.equal(zlib.gunzipSync(gzip.body).toString(), script);
+    const plain = await rawGet(url);
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), script);
+  });
+
+  it('caches hashed files for good and makes everything else ask again, with an ETag', async () => {
+    for (const file of [entry, 'assets/hero.6f6c62643e99aa5ea6362a0d611e1c78.jpg']) {
+      const reply = await rawGet(`${server.baseUrl}/${file}`, { 'accept-encoding': 'br' });
+      assert.equal(reply.status, 200, file);
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable', file);
+    }
+    for (const location of ['/', '/metadata.json', '/agendamento/abc123', '/explore']) {
+      const reply = await rawGet(server.baseUrl + location, { 'accept-encoding': 'br' });
+      assert.equal(reply.status, 200, location);
+      assert.equal(reply.headers['cache-control'], 'no-cache', location);
+      const etag = String(reply.headers.etag);
+      assert.ok(etag.length > 2, `${location}: ETag`);
+      const again = await rawGet(server.baseUrl + location, {
+        'accept-encoding': 'br',
+        'if-none-match': etag,
+      });
+      assert.equal(again.status, 304, `${location}: unchanged`);
+    }
+    const deepLink = await rawGet(`${server.baseUrl}/agendamento/abc123`, {
+      'accept-encoding': 'br',
+    });
+    assert.equal(deepLink.headers['content-encoding'], 'br', 'the app page of a deep link too');
+    assert.equal(zlib.brotliDecompressSync(deepLink.body).toString(), index);
+  });
+
+  it('compresses replies made per request', async () => {
+    const reply = await rawGet(`${server.baseUrl}/api/discovery?limit=48`, {
+      'accept-encoding': 'gzip',
+    });
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-encoding'], 'gzip');
+    const json = JSON.parse(zlib.gunzipSync(reply.body).toString()) as { items: unknown[] };
+    assert.ok(json.items.length > 0);
+    const plain = await rawGet(`${server.baseUrl}/api/discovery?limit=48`);
+    assert.equal(plain.headers['content-encoding'], undefined);
   });
 });

@@ -68,14 +68,28 @@ function servable(webRoot: string, pathname: string): boolean {
   return real === webRoot || real.startsWith(webRoot + path.sep);
 }
 
+/** Files whose name carries a content hash ("entry-7a1e….js", "hero.6f6c….jpg", "…@2x.png"). */
+const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/i;
+
 /**
- * The app's web build at "/", with every other page path answered by its index.html so that
- * links such as "/agendamento/<token>" open the app on that page.
+ * How long a browser (or a CDN) may keep a file: a hashed file never changes under its name, so
+ * for a year without asking again; anything else (index.html, favicon) is asked for every time,
+ * and answered 304 while its ETag still matches.
+ */
+export const cacheControlFor = (filePath: string): string =>
+  HASHED_NAME.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+
+/**
+ * The app's web build at "/", served as a CDN would: the brotli or gzip copy written beside each
+ * file at export time when the browser accepts it, hashed files cached for good, and every other
+ * page path answered by its index.html so that links such as "/agendamento/<token>" open the app
+ * on that page.
  */
 export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const webDir = ctx.settings.webDir;
   const indexFile = path.join(webDir, 'index.html');
-  if (fs.existsSync(webDir)) {
+  const hasWebDir = fs.existsSync(webDir);
+  if (hasWebDir) {
     const webRoot = fs.realpathSync(webDir);
     await app.register(fastifyStatic, {
       root: webRoot,
@@ -84,6 +98,14 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
       index: ['index.html'],
       dotfiles: 'ignore',
       allowedPath: (pathname) => servable(webRoot, pathname),
+      preCompressed: true,
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      setHeaders: (response, filePath) => {
+        response.setHeader('Cache-Control', cacheControlFor(filePath));
+        response.setHeader('Vary', 'Accept-Encoding');
+      },
     });
   }
 
@@ -112,11 +134,14 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     ) {
       return reply.code(404).send(PAGE_NOT_FOUND);
     }
-    const index = await fs.promises.readFile(indexFile, 'utf8').catch(() => undefined);
+    if (hasWebDir && fs.existsSync(indexFile)) {
+      // Through the static files, so the page gets its ETag and its compressed copy too.
+      return reply.code(200).sendFile('index.html');
+    }
     return reply
       .code(200)
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .send(index ?? missingBuildPage);
+      .send(missingBuildPage);
   });
 }
