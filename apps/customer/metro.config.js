@@ -1,5 +1,6 @@
-// Metro must see the workspace root so the design-system and notifications packages resolve
-// from their sources with a single copy of React.
+// Expo's default config already handles the npm workspace: it watches the repository root and
+// resolves the design-system and notifications packages from their sources with the one copy of
+// React in the root node_modules. What this file adds is the icon subset below.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
