@@ -42,6 +42,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const app = Fastify({
     ...timeoutOptions(settings.connections),
     clientErrorHandler,
+    trustProxy: settings.trustProxy,
     logger: loggerOptions(settings),
     // Requests are logged once, by the response hook, with the route pattern only.
     logController: new LogController({ disableRequestLogging: true }),

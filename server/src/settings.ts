@@ -75,6 +75,11 @@ export type ServerSettings = {
   demoCheckout: boolean;
   /** Map tile address template the web build loads tiles from (its origin is allowed by the CSP). */
   mapTileUrl: string;
+  /**
+   * Proxies in front of the server whose X-Forwarded-For names the client (addresses or CIDR
+   * ranges, comma-separated); none by default, so the limits per address see the socket's.
+   */
+  trustProxy: false | string;
 };
 
 export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
@@ -96,6 +101,11 @@ export function isLocalOrigin(origin: string): boolean {
     /^192\.168\./.test(host) ||
     /^172\.(1[6-9]|2\d|3[01])\./.test(host)
   );
+}
+
+function trustProxyFrom(text: string | undefined): false | string {
+  const value = text?.trim() ?? '';
+  return value === '' || value === 'false' ? false : value;
 }
 
 function numberFrom(text: string | undefined, fallback: number): number {
@@ -146,5 +156,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     demoCheckout: env.DEMO_CHECKOUT !== 'off' && isLocalOrigin(publicBaseUrl),
     mapTileUrl:
       env.MAP_TILE_URL?.trim() || env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_MAP_TILE_URL,
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
   };
 }

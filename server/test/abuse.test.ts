@@ -103,6 +103,32 @@ describe('booking and waiting-list limits per client', () => {
   });
 });
 
+describe('client addresses behind a proxy', () => {
+  for (const trustProxy of ['127.0.0.1', false] as const) {
+    it(`counts the address ${trustProxy ? 'the trusted proxy names' : 'of the socket, whatever the header says'}`, async () => {
+      const server = await startServer({
+        settings: {
+          trustProxy,
+          rateLimits: { ...TEST_RATE_LIMITS, bookingsPerAddressPerDay: 1 },
+        },
+      });
+      try {
+        const slug = businessWhere(server.db, 'booking_enabled = 1').slug;
+        const wait = (client: string, phone: string) =>
+          server.request('POST', `/api/public/${slug}/waitlist`, {
+            body: { clientName: 'Ana Lima', phone },
+            headers: { 'x-forwarded-for': client },
+          });
+        assert.equal((await wait('203.0.113.1', '(11) 91111-0001')).status, 201);
+        assert.equal((await wait('203.0.113.1', '(11) 91111-0002')).status, 429);
+        assert.equal((await wait('203.0.113.2', '(11) 91111-0003')).status, trustProxy ? 201 : 429);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
 describe('unpaid deposit holds', () => {
   let server: TestServer;
   let salon: BusinessFixture;
