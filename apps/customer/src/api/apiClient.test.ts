@@ -124,7 +124,12 @@ describe('request preparation', () => {
   it('sends multipart bodies with file name and a content type from the extension', async () => {
     await client().postMultipart('/api/public/x/quote-photos', [
       { kind: 'field', name: 'note', value: 'oi' },
-      { kind: 'file', name: 'photo', path: '/tmp/cache/IMG_1.JPG', bytes: new Uint8Array([1, 2]) },
+      {
+        kind: 'file',
+        name: 'photo',
+        path: '/data/user/0/app/cache/IMG_1.JPG',
+        bytes: new Uint8Array([1, 2]),
+      },
       { kind: 'file', name: 'other', path: 'file:///a/b/notes.xyz', bytes: new Uint8Array([3]) },
     ]);
     expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
