@@ -95,6 +95,15 @@ describe('route table', () => {
     expect(business?.state?.routes.map((r) => r.name)).toEqual(['index', 'agendar']);
   });
 
+  it.each(['/profile/aparencia', '/profile/notificacoes'])(
+    '%s opened by a link has a back action that opens the profile tab',
+    async (initialUrl) => {
+      const router = renderRouter(appDir, { initialUrl });
+      fireEvent.press(await screen.findByLabelText('Voltar', {}, { timeout: 30_000 }));
+      await waitFor(() => expect(router.getPathname()).toBe('/profile'));
+    },
+  );
+
   it('shows a Portuguese page with a way back for unknown locations', async () => {
     const router = renderRouter(appDir, { initialUrl: '/nao/existe' });
     fireEvent.press(await screen.findByText('Ir para Explorar', {}, { timeout: 30_000 }));

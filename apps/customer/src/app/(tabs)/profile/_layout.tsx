@@ -1,5 +1,9 @@
 import { Stack } from 'expo-router';
 
+// A page of this tab opened directly by a link still has the profile below it, so its back
+// action returns to the profile instead of leaving the tab.
+export const unstable_settings = { initialRouteName: 'index' };
+
 export default function ProfileStackLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
