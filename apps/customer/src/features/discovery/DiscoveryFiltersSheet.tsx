@@ -1,8 +1,15 @@
-import { QvButton, QvText, QvTextField, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import {
+  QvButton,
+  QvChip,
+  QvText,
+  QvTextField,
+  useQvSpacing,
+  useQvTheme,
+} from '@quorvanta/design-system';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Chip, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import type { DiscoveryController } from './DiscoveryController';
 import {
@@ -67,6 +74,7 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
   const change = (patch: Partial<WorkingFilters>) =>
     setWorking((current) => ({ ...current, ...patch }));
   const heading = { marginTop: spacing.lg, marginBottom: spacing.sm };
+  const chipRow = { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm } as const;
 
   const apply = () => {
     controller.setSort(working.sort);
@@ -88,18 +96,16 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
       <QvText variant="titleSmall" style={heading}>
         Ordenar por
       </QvText>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
+      <View role="radiogroup" aria-label="Ordenar por" style={chipRow}>
         {discoverySortOptions.map((option) => (
-          <Chip
+          <QvChip
             key={option.value}
             testID={`sort-${option.value}`}
+            label={option.label}
             selected={working.sort === option.value}
-            showSelectedCheck
-            mode="outlined"
-            onPress={() => change({ sort: option.value })}
-          >
-            {option.label}
-          </Chip>
+            showCheck
+            onPressed={() => change({ sort: option.value })}
+          />
         ))}
       </View>
       <QvText variant="titleSmall" style={heading}>
@@ -148,18 +154,16 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
       <QvText variant="titleSmall" style={heading}>
         Faixa de preço
       </QvText>
-      <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
+      <View role="radiogroup" aria-label="Faixa de preço" style={chipRow}>
         {priceTierChoices.map((choice) => (
-          <Chip
+          <QvChip
             key={choice.label}
             testID={`price-${choice.value ?? 'any'}`}
+            label={choice.label}
             selected={working.priceTier === choice.value}
-            showSelectedCheck
-            mode="outlined"
-            onPress={() => change({ priceTier: choice.value })}
-          >
-            {choice.label}
-          </Chip>
+            showCheck
+            onPressed={() => change({ priceTier: choice.value })}
+          />
         ))}
       </View>
       <View style={{ marginTop: spacing.xl }}>

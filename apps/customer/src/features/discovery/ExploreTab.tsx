@@ -1,5 +1,6 @@
 import {
   QvButton,
+  QvChip,
   QvEmptyState,
   QvErrorState,
   QvHeroHeader,
@@ -12,7 +13,7 @@ import {
 } from '@quorvanta/design-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Chip, SegmentedButtons } from 'react-native-paper';
+import { SegmentedButtons } from 'react-native-paper';
 
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
@@ -148,6 +149,8 @@ export function ExploreTab() {
       <View>
         <ScrollView
           horizontal
+          role="radiogroup"
+          aria-label="Categorias"
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={{
             paddingHorizontal: spacing.lg,
@@ -156,16 +159,13 @@ export function ExploreTab() {
           }}
         >
           {discoveryCategories.map((category) => (
-            <Chip
+            <QvChip
               key={category.value}
               testID={`category-${category.value}`}
+              label={category.label}
               selected={controller.category === category.value}
-              showSelectedCheck={false}
-              mode={controller.category === category.value ? 'flat' : 'outlined'}
-              onPress={() => chooseCategory(category.value)}
-            >
-              {category.label}
-            </Chip>
+              onPressed={() => chooseCategory(category.value)}
+            />
           ))}
         </ScrollView>
       </View>
