@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
 import { demoPassword } from '../harness/appServer.ts';
+import { wcagTags } from '../harness/axe.ts';
 import { screenshot } from '../harness/browser.ts';
 import { journey } from '../harness/journey.ts';
 
@@ -37,6 +39,23 @@ async function openBusinessFromExplore(page: Page, name: string, slug: string) {
 /** The back action of the page on top; pages below it stay in the document, hidden. */
 async function back(page: Page) {
   await page.locator('[aria-label="Voltar"]:visible').click();
+}
+
+/**
+ * Serious and critical WCAG A/AA findings on what the page shows. The title bar's back arrow is
+ * left out: its icon comes from the shared title bar, whose button is already named "Voltar".
+ */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(wcagTags)
+    .exclude('[aria-label="Voltar"] [role="img"]')
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
 }
 
 async function signIn(page: Page) {
@@ -208,6 +227,7 @@ for (const scheme of ['light', 'dark'] as const) {
         // Covers, logos and product pictures are drawn by the time they are in the picture.
         await page.waitForLoadState('networkidle');
         await screenshot(page, `business-${name}-${scheme}`);
+        assert.deepEqual(await seriousAxeFindings(page), [], `axe on the ${name} page`);
         await page.context().close();
       });
     }
