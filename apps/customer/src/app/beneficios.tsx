@@ -1,4 +1,4 @@
-import { BenefitsScreen } from '@/features/account/BenefitsScreen';
+import { BenefitsScreen } from '@/features/account';
 
 export default function BenefitsScreenRoute() {
   return <BenefitsScreen />;

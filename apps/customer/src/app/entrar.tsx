@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/locations';
-import { SignInScreen } from '@/features/account/SignInScreen';
+import { SignInScreen } from '@/features/account';
 
 export default function SignInScreenRoute() {
   const params = useLocalSearchParams();

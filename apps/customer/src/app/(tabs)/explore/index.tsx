@@ -1,4 +1,4 @@
-import { ExploreTab } from '@/features/discovery/ExploreTab';
+import { ExploreTab } from '@/features/discovery';
 
 export default function ExploreTabRoute() {
   return <ExploreTab />;

@@ -1,4 +1,4 @@
-import { FavouritesTab } from '@/features/discovery/FavouritesTab';
+import { FavouritesTab } from '@/features/discovery';
 
 export default function FavouritesTabRoute() {
   return <FavouritesTab />;

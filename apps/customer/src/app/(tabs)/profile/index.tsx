@@ -1,4 +1,4 @@
-import { ProfileTab } from '@/features/account/ProfileTab';
+import { ProfileTab } from '@/features/account';
 
 export default function ProfileTabRoute() {
   return <ProfileTab />;
