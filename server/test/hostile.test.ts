@@ -31,6 +31,9 @@ fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</ti
 fs.writeFileSync(path.join(webDir, '.quorvanta-build.json'), '{"apiBaseUrl":"x"}');
 fs.writeFileSync(path.join(webDir, '.env'), 'SECRET=1');
 fs.writeFileSync(path.join(webDir, '.git', 'config'), '[core]');
+fs.mkdirSync(path.join(webDir, '.well-known'));
+fs.writeFileSync(path.join(webDir, '.well-known', '.secret'), 'x');
+fs.writeFileSync(path.join(webDir, '.well-known', 'assetlinks.json'), '[]');
 fs.writeFileSync(path.join(webRoot, 'outside.txt'), 'outside');
 fs.symlinkSync(path.join(webRoot, 'outside.txt'), path.join(webDir, 'linked.txt'));
 
@@ -313,6 +316,18 @@ const cases: Case[] = [
   { title: 'a git folder', method: 'GET', path: () => '/.git/config', status: 404 },
   { title: 'an encoded dotfile', method: 'GET', path: () => '/%2eenv', status: 404 },
   {
+    title: 'a dotfile in .well-known',
+    method: 'GET',
+    path: () => '/.well-known/.secret',
+    status: 404,
+  },
+  {
+    title: 'a .well-known folder further down',
+    method: 'GET',
+    path: () => '/x/.well-known/y',
+    status: 404,
+  },
+  {
     title: 'a link from the web folder to a file outside it',
     method: 'GET',
     path: () => '/linked.txt',
@@ -447,6 +462,12 @@ describe('hostile input', () => {
       assert.equal(typeof error, 'string', title);
       assert.doesNotMatch(String(error), /Request|Header|Client|Bad/, `${title}: in Portuguese`);
     }
+  });
+
+  it('serves the standard files of "/.well-known/" from the web folder', async () => {
+    const reply = await server.request('GET', '/.well-known/assetlinks.json');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.text, '[]');
   });
 
   it('treats SQL-looking search text as plain text', async () => {

@@ -31,9 +31,16 @@ function decodedPath(url: string): string | undefined {
 /** "/api", "/API/discovery", "/%61pi/x": every spelling of the API's own paths. */
 const isApiPath = (pathname: string): boolean => /^\/api(\/|$)/i.test(pathname);
 
-/** A segment starting with "." (".env", ".git/config", "..") is never part of the built app. */
+/**
+ * A segment starting with "." (".env", ".git/config", "..") is never part of the built app; only
+ * "/.well-known/" at the top is, where standard files such as Android's assetlinks.json live.
+ */
 const hasDotSegment = (pathname: string): boolean =>
-  pathname.split(/[\\/]/).some((segment) => segment.startsWith('.'));
+  pathname
+    .split(/[\\/]/)
+    .some(
+      (segment, index) => segment.startsWith('.') && !(index === 1 && segment === '.well-known'),
+    );
 
 /** Whether "../" steps (also written with backslashes) climb above the web folder. */
 function climbsAboveRoot(pathname: string): boolean {
@@ -48,7 +55,11 @@ function climbsAboveRoot(pathname: string): boolean {
 
 /** A hidden file's name (".env", ".git"), as opposed to a parent-folder step (".."). */
 const hasHiddenName = (pathname: string): boolean =>
-  pathname.split(/[\\/]/).some((segment) => /^\.[^.]/.test(segment));
+  pathname
+    .split(/[\\/]/)
+    .some(
+      (segment, index) => /^\.[^.]/.test(segment) && !(index === 1 && segment === '.well-known'),
+    );
 
 /**
  * Whether a file of the web folder may be served: no dotfile, nothing of the API, and nothing
@@ -96,7 +107,8 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
-      dotfiles: 'ignore',
+      // Hidden files are refused by `servable`, which lets "/.well-known/" through.
+      dotfiles: 'allow',
       allowedPath: (pathname) => servable(webRoot, pathname),
       preCompressed: true,
       cacheControl: false,
