@@ -73,12 +73,18 @@ export function expireDepositHolds(db: Db, now: Date, holdMinutes: number): numb
 
 const CHECKOUT_FORM_MINUTES = 30;
 
-/** A one-time token for the payment form of one appointment; only its hash is stored. */
+/**
+ * A one-time token for the payment form of one appointment; only its hash is stored, and only
+ * the newest per appointment, so reloading the page cannot pile rows up.
+ */
 export function openCheckoutForm(db: Db, appointmentToken: string, now: Date): string {
   const formToken = newToken();
-  db.prepare(
-    'INSERT INTO checkout_forms (token_hash, appointment_token, expires_at) VALUES (?, ?, ?)',
-  ).run(sha256(formToken), appointmentToken, now.getTime() + CHECKOUT_FORM_MINUTES * 60_000);
+  db.transaction(() => {
+    db.prepare('DELETE FROM checkout_forms WHERE appointment_token = ?').run(appointmentToken);
+    db.prepare(
+      'INSERT INTO checkout_forms (token_hash, appointment_token, expires_at) VALUES (?, ?, ?)',
+    ).run(sha256(formToken), appointmentToken, now.getTime() + CHECKOUT_FORM_MINUTES * 60_000);
+  }).immediate();
   return formToken;
 }
 
