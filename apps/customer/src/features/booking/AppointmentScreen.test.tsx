@@ -62,8 +62,7 @@ async function openAppointment(body: unknown, options: RenderScreenOptions = {})
       options.prepare?.(backend);
     },
   });
-  await screen.findByText(/Agendamento|Corte|Serviço/, {}, { timeout: 3000 });
-  await waitFor(() => expect(screen.queryByTestId('appointment-loading')).toBeNull());
+  await screen.findByTestId('appointment-when');
   return rendered;
 }
 

@@ -21,7 +21,7 @@ async function openReview(body: unknown) {
   const rendered = await renderScreen(<ReviewScreen token="rev-1" />, {
     prepare: (backend) => backend.on(route, { body }),
   });
-  await waitFor(() => expect(screen.queryByTestId('review-loading')).toBeNull(), { timeout: 5000 });
+  await screen.findByTestId('review-business');
   return rendered;
 }
 

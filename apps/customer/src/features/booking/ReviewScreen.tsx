@@ -82,7 +82,7 @@ export function ReviewScreen(props: { token: string }) {
 
   return (
     <Screen title={title} testID="ReviewScreen">
-      <QvText variant="titleLarge" accessibilityRole="header">
+      <QvText variant="titleLarge" accessibilityRole="header" testID="review-business">
         {review.businessName}
       </QvText>
       {review.serviceName !== '' ? (
