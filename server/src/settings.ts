@@ -28,7 +28,10 @@ export type RateLimits = {
 };
 
 export type ConnectionLimits = {
-  /** A request whose headers and body are not in by then is cut off (ms). */
+  /**
+   * A request whose headers and body are not in by then is cut off (ms); long enough for a
+   * photo sent over a slow phone network.
+   */
   requestTimeoutMs: number;
   /** Headers not complete by then: the connection is cut off (ms). */
   headersTimeoutMs: number;
@@ -141,7 +144,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       uploadBytesPerAddressPerDay: numberFrom(env.UPLOAD_BYTES_PER_ADDRESS, 60 * 1024 * 1024),
     },
     connections: {
-      requestTimeoutMs: numberFrom(env.REQUEST_TIMEOUT_MS, 30_000),
+      requestTimeoutMs: numberFrom(env.REQUEST_TIMEOUT_MS, 60_000),
       headersTimeoutMs: numberFrom(env.HEADERS_TIMEOUT_MS, 10_000),
       keepAliveTimeoutMs: numberFrom(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
       connectionTimeoutMs: numberFrom(env.CONNECTION_TIMEOUT_MS, 60_000),
