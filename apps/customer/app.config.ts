@@ -133,6 +133,8 @@ const config: ExpoConfig = {
       },
     ],
     '@maplibre/maplibre-react-native',
+    // The API client's connect, send and receive limits, on Android's own HTTP client.
+    ['./plugins/withHttpTimeouts.cjs', { connectSeconds: 20, sendSeconds: 20, receiveSeconds: 30 }],
   ],
   experiments: { typedRoutes: false },
   extra: { buildNumber: APP_BUILD_NUMBER, firebase: firebaseProject(servicesFile) },
