@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import appConfig from '../../app.config';
+import { defaultTimeouts } from './apiClient';
+
 type Plugin = {
   withOkHttpTimeouts: (source: string, options?: Record<string, unknown>) => string;
 };
@@ -24,6 +27,17 @@ class MainApplication : Application(), ReactApplication {
 `;
 
 describe("the Android HTTP client's limits", () => {
+  it("is among the plugins of the app build, with the API client's limits", () => {
+    expect(appConfig.plugins).toContainEqual([
+      './plugins/withHttpTimeouts.cjs',
+      {
+        connectSeconds: defaultTimeouts.connectMs / 1000,
+        sendSeconds: defaultTimeouts.sendMs / 1000,
+        receiveSeconds: defaultTimeouts.receiveMs / 1000,
+      },
+    ]);
+  });
+
   it('registers the OkHttp client factory before React Native starts', () => {
     const out = withOkHttpTimeouts(mainApplication);
     const factory = out.indexOf('OkHttpClientProvider.setOkHttpClientFactory {');
