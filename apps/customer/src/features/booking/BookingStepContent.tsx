@@ -19,12 +19,12 @@ import { ChoiceTile } from './ChoiceTile';
 import { ServiceCard } from './ServiceCard';
 import { SummaryRow } from './SummaryRow';
 import { TimeChips } from './TimeChips';
-import type { BookingFormState } from './useBookingForm';
+import type { BookingChoices, BookingFormState } from './useBookingForm';
 
 export type BookingStepContentProps = {
   state: BookingFormState;
   services: readonly JsonObject[];
-  change: (patch: Partial<BookingFormState>) => void;
+  change: (patch: Partial<BookingChoices>) => void;
   onServiceTapped: (service: JsonObject) => void;
   onDateTileTapped: () => void;
   onWaitlistTapped: () => void;

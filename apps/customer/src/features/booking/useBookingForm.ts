@@ -8,6 +8,7 @@ import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { type ConsumerAccount, ConsumerAuthController, useRequireSignIn } from '@/features/account';
 
@@ -38,18 +39,19 @@ export type BookingFormState = {
   bookingResult: JsonObject | undefined;
 };
 
-const initialState: BookingFormState = {
+/** What the customer chose and typed; the rest of the state comes from the two loads. */
+export type BookingChoices = Omit<
+  BookingFormState,
+  'loading' | 'timesLoading' | 'loadError' | 'data' | 'dayTimes'
+>;
+
+const initialChoices: BookingChoices = {
   step: 0,
-  loading: true,
-  timesLoading: false,
   submitting: false,
-  loadError: undefined,
-  data: undefined,
   chosenService: undefined,
   chosenDate: undefined,
   chosenTime: undefined,
   chosenProfessionalId: undefined,
-  dayTimes: emptyDayTimes,
   name: '',
   phone: '',
   email: '',
@@ -65,15 +67,15 @@ function asFailure(error: unknown): ApiFailure {
 /** Blank name and e-mail fields take the account's, as a signed-in customer expects. */
 function filledFrom(
   account: ConsumerAccount,
-  fields: Pick<BookingFormState, 'name' | 'email'>,
-): Pick<BookingFormState, 'name' | 'email'> {
+  fields: Pick<BookingChoices, 'name' | 'email'>,
+): Pick<BookingChoices, 'name' | 'email'> {
   return {
     name: fields.name.trim() === '' ? account.displayName : fields.name,
     email: fields.email.trim() === '' ? account.email : fields.email,
   };
 }
 
-export function canContinue(state: BookingFormState): boolean {
+export function canContinue(state: BookingChoices): boolean {
   switch (state.step) {
     case 0:
       return state.chosenService !== undefined;
@@ -90,8 +92,8 @@ export function canContinue(state: BookingFormState): boolean {
 }
 
 /**
- * The booking screen's state and what its controls do. Every reply is applied only while the
- * screen is still shown; a reply for a day the customer has since changed is dropped, so the
+ * The booking screen's state and what its controls do. The business loads once; each chosen day
+ * is a load of its own, so a reply for a day the customer has since changed is dropped and the
  * times offered always belong to the date shown above them.
  */
 export function useBookingForm(slug: string) {
@@ -103,77 +105,55 @@ export function useBookingForm(slug: string) {
   const requireSignIn = useRequireSignIn();
 
   // A signed-in customer finds their name and e-mail already filled in.
-  const [state, setState] = useState<BookingFormState>(() => {
+  const [choices, setChoices] = useState<BookingChoices>(() => {
     const account = auth.status === 'authenticated' ? auth.account : undefined;
     return account === undefined
-      ? initialState
-      : { ...initialState, ...filledFrom(account, initialState) };
+      ? initialChoices
+      : { ...initialChoices, ...filledFrom(account, initialChoices) };
   });
-  const change = useCallback((patch: Partial<BookingFormState>) => {
-    setState((s) => ({ ...s, ...patch }));
+  const change = useCallback((patch: Partial<BookingChoices>) => {
+    setChoices((s) => ({ ...s, ...patch }));
   }, []);
 
   // Read by replies and by the send after sign-in, which finish after renders this closure missed.
-  const latest = useRef(state);
+  const latest = useRef(choices);
   useEffect(() => {
-    latest.current = state;
+    latest.current = choices;
   });
-  /** The day whose times the screen waits for or shows ("yyyy-MM-dd"). */
-  const chosenDay = useRef<string | undefined>(undefined);
-  /** Whether the last failed load carried the chosen day, so its retry asks for that day again. */
-  const failedWithDay = useRef(false);
   const sending = useRef(false);
 
-  /** Asks for the business (and, with a date, that day) and applies the reply if still wanted. */
-  const fetchAndApply = useCallback(
-    async (date?: string) => {
-      // A dated reply counts only while its day is still the chosen one; replies may arrive
-      // out of order when the customer changes the date quickly.
-      const current = () => date === undefined || date === chosenDay.current;
-      try {
-        const data = await fetchPublicBusiness(api, slug, date);
-        if (!stillShown() || !current()) return;
-        const patch: Partial<BookingFormState> = { data, loading: false, timesLoading: false };
-        if (date !== undefined) {
-          const { chosenService, chosenDate } = latest.current;
-          patch.dayTimes = resolveDayTimes(data, chosenService, chosenDate, new Date());
-        }
-        setState((s) => ({ ...s, ...patch }));
-      } catch (error) {
-        if (!stillShown() || !current()) return;
-        failedWithDay.current = date !== undefined;
-        const loadError = asFailure(error);
-        setState((s) => ({ ...s, loadError, loading: false, timesLoading: false }));
-      }
+  const business = useLoad(() => fetchPublicBusiness(api, slug), { key: slug });
+  const chosenDay =
+    choices.chosenDate === undefined ? undefined : formatApiDate(choices.chosenDate);
+  const day = useLoad(
+    async () => {
+      const data = await fetchPublicBusiness(api, slug, chosenDay);
+      // The day's times are worked out once, as the reply arrives, for the service chosen then.
+      const { chosenService, chosenDate } = latest.current;
+      return { data, dayTimes: resolveDayTimes(data, chosenService, chosenDate, new Date()) };
     },
-    [api, slug, stillShown],
+    { key: `${slug}/${chosenDay ?? ''}`, enabled: chosenDay !== undefined },
   );
 
-  /** Without a date the whole body waits; with one, only the time step. */
-  const load = useCallback(
-    (date?: string) => {
-      change({
-        loading: date === undefined,
-        timesLoading: date !== undefined,
-        loadError: undefined,
-      });
-      void fetchAndApply(date);
-    },
-    [change, fetchAndApply],
-  );
-
-  // The screen opens already loading.
-  useEffect(() => {
-    // The state changes only once the reply is in, not during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchAndApply();
-  }, [fetchAndApply]);
+  const data: PublicBusinessData | undefined = day.data?.data ?? business.data;
+  const state: BookingFormState = {
+    ...choices,
+    loading: business.loading,
+    timesLoading: day.loading,
+    loadError: business.error ?? day.error,
+    data,
+    dayTimes: day.data?.dayTimes ?? emptyDayTimes,
+  };
 
   /** The error view's retry: the load that failed, so a failed day comes back with its times. */
+  const { reload: reloadBusiness } = business;
+  const { reload: reloadDay } = day;
+  const businessFailed = business.error !== undefined;
+  const dayFailed = day.error !== undefined;
   const retry = useCallback(() => {
-    const day = failedWithDay.current ? chosenDay.current : undefined;
-    load(day);
-  }, [load]);
+    if (businessFailed) void reloadBusiness();
+    if (dayFailed) void reloadDay();
+  }, [businessFailed, dayFailed, reloadBusiness, reloadDay]);
 
   const back = useCallback(() => {
     if (latest.current.step > 0) change({ step: latest.current.step - 1 });
@@ -195,19 +175,18 @@ export function useBookingForm(slug: string) {
 
   const pickDate = useCallback(
     (date: Date) => {
-      const day = formatApiDate(date);
-      chosenDay.current = day;
+      // The same day again asks again; another day starts its own load.
+      if (chosenDay === formatApiDate(date)) void reloadDay();
       latest.current = { ...latest.current, chosenDate: date, chosenTime: undefined };
       change({ chosenDate: date, chosenTime: undefined });
-      load(day);
     },
-    [change, load],
+    [change, chosenDay, reloadDay],
   );
 
   const recordInAccount = useCallback(
     async (reply: JsonObject, clientName: string) => {
       if (auth.status !== 'authenticated') return;
-      const body = accountBookingBody(reply, { data: latest.current.data ?? {}, slug, clientName });
+      const body = accountBookingBody(reply, { data: data ?? {}, slug, clientName });
       if (body === undefined) return;
       try {
         await bookingRepository.recordAccountBooking(api, body);
@@ -215,7 +194,7 @@ export function useBookingForm(slug: string) {
         // The booking stands either way; the bookings tab can still find it by its link.
       }
     },
-    [api, auth, slug],
+    [api, auth, data, slug],
   );
 
   const send = useCallback(async () => {
