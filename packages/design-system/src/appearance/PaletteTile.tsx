@@ -51,6 +51,8 @@ export function PaletteTile({ palette, selected, onPressed }: PaletteTileProps) 
       <Pressable
         accessibilityRole="radio"
         accessibilityState={{ selected, checked: selected }}
+        // The web build reads the ARIA prop; accessibilityState alone never reaches the page.
+        aria-checked={selected}
         accessibilityLabel={`${palette.name}. ${palette.tagline}`}
         android_ripple={{ color: withOpacity(primary, 0.12) }}
         onPress={onPressed}

@@ -1,6 +1,6 @@
 import { QvText } from '@quorvanta/design-system';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
@@ -23,6 +23,17 @@ describe('Screen', () => {
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(mockNavigation.leave).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'draws the %s title bar on the page background with the strong text colour',
+    async (brightness) => {
+      const { theme } = await renderScreen(<Screen title="Fidelidade e clube" />, { brightness });
+      const bar = StyleSheet.flatten(screen.getByTestId('title-bar').props.style);
+      expect(bar.backgroundColor).toBe(theme.colors.pageBackground);
+      const title = StyleSheet.flatten(screen.getByText('Fidelidade e clube').props.style);
+      expect(title.color).toBe(theme.colors.strongText);
+    },
+  );
 
   it.each([
     ['a tab root', { isTabRoot: true, brand: false }],

@@ -27,6 +27,7 @@ export function TitleBar({ title, brand = false, onBack, actions }: TitleBarProp
   const showBack = !brand && (onBack !== undefined || !navigation.isTabRoot());
   return (
     <Appbar.Header
+      testID="title-bar"
       elevated={false}
       style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
     >
