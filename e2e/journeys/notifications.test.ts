@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
@@ -10,6 +11,7 @@ import {
   releaseFrom,
   type ReleaseInput,
 } from '../../server/src/seed/release.ts';
+import { wcagTags } from '../harness/axe.ts';
 import { phoneContext, screenshot } from '../harness/browser.ts';
 import { journey } from '../harness/journey.ts';
 
@@ -38,6 +40,21 @@ const recordNotifications = `
   };
 `;
 
+/**
+ * The WCAG A/AA rules on what this journey's own screens draw: the shared title bar and the page
+ * behind the dialog are checked by their own journeys.
+ */
+async function expectAccessible(page: Page, include: string, exclude?: string) {
+  let builder = new AxeBuilder({ page }).withTags(wcagTags).include(include);
+  if (exclude !== undefined) builder = builder.exclude(exclude);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+  );
+}
+
 const dialog = (page: Page) => page.getByTestId('update-dialog');
 
 /** A tap on the dimmed page around the dialog, far from its card. */
@@ -62,6 +79,7 @@ describe('update dialog', () => {
     await page.getByText('Você está em 1.0.0+1.').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Depois' }).count(), 0);
     await screenshot(page, 'notifications-forced-update');
+    await expectAccessible(page, '[data-testid="update-dialog"]');
 
     await tapOutside(page);
     await page.keyboard.press('Escape');
@@ -139,6 +157,11 @@ describe('notification settings in the browser', () => {
       'false',
     );
     await screenshot(page, 'notifications-settings-web');
+    await expectAccessible(
+      page,
+      '[data-testid="NotificationSettingsScreen"]',
+      '[data-testid="title-bar-root-layer"]',
+    );
 
     await page.getByRole('button', { name: 'Testar notificação local' }).click();
     await page.waitForFunction(
