@@ -39,9 +39,12 @@ describe('bookings tab', () => {
     expect(screen.getByTestId('bookings-token').props.value).toBe(text);
   });
 
-  it('an empty lookup says what to paste and opens nothing', async () => {
+  it.each([
+    ['only spaces', '   '],
+    ['a link without a token', 'https://quorvanta.app/agendamento/'],
+  ])('a lookup of %s says what to paste and opens nothing', async (_label, text) => {
     await renderScreen(<BookingsTab />);
-    fireEvent.changeText(screen.getByTestId('bookings-token'), '   ');
+    fireEvent.changeText(screen.getByTestId('bookings-token'), text);
     fireEvent.press(screen.getByText('Buscar agendamento'));
     expect(await screen.findByText('Cole o token ou código do agendamento.')).toBeTruthy();
     expect(mockNavigation.push).not.toHaveBeenCalled();

@@ -40,12 +40,13 @@ export function BookingsTab() {
   const list = useLoad(fetcher, { enabled: signedIn });
 
   const lookUp = () => {
-    const text = tokenText.trim();
-    if (text === '') {
+    // A link that ends in "/" holds no token either: say so instead of opening an empty address.
+    const token = appointmentTokenFrom(tokenText.trim());
+    if (token.trim() === '') {
       showNotice('Cole o token ou código do agendamento.');
       return;
     }
-    navigation.push(locations.appointment(appointmentTokenFrom(text)));
+    navigation.push(locations.appointment(token));
   };
 
   const accountSection = () => {

@@ -1,9 +1,12 @@
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { repositoryCall } from '@/api/repositoryCall';
 
-/** The appointment is known to the backend only by its token, so the path is all it needs. */
+/**
+ * The appointment is known to the backend only by its token, so the path is all it needs. The
+ * token comes from a link anyone can craft, so it stays one path segment whatever it holds.
+ */
 export function appointmentPath(token: string): string {
-  return `/api/public/appointment/${token.trim()}`;
+  return `/api/public/appointment/${encodeURIComponent(token.trim())}`;
 }
 
 export function fetchAppointment(api: ApiClient, token: string): Promise<JsonObject> {

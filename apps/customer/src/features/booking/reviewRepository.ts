@@ -2,8 +2,9 @@ import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readOptionalText, readText } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
 
+/** The token comes from a link anyone can craft, so it stays one path segment whatever it holds. */
 export function reviewPath(token: string): string {
-  return `/api/public/review/${token.trim()}`;
+  return `/api/public/review/${encodeURIComponent(token.trim())}`;
 }
 
 /** What the review screen shows of the appointment under review. */
