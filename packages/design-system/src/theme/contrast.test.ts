@@ -1,6 +1,6 @@
 import { colorFromHex, parseColorValue, type QvColor } from '../color/color';
 import { contrastRatio } from '../color/contrast';
-import { allPalettes } from '../palettes/palettes';
+import { allPalettes, paletteById, QvPaletteId } from '../palettes/palettes';
 import { QvTheme } from './qvTheme';
 
 const colour = (value: string): QvColor => {
@@ -62,5 +62,40 @@ describe('contrast of text in all forty themes', () => {
     // Sanity only: every pair is readable at all (ratio above 1) and text beats large-text AA.
     expect(Math.min(...pairs.map((p) => p.ratio))).toBeGreaterThan(1);
     expect(worstText[0]?.ratio).toBeGreaterThan(3);
+  });
+});
+
+describe('text tones derived for legibility', () => {
+  const themes = allPalettes.flatMap((palette) => [QvTheme.light(palette), QvTheme.dark(palette)]);
+
+  type Tone = (t: QvTheme) => string;
+  const onPageAndSurface = (t: QvTheme) => [t.colors.pageBackground, t.colorScheme.surface];
+  // Each tone, and the fills it is drawn on.
+  const tones: Array<[string, Tone, (t: QvTheme) => string[]]> = [
+    ['brand text', (t) => t.colors.brandText, onPageAndSurface],
+    ['error text', (t) => t.colors.errorText, onPageAndSurface],
+    ['strong text on the brand tint', (t) => t.colors.strongText, (t) => [t.colors.brandTint]],
+    ['text on the brand', (t) => t.colorScheme.onPrimary, (t) => [t.colorScheme.primary]],
+    [
+      'text on the secondary colour',
+      (t) => t.colorScheme.onSecondary,
+      (t) => [t.colorScheme.secondary],
+    ],
+  ];
+
+  it.each(tones)('%s reads at AA in every theme', (_, ink, fills) => {
+    for (const theme of themes) {
+      for (const fill of fills(theme)) {
+        expect(contrastRatio(colour(ink(theme)), colour(fill))).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  it('keeps the palette colours where they already read', () => {
+    const light = QvTheme.light(allPalettes[0]!);
+    expect(light.colors.errorText).toBe('#C23B3B');
+    expect(QvTheme.light(paletteById(QvPaletteId.oceanoProfundo)).colorScheme.onPrimary).toBe(
+      '#FFFFFF',
+    );
   });
 });

@@ -38,6 +38,11 @@ export type QvDerivedColors = {
   readonly brandText: QvColorValue;
   /** The brand at 16 % laid on the surface: selected chips, the navigation indicator. */
   readonly brandTint: QvColorValue;
+  /**
+   * Error messages as text: the fixed red where it reads at AA (light pages), lifted towards
+   * the strong text on dark pages, where #C23B3B is 3.6:1.
+   */
+  readonly errorText: QvColorValue;
 };
 
 export type QvSystemBarStyle = {
@@ -395,6 +400,7 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
       snackBarBackground: d.snackBarBackground,
       brandText,
       brandTint: flattenedTint(brandTint, d.surface),
+      errorText: inkTowards(qvErrorRed, d.strongText, [d.pageBackground, d.surface]),
     },
     textTheme: text,
     primaryTextTheme: text,

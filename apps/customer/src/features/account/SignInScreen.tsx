@@ -154,7 +154,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
         <QvText
           testID="sign-in-info"
           accessibilityLiveRegion="polite"
-          color={theme.colorScheme.primary}
+          color={theme.colors.brandText}
           style={{ marginBottom: spacing.md }}
         >
           {infoText}
@@ -258,7 +258,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
         <QvText
           testID="sign-in-error"
           accessibilityLiveRegion="polite"
-          color={theme.colorScheme.error}
+          color={theme.colors.errorText}
           style={{ marginTop: spacing.md }}
         >
           {errorLine}

@@ -142,7 +142,13 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
             },
           ]}
         >
-          <Button mode="text" compact onPress={onBook} testID={`discovery-book-${result.slug}`}>
+          <Button
+            mode="text"
+            compact
+            textColor={theme.colors.brandText}
+            onPress={onBook}
+            testID={`discovery-book-${result.slug}`}
+          >
             Agendar
           </Button>
         </View>

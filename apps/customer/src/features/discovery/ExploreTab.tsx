@@ -215,7 +215,7 @@ export function ExploreTab() {
         <QvText
           testID="explore-last-failure"
           variant="bodySmall"
-          color={theme.colorScheme.error}
+          color={theme.colors.errorText}
           style={{ paddingHorizontal: spacing.lg, paddingBottom: spacing.sm }}
         >
           {failure}

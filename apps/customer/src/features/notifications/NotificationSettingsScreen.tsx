@@ -97,7 +97,7 @@ export function NotificationSettingsScreen() {
       {lastError === null || lastError === undefined ? null : (
         <>
           <View style={{ height: spacing.lg }} />
-          <QvText variant="bodySmall" color={theme.colorScheme.error} testID="push-status">
+          <QvText variant="bodySmall" color={theme.colors.errorText} testID="push-status">
             {'Status FCM: ' + describePushError(lastError)}
           </QvText>
         </>
