@@ -43,6 +43,8 @@ export function ProfileRows() {
         <List.Item
           key={row.title}
           testID={`profile-row-${row.location}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${row.title}. ${row.subtitle}`}
           title={row.title}
           description={row.subtitle}
           style={{ paddingHorizontal: 0 }}

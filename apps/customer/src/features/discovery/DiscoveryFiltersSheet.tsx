@@ -20,6 +20,9 @@ import {
 } from './discoveryOptions';
 import { DiscoverySheet } from './DiscoverySheet';
 
+/** The backend refuses a longer city, so the field never holds one. */
+export const cityMaxLength = 80;
+
 export type DiscoveryFiltersSheetProps = {
   controller: DiscoveryController;
   visible: boolean;
@@ -58,6 +61,7 @@ export function DiscoveryFiltersSheet({
     <DiscoverySheet
       visible={visible}
       onDismissed={() => onClosed(undefined)}
+      label="Filtros"
       testID="discovery-filters-sheet"
     >
       {/* Mounted only while open: every opening starts from the controller's current values. */}
@@ -85,6 +89,7 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
     props.onApplied();
   };
 
+  const ratingValueText = minRatingSliderLabel(working.minRating);
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -123,6 +128,13 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           maximumTrackTintColor={theme.colorScheme.outlineVariant}
           thumbTintColor={theme.colorScheme.primary}
           accessibilityLabel="Avaliação mínima"
+          // The value as TalkBack reads it, and the same on the web page (where the slider's
+          // extra props reach its element).
+          accessibilityValue={{ min: 0, max: 5, now: working.minRating, text: ratingValueText }}
+          aria-valuemin={0}
+          aria-valuemax={5}
+          aria-valuenow={working.minRating}
+          aria-valuetext={ratingValueText}
           onValueChange={(value) => change({ minRating: Math.round(value) })}
         />
         <QvText
@@ -130,7 +142,7 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           variant="labelLarge"
           style={{ minWidth: 64, textAlign: 'right' }}
         >
-          {minRatingSliderLabel(working.minRating)}
+          {ratingValueText}
         </QvText>
       </View>
       <View
@@ -170,6 +182,7 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
         <QvTextField
           testID="city-field"
           value={working.city}
+          maxLength={cityMaxLength}
           label="Cidade"
           hint="Ex.: São Paulo"
           prefixIcon="location_city_outlined"

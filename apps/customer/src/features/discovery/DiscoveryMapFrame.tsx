@@ -71,6 +71,7 @@ export function DiscoveryMapFrame({ results, onOpen, onBook, renderMap }: Discov
       <DiscoverySheet
         visible={selected !== undefined}
         onDismissed={() => setSelected(undefined)}
+        label={selected?.name ?? ''}
         testID="discovery-map-selection"
       >
         {selected !== undefined ? (

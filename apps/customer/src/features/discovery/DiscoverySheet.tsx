@@ -20,6 +20,8 @@ export type DiscoverySheetProps = {
   /** Back, a tap outside the sheet, a drag down: the sheet closes without a result. */
   onDismissed: () => void;
   children: ReactNode;
+  /** The dialog's name for screen readers ("Filtros"). */
+  label: string;
   testID?: string;
 };
 
@@ -77,7 +79,13 @@ function useDragToClose(visible: boolean, onDismissed: () => void) {
 }
 
 /** A modal bottom sheet over a dimmed page, kept clear of the system bars and the keyboard. */
-export function DiscoverySheet({ visible, onDismissed, children, testID }: DiscoverySheetProps) {
+export function DiscoverySheet({
+  visible,
+  onDismissed,
+  children,
+  label,
+  testID,
+}: DiscoverySheetProps) {
   const theme = useQvTheme();
   const radii = useQvRadii();
   const insets = useSafeAreaInsets();
@@ -91,6 +99,8 @@ export function DiscoverySheet({ visible, onDismissed, children, testID }: Disco
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismissed}
+      // The web build draws the modal as the page's dialog; this names it.
+      aria-label={label}
     >
       <View style={styles.frame}>
         <Pressable

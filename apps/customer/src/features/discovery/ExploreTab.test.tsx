@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
@@ -84,6 +84,15 @@ describe('searching from the explore tab', () => {
   });
 });
 
+describe('text limits', () => {
+  it('holds no more than the backend keeps: search 120, city 80', async () => {
+    await shownWith(demoItems(1));
+    expect(screen.getByTestId('explore-search').props.maxLength).toBe(120);
+    fireEvent.press(screen.getByTestId('open-filters'));
+    expect(screen.getByTestId('city-field').props.maxLength).toBe(80);
+  });
+});
+
 describe('the filters sheet', () => {
   it('changes nothing when dismissed after the slider moved', async () => {
     const { backend, discovery } = await shownWith(demoItems(1));
@@ -93,6 +102,14 @@ describe('the filters sheet', () => {
     fireEvent(screen.getByTestId('min-rating-slider'), 'valueChange', 4);
     expect(screen.getByText('Avaliação mínima: 4★')).toBeTruthy();
     expect(screen.getByTestId('min-rating-label').props.children).toBe('4');
+    // The sheet is a named dialog and the slider tells its value.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Filtros');
+    expect(screen.getByTestId('min-rating-slider').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 5,
+      now: 4,
+      text: '4',
+    });
     const notified = jest.fn();
     discovery.addListener(notified);
     fireEvent.press(screen.getByTestId('discovery-sheet-backdrop'));

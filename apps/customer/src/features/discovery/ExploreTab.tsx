@@ -34,6 +34,9 @@ import { countLine } from './resultCardText';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const heroPhoto = require('../../../assets/brand/hero.jpg') as number;
 
+/** The backend refuses a longer search text, so the box never holds one. */
+export const searchMaxLength = 120;
+
 // The search box is white in both themes, so its text keeps the fixed dark ink.
 const searchInk = '#1A2430';
 const searchHint = '#6B7785';
@@ -62,6 +65,7 @@ function SearchBox(props: {
       <TextInput
         testID="explore-search"
         value={props.text}
+        maxLength={searchMaxLength}
         onChangeText={props.onChanged}
         onSubmitEditing={props.onSubmitted}
         placeholder="Buscar nome, serviço ou bairro"

@@ -44,7 +44,8 @@ describe('favourites tab', () => {
       items: [{ slug: 'a', name: 'Studio A', category: 'salao' }],
     });
     expect(await screen.findByText('Studio A')).toBeTruthy();
-    expect(screen.getByText('salao')).toBeTruthy();
+    // The category code the backend sends is shown by its name.
+    expect(screen.getByText('Salão')).toBeTruthy();
     // Another sign-in notifies twice more while signed in: no new load.
     await act(async () => {
       await auth.login('cliente@quorvanta.app', 'segredo');

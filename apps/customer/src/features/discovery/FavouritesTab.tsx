@@ -21,6 +21,7 @@ import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
 
+import { categoryLabel } from './discoveryOptions';
 import { useFavouriteChanges } from './favouriteChanges';
 import { type FavouriteEntry, listFavourites, removeFavourite } from './favouritesRepository';
 
@@ -71,7 +72,7 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
           </QvText>
           {entry.category !== '' ? (
             <QvText variant="bodySmall" numberOfLines={1}>
-              {entry.category}
+              {categoryLabel(entry.category)}
             </QvText>
           ) : null}
         </View>

@@ -1,4 +1,9 @@
-import { minRatingHeading, minRatingSliderLabel, priceTierChoices } from './discoveryOptions';
+import {
+  categoryLabel,
+  minRatingHeading,
+  minRatingSliderLabel,
+  priceTierChoices,
+} from './discoveryOptions';
 
 describe('filter labels', () => {
   it.each<[number, string, string]>([
@@ -16,5 +21,16 @@ describe('filter labels', () => {
       [2, '$$'],
       [3, '$$$'],
     ]);
+  });
+});
+
+describe('category labels', () => {
+  it.each([
+    ['salao', 'Salão'],
+    ['unhas', 'Unhas'],
+    ['spa-novo', 'spa-novo'],
+    ['', ''],
+  ])('%p reads %p', (value, label) => {
+    expect(categoryLabel(value)).toBe(label);
   });
 });

@@ -10,6 +10,11 @@ export const discoveryCategories: readonly DiscoveryChoice<string>[] = [
   { value: 'clinica', label: 'Clínica' },
 ];
 
+/** The category's name for people ("Salão" for "salao"); a code this app does not know as is. */
+export function categoryLabel(value: string): string {
+  return discoveryCategories.find((category) => category.value === value)?.label ?? value;
+}
+
 export const discoverySortOptions: readonly DiscoveryChoice<string>[] = [
   { value: 'recommended', label: 'Recomendados' },
   { value: 'distance', label: 'Distância' },
