@@ -18,10 +18,13 @@ jest.mock('@/core/platform/clipboard', () => ({
   clipboard: { copy: (text: string) => mockCopy(text) },
 }));
 // The toolkit's calendar is a full-screen modal; here a stand-in picks 2027-01-15 or cancels.
-jest.mock('./OnDemandDatePicker', () => {
+jest.mock('@/core/ui/OnDemandCalendarPicker', () => {
   const { Pressable, Text, View } = jest.requireActual('react-native');
   return {
-    OnDemandDatePicker: (props: { onPicked: (date: Date) => void; onCancelled: () => void }) => (
+    OnDemandCalendarPicker: (props: {
+      onPicked: (date: Date) => void;
+      onCancelled: () => void;
+    }) => (
       <View>
         <Pressable testID="picker-pick" onPress={() => props.onPicked(new Date(2027, 0, 15))}>
           <Text>pick</Text>
@@ -169,6 +172,20 @@ describe('appointment screen', () => {
     expect(await screen.findByText('Fora do prazo de cancelamento.')).toBeTruthy();
     expect(screen.getByText('Corte feminino')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('appointment-cancel')).toBeEnabled());
+  });
+
+  it('a failed load after a successful cancel shows the error view, not the old actions', async () => {
+    const { backend } = await openAppointment(upcoming);
+    backend.on(patch, { body: { ok: true } });
+    fireEvent.press(screen.getByTestId('appointment-cancel'));
+    backend.on(route, { status: 503, body: { error: 'Serviço indisponível.' } });
+    fireEvent.press(await screen.findByTestId('confirm-cancel'));
+    expect(await screen.findByText('Serviço indisponível.')).toBeTruthy();
+    expect(screen.queryByTestId('appointment-cancel')).toBeNull();
+    backend.on(route, { body: { ...upcoming, actions: {} } });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await screen.findByTestId('appointment-when')).toBeTruthy();
+    expect(screen.queryByTestId('appointment-cancel')).toBeNull();
   });
 
   it('reschedules to the picked date and the typed time, trimmed, in key order', async () => {

@@ -19,6 +19,8 @@ import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useCopyWithNotice, useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { daysAhead } from '@/core/ui/CalendarPicker';
+import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
@@ -31,15 +33,12 @@ import {
 } from './appointmentRepository';
 import { calendarEventLink } from './calendarEventLink';
 import { CancelAppointmentDialog } from './CancelAppointmentDialog';
-import { OnDemandDatePicker } from './OnDemandDatePicker';
 import { RescheduleTimeDialog } from './RescheduleTimeDialog';
 
 const title = 'Agendamento';
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+/** How far ahead a new date may be picked, as on the booking form. */
+const reschedulableDays = 180;
 
 /** Which dialog of the cancel or reschedule road is open; one at a time. */
 type Step = 'none' | 'confirmCancel' | 'pickDate' | { pickTime: Date };
@@ -79,7 +78,9 @@ export function AppointmentScreen(props: { token: string }) {
     }
   };
 
-  if (load.data === undefined) {
+  // A failed follow-up load after a change shows the error view too: the details still held
+  // would offer actions the backend has since withdrawn.
+  if (load.data === undefined || load.error !== undefined) {
     return (
       <Screen title={title} preset="fixed" testID="AppointmentScreen">
         {load.error === undefined ? (
@@ -234,9 +235,10 @@ export function AppointmentScreen(props: { token: string }) {
       ) : null}
       {step === 'pickDate' ? (
         <Suspense fallback={null}>
-          <OnDemandDatePicker
-            initial={startOfToday()}
-            today={startOfToday()}
+          <OnDemandCalendarPicker
+            initial={daysAhead(new Date(), reschedulableDays).startDate}
+            range={daysAhead(new Date(), reschedulableDays)}
+            label="Nova data"
             onCancelled={() => setStep('none')}
             onPicked={(date) => setStep({ pickTime: date })}
           />

@@ -3,19 +3,18 @@ import { Suspense, useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
+import { daysAhead } from '@/core/ui/CalendarPicker';
+import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
 
 import { BookingConfirmationView } from './BookingConfirmationView';
 import { bookingStepCount, bookingStepTitles, businessDisplayName } from './bookingFormTexts';
 import { BookingStepContent } from './BookingStepContent';
-import { OnDemandDatePicker } from './OnDemandDatePicker';
 import { useBookingForm } from './useBookingForm';
 import { WaitlistDialog } from './WaitlistDialog';
 
-function startOfToday(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
+/** A booking may be made from today to this many days ahead. */
+const bookableDays = 180;
 
 /** The six booking steps of one business, then its confirmation. */
 export function BookingScreen({ slug }: { slug: string }) {
@@ -124,9 +123,10 @@ export function BookingScreen({ slug }: { slug: string }) {
       {body}
       {pickerOpen ? (
         <Suspense fallback={null}>
-          <OnDemandDatePicker
-            initial={state.chosenDate ?? startOfToday()}
-            today={startOfToday()}
+          <OnDemandCalendarPicker
+            initial={state.chosenDate ?? daysAhead(new Date(), bookableDays).startDate}
+            range={daysAhead(new Date(), bookableDays)}
+            label="Escolha a data"
             onCancelled={() => setPickerOpen(false)}
             onPicked={(date) => {
               setPickerOpen(false);

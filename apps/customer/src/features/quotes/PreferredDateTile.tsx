@@ -1,10 +1,10 @@
 import { QvIcon, QvText, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { formatShortDate } from '@/core/format';
-
-const QuoteDatePicker = lazy(() => import('./QuoteDatePicker'));
+import { daysAhead } from '@/core/ui/CalendarPicker';
+import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 
 const PICKABLE_DAYS = 180;
 
@@ -14,9 +14,7 @@ function startOfDay(date: Date): Date {
 
 /** The days a preferred date may fall on: today through 180 days ahead. */
 export function pickableRange(now: Date): { startDate: Date; endDate: Date } {
-  const today = startOfDay(now);
-  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + PICKABLE_DAYS);
-  return { startDate: today, endDate: last };
+  return daysAhead(now, PICKABLE_DAYS);
 }
 
 /**
@@ -66,9 +64,10 @@ export function PreferredDateTile(props: {
       </Pressable>
       {open ? (
         <Suspense fallback={null}>
-          <QuoteDatePicker
+          <OnDemandCalendarPicker
             initial={props.date ?? range.startDate}
             range={range}
+            label="Período desejado"
             onCancelled={() => setOpen(false)}
             onPicked={(date) => {
               setOpen(false);
