@@ -14,12 +14,20 @@ type MessageBlockProps = {
   onRetry?: () => void;
 };
 
-// Shared layout of the empty and error views: centred, at most 360 wide, as tall as needed.
+// Shared layout of the empty and error views: a block at most 360 wide and as tall as it needs,
+// centred both ways in whatever space the page gives it (the whole body under a title bar, or
+// only its own height inside a list).
 function MessageBlock({ icon, iconColor, title, message, onRetry }: MessageBlockProps) {
   const spacing = useQvSpacing();
   return (
-    <View style={{ alignSelf: 'center', width: '100%', maxWidth: 360, padding: spacing.xl }}>
-      <View style={{ alignItems: 'center' }}>
+    <View
+      testID="qv-message-space"
+      style={{ flexGrow: 1, alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' }}
+    >
+      <View
+        testID="qv-message-block"
+        style={{ width: '100%', maxWidth: 360, padding: spacing.xl, alignItems: 'center' }}
+      >
         <QvIcon name={icon} size={40} color={iconColor} />
         <QvText variant="titleMedium" style={{ marginTop: spacing.lg, textAlign: 'center' }}>
           {title}

@@ -11,7 +11,7 @@ import { contrastOver } from '../theme/readableInk';
 import { QvBrandMark } from './QvBrandMark';
 import { QvButton } from './QvButton';
 import { QvChip } from './QvChip';
-import { QvErrorState } from './QvEmptyState';
+import { QvEmptyState, QvErrorState } from './QvEmptyState';
 import { QvSkeletonBox } from './QvSkeleton';
 import { QvStatusBadge } from './QvStatusBadge';
 import { QvTextField } from './QvTextField';
@@ -383,6 +383,34 @@ describe('QvTextField as drawn and announced', () => {
       autoCapitalize: 'sentences',
       autoCorrect: true,
       autoComplete: 'name',
+    });
+  });
+});
+
+describe('empty and error views', () => {
+  it.each([
+    [
+      'empty',
+      <QvEmptyState
+        key="e"
+        title="Nenhum resultado"
+        message="Tente outro termo."
+        icon="storefront_outlined"
+      />,
+    ],
+    ['error', <QvErrorState key="r" message="Sem conexão" onRetry={() => {}} />],
+  ])('centre the %s block, at most 360 wide, in the space they are given', (_, view) => {
+    renderIn(QvTheme.light(ouro), view);
+    expect(flat(screen.getByTestId('qv-message-space').props.style)).toMatchObject({
+      flexGrow: 1,
+      alignSelf: 'stretch',
+      justifyContent: 'center',
+      alignItems: 'center',
+    });
+    expect(flat(screen.getByTestId('qv-message-block').props.style)).toMatchObject({
+      maxWidth: 360,
+      padding: 24,
+      alignItems: 'center',
     });
   });
 });
