@@ -245,6 +245,13 @@ describe('appointment screen', () => {
     expect(await screen.findByText('Corte feminino')).toBeTruthy();
   });
 
+  it('"Pagar sinal" does not follow a checkout link that is not a web page', async () => {
+    await openAppointment({ ...upcoming, deposit: { checkoutUrl: 'javascript:alert(1)' } });
+    fireEvent.press(screen.getByText('Pagar sinal'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+
   it('"Pagar sinal" opens the checkout link and "Repetir agendamento" the booking form', async () => {
     await openAppointment({
       ...upcoming,

@@ -33,6 +33,7 @@ import {
 } from './appointmentRepository';
 import { calendarEventLink } from './calendarEventLink';
 import { CancelAppointmentDialog } from './CancelAppointmentDialog';
+import { isWebLink } from './confirmationTexts';
 import { RescheduleTimeDialog } from './RescheduleTimeDialog';
 
 const title = 'Agendamento';
@@ -158,7 +159,11 @@ export function AppointmentScreen(props: { token: string }) {
             label="Pagar sinal"
             variant="primary"
             expand
-            onPressed={() => void openExternalLink(details.checkoutUrl ?? '')}
+            onPressed={() => {
+              // The link comes from the backend: only a web page is followed, never a script.
+              const url = details.checkoutUrl ?? '';
+              if (isWebLink(url)) void openExternalLink(url.trim());
+            }}
           />
         ) : null}
         {details.canReschedule ? (

@@ -45,6 +45,16 @@ describe('review screen', () => {
     );
   });
 
+  it('does not follow a Google link that is not a web page', async () => {
+    await openReview({
+      status: 'completed',
+      googleBusinessUrl: 'javascript:alert(document.cookie)',
+    });
+    fireEvent.press(screen.getByText('Abrir página no Google'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockOpen).not.toHaveBeenCalled();
+  });
+
   it('a completed review without a Google page shows only the thanks', async () => {
     await openReview({ businessName: 'Studio', status: 'completed' });
     expect(screen.getByText('Avaliação registrada')).toBeTruthy();

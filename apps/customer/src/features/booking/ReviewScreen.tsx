@@ -19,6 +19,7 @@ import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 
+import { isWebLink } from './confirmationTexts';
 import { fetchReview, submitReview } from './reviewRepository';
 import { StarRating } from './StarRating';
 
@@ -105,7 +106,10 @@ export function ReviewScreen(props: { token: string }) {
               variant="primary"
               expand
               style={{ marginTop: spacing.lg }}
-              onPressed={() => void openExternalLink(googleBusinessUrl)}
+              onPressed={() => {
+                // The link comes from the backend: only a web page is followed, never a script.
+                if (isWebLink(googleBusinessUrl)) void openExternalLink(googleBusinessUrl.trim());
+              }}
             />
           ) : null}
         </View>
