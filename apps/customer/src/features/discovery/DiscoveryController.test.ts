@@ -69,6 +69,31 @@ describe('searching', () => {
     expect(controller.results.map((r) => r.slug)).toEqual(['b']);
   });
 
+  it('a failed search puts back the filters of the results still shown', async () => {
+    const { client } = fakeBackend({
+      replies: [
+        { body: { items: [{ slug: 'a' }], total: 1 } },
+        { status: 400, body: { error: 'Cidade: no máximo 80 caracteres.' } },
+      ],
+    });
+    const controller = new DiscoveryController(client);
+    await controller.search('corte');
+    controller.setCategory('unhas');
+    controller.setCity('x'.repeat(81));
+    await controller.search('barba');
+    expect(controller.error?.message).toBe('Cidade: no máximo 80 caracteres.');
+    expect(controller.results.map((r) => r.slug)).toEqual(['a']);
+    expect(controller).toMatchObject({ category: 'all', city: '', query: 'corte' });
+  });
+
+  it('a failure before any success keeps the chosen filters for the retry', async () => {
+    const { client } = fakeBackend({ replies: [{ status: 500, body: {} }] });
+    const controller = new DiscoveryController(client);
+    controller.setCategory('unhas');
+    await controller.search();
+    expect(controller.category).toBe('unhas');
+  });
+
   it('a failure before any success leaves nothing loaded', async () => {
     const { client } = fakeBackend({ replies: [{ status: 500, body: {} }] });
     const controller = new DiscoveryController(client);

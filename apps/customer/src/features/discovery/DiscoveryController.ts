@@ -26,6 +26,9 @@ export class DiscoveryController extends ChangeNotifier {
     priceTier: undefined,
   };
 
+  /** The filters of the results on screen; a failed search puts them back. */
+  private shownFilters: DiscoveryFilters | undefined = undefined;
+  private started = 0;
   private readonly client: ApiClient;
 
   constructor(client: ApiClient) {
@@ -91,6 +94,8 @@ export class DiscoveryController extends ChangeNotifier {
     if (query !== undefined) this.filters = { ...this.filters, query };
     this.searching = true;
     this.failure = undefined;
+    const asked = this.filters;
+    const run = ++this.started;
     this.notifyListeners();
     let unexpected: unknown = undefined;
     try {
@@ -98,9 +103,13 @@ export class DiscoveryController extends ChangeNotifier {
       this.shown = reply.items;
       this.count = reply.total;
       this.loadedOnce = true;
+      this.shownFilters = asked;
     } catch (error) {
       if (error instanceof ApiFailure) this.failure = error;
       else unexpected = error ?? new Error('search failed');
+      // The list keeps the last results, so the chips and the sheet go back to the filters
+      // those results were found with; a newer search still running decides for itself.
+      if (run === this.started && this.shownFilters !== undefined) this.filters = this.shownFilters;
     }
     this.searching = false;
     this.notifyListeners();
