@@ -1,5 +1,6 @@
-import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
 import type { QuoteJson } from '../src/contract.ts';
 import { addDays, localNow } from '../src/domain/clock.ts';
 import { computeFreeTimes, isQuoteOnly } from '../src/domain/slots.ts';
@@ -151,6 +152,34 @@ for (const clock of CLOCKS) {
       });
       assert.equal(refused.status, 409);
       assert.ok(refused.json.error);
+    });
+
+    it('lets the demo customer book at the showcase salon with the phone of their history', async () => {
+      // The seeded history is from before today, so it does not use up the daily booking limit.
+      const { services } = await business(DEMO_SLUGS.showcase);
+      const service = services.find((s) => !s.requiresDeposit && s.allowDirectBooking);
+      assert.ok(service);
+      let booked = 0;
+      for (let offset = 3; offset < 30 && booked < 2; offset += 1) {
+        const date = addDays(today, offset);
+        const { json } = await business(DEMO_SLUGS.showcase, date);
+        const [time] = (json.availableTimes as string[] | undefined) ?? [];
+        if (time === undefined) continue;
+        const reply = await server.request('POST', `/api/public/${DEMO_SLUGS.showcase}/book`, {
+          token: await demoCustomerToken(server),
+          body: {
+            clientName: 'Cliente Demo',
+            phone: '(11) 98888-7777',
+            email: 'cliente@quorvanta.app',
+            serviceId: service.id,
+            date,
+            time,
+          },
+        });
+        assert.equal(reply.status, 201, reply.text);
+        booked += 1;
+      }
+      assert.equal(booked, 2);
     });
 
     it('has long texts for layout checks', async () => {

@@ -221,6 +221,11 @@ function fullDay(
 }
 
 function insertBookings(db: Db, bookings: Booking[], at: string): void {
+  // Booked a week before seeding, as a real customer's history would be: a booking made today
+  // counts towards the per-customer daily limit, and the demo customer must be able to book at
+  // the showcase salon on a fresh database. A deposit hold runs from its booking, so an unpaid
+  // one keeps the seeding time (or its own).
+  const weekBefore = new Date(Date.parse(at) - 7 * 24 * 3_600_000).toISOString();
   const insert = db.prepare(
     `INSERT INTO appointments (token, business_id, service_id, account_id, client_name, phone, email, date, time,
        start_minute, duration_minutes, price_cents, status, deposit_cents, review_token, created_at)
@@ -247,7 +252,7 @@ function insertBookings(db: Db, bookings: Booking[], at: string): void {
       status: booking.status,
       deposit: service.depositCents,
       reviewToken: booking.reviewToken ?? null,
-      at: booking.createdAt ?? at,
+      at: booking.createdAt ?? (booking.status === 'awaiting_deposit' ? at : weekBefore),
     });
   }
 }
