@@ -121,6 +121,12 @@ export function QvTextField({
     keyboardType === 'email-address' ||
     (autofill !== undefined && verbatimHints.has(autofill));
   const content = theme.textTheme.bodyLarge;
+  // The resting label in labelLarge; Paper scales it by 0.75 when it floats, as Material does.
+  const labelFace = {
+    fontFamily: input.labelStyle.fontFamily,
+    fontWeight: input.labelStyle.fontWeight,
+    fontSize: input.labelStyle.fontSize,
+  };
   // While the field is empty the only text in it is the hint, which is drawn in its own style.
   const shown = text === '' && hint !== undefined ? input.hintStyle : content;
 
@@ -129,18 +135,7 @@ export function QvTextField({
       testID={testID}
       mode="outlined"
       value={text}
-      label={
-        label === undefined ? undefined : (
-          <Text
-            style={{
-              fontFamily: input.labelStyle.fontFamily,
-              fontWeight: input.labelStyle.fontWeight,
-            }}
-          >
-            {label}
-          </Text>
-        )
-      }
+      label={label === undefined ? undefined : <Text style={labelFace}>{label}</Text>}
       placeholder={hint}
       placeholderTextColor={input.hintStyle.color}
       secureTextEntry={obscure}
@@ -181,7 +176,10 @@ export function QvTextField({
       }}
       contentStyle={{
         paddingHorizontal: input.contentPadding,
-        paddingVertical: input.contentPadding,
+        // Longhands: the web gives Paper's own top and bottom padding precedence over a
+        // shorthand, whatever the order.
+        paddingTop: input.contentPadding,
+        paddingBottom: input.contentPadding,
         fontFamily: shown.fontFamily,
         fontWeight: shown.fontWeight,
         fontSize: shown.fontSize,

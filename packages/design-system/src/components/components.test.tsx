@@ -336,6 +336,16 @@ describe('QvChip', () => {
 describe('QvTextField as drawn and announced', () => {
   const theme = QvTheme.light(ouro);
 
+  it('writes its label in labelLarge', () => {
+    renderIn(theme, <QvTextField testID="field" label="Cidade" />);
+    for (const label of screen.getAllByText('Cidade')) {
+      expect(flat(label.props.style)).toMatchObject({
+        fontSize: 14,
+        fontFamily: theme.textTheme.labelLarge.fontFamily,
+      });
+    }
+  });
+
   it('is announced by its label', () => {
     renderIn(theme, <QvTextField testID="field" label="Cidade" />);
     expect(screen.getByLabelText('Cidade')).toBe(screen.getByTestId('field'));
@@ -344,7 +354,12 @@ describe('QvTextField as drawn and announced', () => {
   it('pads its content by 14 and draws the hint in bodyMedium until something is typed', () => {
     renderIn(theme, <QvTextField testID="field" label="Cidade" hint="Ex.: São Paulo" />);
     const drawn = () => flat(screen.getByTestId('field').props.style);
-    expect(drawn()).toMatchObject({ paddingHorizontal: 14, paddingVertical: 14, fontSize: 14 });
+    expect(drawn()).toMatchObject({
+      paddingHorizontal: 14,
+      paddingTop: 14,
+      paddingBottom: 14,
+      fontSize: 14,
+    });
     fireEvent.changeText(screen.getByTestId('field'), 'Recife');
     expect(drawn()).toMatchObject({ fontSize: 16 });
   });
