@@ -13,6 +13,7 @@ import {
   DEMO_SLUGS,
 } from '../src/seed/demo-facts.ts';
 import { SHOWCASE_BUSINESSES } from '../src/seed/showcase-data.ts';
+import { settingsFromEnv } from '../src/settings.ts';
 import { demoCustomerToken, startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 type Json = Record<string, unknown>;
@@ -154,32 +155,47 @@ for (const clock of CLOCKS) {
       assert.ok(refused.json.error);
     });
 
-    it('lets the demo customer book at the showcase salon with the phone of their history', async () => {
-      // The seeded history is from before today, so it does not use up the daily booking limit.
-      const { services } = await business(DEMO_SLUGS.showcase);
-      const service = services.find((s) => !s.requiresDeposit && s.allowDirectBooking);
-      assert.ok(service);
-      let booked = 0;
-      for (let offset = 3; offset < 30 && booked < 2; offset += 1) {
-        const date = addDays(today, offset);
-        const { json } = await business(DEMO_SLUGS.showcase, date);
-        const [time] = (json.availableTimes as string[] | undefined) ?? [];
-        if (time === undefined) continue;
-        const reply = await server.request('POST', `/api/public/${DEMO_SLUGS.showcase}/book`, {
-          token: await demoCustomerToken(server),
-          body: {
-            clientName: 'Cliente Demo',
-            phone: '(11) 98888-7777',
-            email: 'cliente@quorvanta.app',
-            serviceId: service.id,
-            date,
-            time,
-          },
-        });
-        assert.equal(reply.status, 201, reply.text);
-        booked += 1;
+    it('lets the demo customer book at the showcase salon under the real daily limits', async () => {
+      // The seeded history is from before today, so it does not use up the daily booking limit
+      // of the customer's phone and e-mail (the other tests here run with the limits lifted).
+      const limited = await startServer({
+        now: clock,
+        settings: { rateLimits: settingsFromEnv({}).rateLimits },
+      });
+      try {
+        const token = await demoCustomerToken(limited);
+        const showcase = await limited.request('GET', `/api/public/${DEMO_SLUGS.showcase}`);
+        const service = (showcase.json.services as Service[]).find(
+          (s) => !s.requiresDeposit && s.allowDirectBooking && s.pricingType !== 'quote',
+        );
+        assert.ok(service);
+        let booked = 0;
+        for (let offset = 3; offset < 30 && booked < 2; offset += 1) {
+          const date = addDays(today, offset);
+          const day = await limited.request(
+            'GET',
+            `/api/public/${DEMO_SLUGS.showcase}?date=${date}`,
+          );
+          const [time] = (day.json.availableTimes as string[] | undefined) ?? [];
+          if (time === undefined) continue;
+          const reply = await limited.request('POST', `/api/public/${DEMO_SLUGS.showcase}/book`, {
+            token,
+            body: {
+              clientName: 'Cliente Demo',
+              phone: '(11) 98888-7777',
+              email: 'cliente@quorvanta.app',
+              serviceId: service.id,
+              date,
+              time,
+            },
+          });
+          assert.equal(reply.status, 201, reply.text);
+          booked += 1;
+        }
+        assert.equal(booked, 2);
+      } finally {
+        await limited.close();
       }
-      assert.equal(booked, 2);
     });
 
     it('has long texts for layout checks', async () => {
