@@ -295,3 +295,57 @@ for (const mode of ['light', 'dark'] as const) {
     });
   });
 }
+
+/** Drags with a finger, as on a phone: the sheets follow touches, not a mouse pointer. */
+async function fingerDrag(page: Page, from: { x: number; y: number }, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 10;
+  for (let step = 1; step <= steps; step += 1) {
+    const y = from.y + (distance * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y }],
+    });
+    // About one frame per step: a slow, deliberate pull rather than a flick.
+    await page.waitForTimeout(40);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('sheets dragged by their handle', () => {
+  it('springs back from a short pull and closes from a long one, leaving the filters as they were', async () => {
+    const context = await phoneContext(suite.browser);
+    const page = await context.newPage();
+    await page.goto(`${suite.app.origin}/explore`);
+    await page.locator('[data-testid^="discovery-card-"]').first().waitFor();
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/discovery') searches.push(request.url());
+    });
+
+    await page.getByTestId('open-filters').click();
+    const sheet = page.getByTestId('discovery-filters-sheet');
+    const handle = page.getByTestId('discovery-filters-sheet-handle');
+    await page.getByTestId('sort-rating').click();
+    await page.waitForTimeout(400);
+    const rest = await box(sheet);
+    const grip = await box(handle);
+    const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+
+    await fingerDrag(page, from, 40);
+    await page.waitForTimeout(600);
+    assert.ok(await sheet.isVisible(), 'a short pull closed the sheet');
+    assert.ok(Math.abs((await box(sheet)).y - rest.y) < 2, 'the sheet did not spring back');
+    assert.equal(await page.getByTestId('sort-rating').getAttribute('aria-checked'), 'true');
+
+    await fingerDrag(page, from, 260);
+    await sheet.waitFor({ state: 'hidden' });
+    assert.deepEqual(searches, [], 'closing by a drag searched');
+    await page.getByTestId('open-filters').click();
+    // The working copy was dropped: the sheet opens on the search's own sort again.
+    assert.equal(await page.getByTestId('sort-recommended').getAttribute('aria-checked'), 'true');
+    await context.close();
+  });
+});
