@@ -49,6 +49,31 @@ describe('app shell in the browser', () => {
     await page.context().close();
   });
 
+  it('keeps the controls of tabs not shown out of the keyboard focus order', async () => {
+    const page = await openPage('/explore');
+    await page.getByTestId('explore-search').waitFor();
+    await page.getByTestId('tab-profile').click();
+    await page.waitForURL(/\/profile$/);
+    await page.getByTestId('ProfileTab').waitFor();
+    // Typing into a hidden search box and pressing Enter would run a search nobody sees.
+    const reached: string[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press('Tab');
+      reached.push(
+        await page.evaluate(() => {
+          const active = document.activeElement;
+          const tab = active?.closest('[data-testid$="Tab"]');
+          return `${tab?.getAttribute('data-testid') ?? ''}:${active?.getAttribute('data-testid') ?? active?.tagName ?? ''}`;
+        }),
+      );
+    }
+    assert.ok(
+      reached.every((where) => !where.startsWith('ExploreTab:')),
+      reached.join(', '),
+    );
+    await page.context().close();
+  });
+
   it('shows a way back from an unknown location', async () => {
     const page = await openPage('/nada/aqui');
     await page.getByText('Página não encontrada').waitFor();

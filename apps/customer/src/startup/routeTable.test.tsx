@@ -133,4 +133,18 @@ describe('tabs', () => {
     fireEvent.press(screen.getByTestId('tab-profile'));
     await waitFor(() => expect(router.getPathname()).toBe('/profile'));
   });
+
+  it('take the pages of a tab that is not shown out of the screen reader and focus order', async () => {
+    renderRouter(appDir, { initialUrl: '/profile' });
+    const profile = () => screen.getByTestId('ProfileTab', { includeHiddenElements: true });
+    await screen.findByTestId('ProfileTab', {}, { timeout: 30_000 });
+    expect(profile().props.importantForAccessibility).toBe('auto');
+    measureNavigationBar();
+    fireEvent.press(screen.getByTestId('tab-favorites'));
+    await waitFor(() =>
+      expect(profile().props.importantForAccessibility).toBe('no-hide-descendants'),
+    );
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    await waitFor(() => expect(profile().props.importantForAccessibility).toBe('auto'));
+  });
 });

@@ -1,8 +1,9 @@
 import { useQvSpacing, useQvTheme } from '@quorvanta/design-system';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import {
   FlatList,
   type FlatListProps,
+  Platform,
   ScrollView,
   type StyleProp,
   View,
@@ -11,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TitleBar } from './TitleBar';
+import { usePageShown } from './usePageShown';
 import { usePullToRefresh } from './usePullToRefresh';
 
 type Frame = {
@@ -70,6 +72,15 @@ export function Screen<T>(props: ScreenProps<T>) {
   const { title, brand, onBack, actions, bottomBar, onRefresh, refreshing, testID } = props;
 
   const refreshControl = usePullToRefresh(onRefresh, refreshing);
+  // A tab that is not selected, or a page under another, stays mounted: keep its controls out
+  // of the keyboard's and the screen reader's reach (TalkBack through importantForAccessibility,
+  // the browser through inert on the page's element).
+  const shown = usePageShown();
+  const page = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || page.current === null) return;
+    (page.current as unknown as HTMLElement).inert = !shown;
+  }, [shown]);
 
   let body: ReactNode;
   if (props.preset === 'list') {
@@ -114,7 +125,12 @@ export function Screen<T>(props: ScreenProps<T>) {
   }
 
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.pageBackground }} testID={testID}>
+    <View
+      ref={page}
+      style={{ flex: 1, backgroundColor: theme.colors.pageBackground }}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      testID={testID}
+    >
       {title === undefined ? null : (
         <TitleBar title={title} brand={brand} onBack={onBack} actions={actions} />
       )}
