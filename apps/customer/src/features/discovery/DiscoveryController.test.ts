@@ -83,7 +83,7 @@ describe('searching', () => {
     await controller.search('barba');
     expect(controller.error?.message).toBe('Cidade: no máximo 80 caracteres.');
     expect(controller.results.map((r) => r.slug)).toEqual(['a']);
-    expect(controller).toMatchObject({ category: 'all', city: '', query: 'corte' });
+    expect(controller).toMatchObject({ category: 'all', city: '', query: 'barba' });
   });
 
   it('a failure before any success keeps the chosen filters for the retry', async () => {

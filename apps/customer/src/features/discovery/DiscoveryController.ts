@@ -108,8 +108,11 @@ export class DiscoveryController extends ChangeNotifier {
       if (error instanceof ApiFailure) this.failure = error;
       else unexpected = error ?? new Error('search failed');
       // The list keeps the last results, so the chips and the sheet go back to the filters
-      // those results were found with; a newer search still running decides for itself.
-      if (run === this.started && this.shownFilters !== undefined) this.filters = this.shownFilters;
+      // those results were found with (the typed text stays in the box); a newer search still
+      // running decides for itself.
+      if (run === this.started && this.shownFilters !== undefined) {
+        this.filters = { ...this.shownFilters, query: this.filters.query };
+      }
     }
     this.searching = false;
     this.notifyListeners();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, RefreshControl, Text } from 'react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
@@ -31,7 +31,8 @@ function TwoTabs() {
 
 async function shownWith(items: object[], total = items.length) {
   const rendered = await renderScreen(<TwoTabs />);
-  rendered.backend.on(discoveryRoute, { status: 200, body: { items, total } });
+  // Every search of these tests is answered (any query), so each filter change is a success.
+  rendered.backend.on('GET /api/discovery', { status: 200, body: { items, total } });
   await screen.findByTestId('explore-count');
   return rendered;
 }
@@ -191,12 +192,15 @@ describe('list content', () => {
     backend.on(discoveryRoute, { status: 503, body: { error: 'Busca fora do ar.' } });
     expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
     expect(screen.queryByTestId('explore-last-failure')).toBeNull();
+    // Before the first success a pull would stand in for "Tentar novamente": nothing to pull.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
 
     backend.on(discoveryRoute, { status: 200, body: { items: demoItems(1) } });
     await act(async () => {
       fireEvent.press(screen.getByText('Tentar novamente'));
     });
     expect(await screen.findByText('Negócio 1')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(1);
 
     backend.on(discoveryRoute, { status: 503, body: { error: 'Busca fora do ar.' } });
     await act(async () => discovery.search());
