@@ -1,9 +1,10 @@
-import { QvEmptyState, QvErrorState, useQvSpacing } from '@quorvanta/design-system';
+import { QvEmptyState, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
-import { ActivityIndicator, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { useRead, useWatch } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 
@@ -37,13 +38,7 @@ export function BenefitsScreen() {
   if (load.data === undefined) {
     return (
       <Screen title={title} preset="fixed" testID="BenefitsScreen">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="benefits-loading" />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="benefits-loading" />
       </Screen>
     );
   }

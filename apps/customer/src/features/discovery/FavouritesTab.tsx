@@ -1,6 +1,5 @@
 import {
   QvEmptyState,
-  QvErrorState,
   QvIcon,
   QvText,
   useQvRadii,
@@ -8,7 +7,7 @@ import {
   useQvTheme,
 } from '@quorvanta/design-system';
 import { Pressable, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
@@ -16,6 +15,7 @@ import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
@@ -101,7 +101,6 @@ export function FavouritesTab() {
   const navigation = useAppNavigation();
   const showNotice = useNotice();
   const stillShown = useStillShown();
-  const theme = useQvTheme();
   const spacing = useQvSpacing();
   const signedIn = auth.status === 'authenticated';
   const load = useLoad(() => listFavourites(client), { enabled: signedIn });
@@ -146,13 +145,7 @@ export function FavouritesTab() {
   if (load.data === undefined) {
     return (
       <Screen title={title} brand preset="fixed" testID="FavouritesTab">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="favourites-loading" color={theme.colorScheme.primary} />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="favourites-loading" />
       </Screen>
     );
   }
