@@ -1,16 +1,10 @@
-import {
-  QvEmptyState,
-  QvErrorState,
-  QvTextField,
-  useQvSpacing,
-  useQvTheme,
-} from '@quorvanta/design-system';
+import { QvEmptyState, QvTextField, useQvSpacing } from '@quorvanta/design-system';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { useRead } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 
@@ -26,7 +20,6 @@ import { useOpenWebsite } from './useOpenWebsite';
 export function BusinessCatalogPage(props: { slug: string; name: string }) {
   const { slug } = props;
   const client = useRead(ApiClient);
-  const theme = useQvTheme();
   const spacing = useQvSpacing();
   const openWebsite = useOpenWebsite(slug);
   const [filter, setFilter] = useState('');
@@ -45,13 +38,7 @@ export function BusinessCatalogPage(props: { slug: string; name: string }) {
   if (products === undefined) {
     return (
       <Screen {...frame} preset="fixed">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="catalogue-loading" color={theme.colorScheme.primary} />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="catalogue-loading" />
       </Screen>
     );
   }

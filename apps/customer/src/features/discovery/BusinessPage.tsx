@@ -1,6 +1,5 @@
 import {
   QvButton,
-  QvErrorState,
   QvIcon,
   QvText,
   useQvRadii,
@@ -11,7 +10,6 @@ import {
 import { Image } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { AppConfig } from '@/core/appConfig';
@@ -21,6 +19,7 @@ import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useCopyWithNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { fetchPublicBusiness } from '@/features/booking';
@@ -217,7 +216,6 @@ export function BusinessPage(props: { slug: string }) {
   const config = useRead(AppConfig);
   const navigation = useAppNavigation();
   const copyWithNotice = useCopyWithNotice();
-  const theme = useQvTheme();
   const favourite = useBusinessFavourite(slug);
   const { check } = favourite;
 
@@ -273,13 +271,7 @@ export function BusinessPage(props: { slug: string }) {
   if (load.data === undefined) {
     return (
       <Screen {...frame} preset="fixed">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="business-loading" color={theme.colorScheme.primary} />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="business-loading" />
       </Screen>
     );
   }

@@ -1,11 +1,11 @@
-import { QvButton, QvErrorState, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
 import { useCallback } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
@@ -96,7 +96,6 @@ export function BusinessSitePage(props: { slug: string }) {
   const client = useRead(ApiClient);
   const showNotice = useNotice();
   const stillShown = useStillShown();
-  const theme = useQvTheme();
   const openWebsite = useOpenWebsite(slug);
   const load = useLoad(
     useCallback(() => fetchPublicBusiness(client, slug), [client, slug]),
@@ -126,13 +125,7 @@ export function BusinessSitePage(props: { slug: string }) {
   if (load.data === undefined) {
     return (
       <Screen {...frame} preset="fixed">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="site-loading" color={theme.colorScheme.primary} />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="site-loading" />
       </Screen>
     );
   }

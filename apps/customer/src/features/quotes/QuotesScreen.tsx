@@ -1,12 +1,12 @@
-import { QvEmptyState, QvErrorState, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { QvEmptyState, useQvSpacing } from '@quorvanta/design-system';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
@@ -27,7 +27,6 @@ export function QuotesScreen() {
   const api = useRead(ApiClient);
   const showNotice = useNotice();
   const stillShown = useStillShown();
-  const theme = useQvTheme();
   const spacing = useQvSpacing();
   const signedIn = auth.status === 'authenticated';
   // A sign-in from this page loads the list at once; another account's sign-in loads its own.
@@ -71,13 +70,7 @@ export function QuotesScreen() {
   if (load.data === undefined) {
     return (
       <Screen title={title} preset="fixed" testID="QuotesScreen">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="quotes-loading" color={theme.colorScheme.primary} />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="quotes-loading" />
       </Screen>
     );
   }
