@@ -1,9 +1,10 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { blendHex, withOpacity } from '../color/color';
+import { withOpacity } from '../color/color';
 import { radiiOf } from '../tokens/tokens';
 import { fontFace } from './fontFace';
 import type { QvTextRole, QvTextStyle, QvTheme } from './qvTheme';
+import { firstReadableInk } from './readableInk';
 
 type PaperFonts = MD3Theme['fonts'];
 
@@ -27,9 +28,6 @@ function paperFonts(theme: QvTheme): PaperFonts {
   return { ...scale, default: { ...fontFace('400'), letterSpacing: 0 } } as PaperFonts;
 }
 
-// Material 3 tonal elevation: the surface tinted with the brand colour, more for higher levels.
-const tonalElevation = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
-
 /**
  * The Paper theme that makes Paper's components follow ours. Roles we do not set fall back
  * the Material way: containers to their base role, variants to the base surface roles.
@@ -37,7 +35,11 @@ const tonalElevation = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
 export function toPaperTheme(theme: QvTheme): MD3Theme {
   const base = theme.dark ? MD3DarkTheme : MD3LightTheme;
   const s = theme.colorScheme;
-  const surfaceTint = (amount: number) => blendHex(s.surface, s.primary, amount);
+  // Paper writes text in its primary role (text buttons, dialog actions, the calendar's
+  // today and header), where the brand itself can be too light; its fills take the same
+  // tone with a text colour that reads on it.
+  const brandText = theme.colors.brandText;
+  const onBrandText = firstReadableInk(brandText, [s.onPrimary, '#FFFFFF', '#000000']);
   return {
     ...base,
     dark: theme.dark,
@@ -46,8 +48,8 @@ export function toPaperTheme(theme: QvTheme): MD3Theme {
     fonts: paperFonts(theme),
     colors: {
       ...base.colors,
-      primary: s.primary,
-      onPrimary: s.onPrimary,
+      primary: brandText,
+      onPrimary: onBrandText,
       primaryContainer: s.primary,
       onPrimaryContainer: s.onPrimary,
       secondary: s.secondary,
@@ -80,13 +82,16 @@ export function toPaperTheme(theme: QvTheme): MD3Theme {
       inversePrimary: s.onPrimary,
       shadow: '#000000',
       scrim: '#000000',
+      // Raised surfaces (the navigation bar, dialogs, menus) are the surface itself, not
+      // tinted with the brand: the navigation bar is drawn on `surface`, and brand text on a
+      // dialog reads as it does on a card.
       elevation: {
         level0: 'transparent',
-        level1: surfaceTint(tonalElevation[0]),
-        level2: surfaceTint(tonalElevation[1]),
-        level3: surfaceTint(tonalElevation[2]),
-        level4: surfaceTint(tonalElevation[3]),
-        level5: surfaceTint(tonalElevation[4]),
+        level1: s.surface,
+        level2: s.surface,
+        level3: s.surface,
+        level4: s.surface,
+        level5: s.surface,
       },
     },
   };
