@@ -1,8 +1,9 @@
 import { Text, type TextProps } from 'react-native';
 
-import { withOpacity } from '../color/color';
-import type { QvTextRole } from '../theme/qvTheme';
+import { parseColorValue, withOpacity } from '../color/color';
+import type { QvTextRole, QvTheme } from '../theme/qvTheme';
 import { useQvTheme } from '../theme/QvThemeProvider';
+import { readableOpacity } from '../theme/readableInk';
 
 export type QvTextProps = TextProps & {
   /** The type-scale role; its size, weight, line height and colour come from the theme. */
@@ -15,6 +16,46 @@ export type QvTextProps = TextProps & {
 
 /** Muted text is the body colour at this opacity, in both brightnesses. */
 export const qvMutedOpacity = 0.72;
+
+const drawnTones = new WeakMap<QvTheme, Map<string, string>>();
+
+/**
+ * The colour a theme text tone is drawn in. The type scale's own colours and any opaque or
+ * foreign colour (white on a photo, the error tone) are drawn as given; the body or strong
+ * text at a reduced opacity (muted lines, "onSurface at 65 %") is raised just enough to read
+ * at AA on the page and on cards, since some palettes' body text is too light for it.
+ */
+function drawnTone(theme: QvTheme, tone: string): string {
+  let tones = drawnTones.get(theme);
+  if (tones === undefined) {
+    tones = new Map();
+    drawnTones.set(theme, tones);
+  }
+  const known = tones.get(tone);
+  if (known !== undefined) return known;
+  let drawn = tone;
+  const parsed = parseColorValue(tone);
+  if (parsed !== null && parsed.alpha < 1) {
+    const base = (value: string) => parseColorValue(value);
+    const sameInk = [theme.colorScheme.onSurface, theme.colors.strongText].find((ink) => {
+      const b = base(ink);
+      return (
+        b !== null &&
+        [b.red - parsed.red, b.green - parsed.green, b.blue - parsed.blue].every(
+          (d) => Math.abs(d) < 0.5 / 255,
+        )
+      );
+    });
+    if (sameInk !== undefined) {
+      drawn = readableOpacity(sameInk, parsed.alpha, [
+        theme.colors.pageBackground,
+        theme.colorScheme.surface,
+      ]);
+    }
+  }
+  tones.set(tone, drawn);
+  return drawn;
+}
 
 /**
  * The one text component of the app: `<QvText variant="titleMedium">`. Screens never spread
@@ -31,5 +72,5 @@ export function QvText({
   const role = theme.textTheme[variant];
   const tone =
     color ?? (muted ? withOpacity(theme.colorScheme.onSurface, qvMutedOpacity) : role.color);
-  return <Text {...rest} style={[role, { color: tone }, style]} />;
+  return <Text {...rest} style={[role, { color: drawnTone(theme, tone) }, style]} />;
 }

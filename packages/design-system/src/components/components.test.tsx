@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { withOpacity } from '../color/color';
 import { allPalettes, paletteById, QvPaletteId } from '../palettes/palettes';
 import { QvTheme } from '../theme/qvTheme';
 import { QvThemeProvider } from '../theme/QvThemeProvider';
@@ -14,6 +15,7 @@ import { QvChip } from './QvChip';
 import { QvEmptyState, QvErrorState } from './QvEmptyState';
 import { QvSkeletonBox } from './QvSkeleton';
 import { QvStatusBadge } from './QvStatusBadge';
+import { QvText } from './QvText';
 import { QvTextField } from './QvTextField';
 
 const ouro = paletteById(QvPaletteId.ouroNoir);
@@ -427,5 +429,41 @@ describe('empty and error views', () => {
       padding: 24,
       alignItems: 'center',
     });
+  });
+});
+
+describe('QvText tones as drawn', () => {
+  it.each(everyTheme)('keeps muted and faded body text at AA in %s', (_, theme) => {
+    renderIn(
+      theme,
+      <>
+        <QvText muted>Muted</QvText>
+        <QvText color={withOpacity(theme.colorScheme.onSurface, 0.6)}>Faded</QvText>
+        <QvText color={withOpacity(theme.colors.strongText, 0.65)}>Faded heading</QvText>
+      </>,
+    );
+    for (const text of ['Muted', 'Faded', 'Faded heading']) {
+      const ink = flat(screen.getByText(text).props.style).color as string;
+      for (const under of [theme.colors.pageBackground, theme.colorScheme.surface]) {
+        expect(contrastOver(ink, under)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  it('draws muted text at 72 % where that already reads, and foreign colours as given', () => {
+    const theme = QvTheme.light(paletteById(QvPaletteId.kastruneOficial));
+    renderIn(
+      theme,
+      <>
+        <QvText muted>Muted</QvText>
+        <QvText color="rgba(255, 255, 255, 0.9)">Sobre a foto</QvText>
+      </>,
+    );
+    expect(flat(screen.getByText('Muted').props.style).color).toBe(
+      withOpacity(theme.colorScheme.onSurface, 0.72),
+    );
+    expect(flat(screen.getByText('Sobre a foto').props.style).color).toBe(
+      'rgba(255, 255, 255, 0.9)',
+    );
   });
 });

@@ -47,3 +47,23 @@ export function inkTowards(tone: string, anchor: string, backgrounds: readonly s
 export function flattenedTint(tint: string, under: string): string {
   return toColorValue(composite(colour(tint), colour(under)));
 }
+
+/**
+ * `ink` at `opacity`, or at the least higher opacity that reads at AA on every background:
+ * muted text keeps its look on palettes whose body text is dark enough, and darkens only as
+ * far as legibility needs on the others.
+ */
+export function readableOpacity(
+  ink: string,
+  opacity: number,
+  backgrounds: readonly string[],
+): string {
+  const base = colour(ink);
+  const backs = backgrounds.map(colour);
+  const aim = textContrast + 0.1;
+  for (let alpha = opacity; alpha < 1; alpha += 0.02) {
+    const tone = { ...base, alpha };
+    if (backs.every((back) => contrastRatio(tone, back) >= aim)) return toColorValue(tone);
+  }
+  return toColorValue({ ...base, alpha: 1 });
+}
