@@ -1,4 +1,4 @@
-import { dialTarget, mapSearchLink } from './links';
+import { dialTarget, mapSearchLink, openableLink } from './links';
 import { type UrlLauncher, urlLauncher } from './platform/urlLauncher';
 
 /** Opens the dialler with the phone's digits; a text without any opens nothing. */
@@ -15,9 +15,11 @@ export async function openMapSearch(
   await launcher.open(mapSearchLink(place), 'externalApplication');
 }
 
+/** Opens a link the backend sent in the external browser; a link that is not openable does nothing. */
 export async function openExternalLink(
   url: string,
   launcher: UrlLauncher = urlLauncher,
 ): Promise<void> {
-  await launcher.open(url, 'externalApplication');
+  const link = openableLink(url);
+  if (link !== undefined) await launcher.open(link, 'externalApplication');
 }

@@ -4,6 +4,7 @@ import {
   businessLink,
   dialTarget,
   mapSearchLink,
+  openableLink,
 } from './links';
 
 describe('website links', () => {
@@ -56,5 +57,24 @@ describe('dialTarget', () => {
     ['', undefined],
   ])('%p → %p', (phone, expected) => {
     expect(dialTarget(phone)).toBe(expected);
+  });
+});
+
+describe('openableLink', () => {
+  it.each([
+    ['https://quorvanta.app/baixar', 'https://quorvanta.app/baixar'],
+    ['  http://192.168.0.2:8080/app.apk ', 'http://192.168.0.2:8080/app.apk'],
+    ['market://details?id=app.quorvanta.customer', 'market://details?id=app.quorvanta.customer'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['/baixar', undefined],
+    ['file:///sdcard/app.apk', undefined],
+    ['intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['não é um endereço', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (url, expected) => {
+    expect(openableLink(url)).toBe(expected);
   });
 });

@@ -53,3 +53,19 @@ export function dialTarget(phone: string): string | undefined {
 export function mapSearchLink(place: string): string {
   return `https://www.google.com/maps/search/?api=1&query=${encodeComponent(place)}`;
 }
+
+/**
+ * A link from the backend (a checkout, the business's Google page, a download) as the app may
+ * open it: a web page or the Play Store. Any other scheme is refused — in the browser build a
+ * "javascript:" link would run inside the app, and on the phone "intent:" or "file:" reach past
+ * the browser.
+ */
+export function openableLink(url: string | undefined): string | undefined {
+  if (url === undefined || url.trim() === '') return undefined;
+  try {
+    const parsed = new URL(url.trim());
+    return ['https:', 'http:', 'market:'].includes(parsed.protocol) ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -33,7 +33,6 @@ import {
 } from './appointmentRepository';
 import { calendarEventLink } from './calendarEventLink';
 import { CancelAppointmentDialog } from './CancelAppointmentDialog';
-import { isWebLink } from './confirmationTexts';
 import { RescheduleTimeDialog } from './RescheduleTimeDialog';
 
 const title = 'Agendamento';
@@ -162,7 +161,7 @@ export function AppointmentScreen(props: { token: string }) {
             onPressed={() => {
               // The link comes from the backend: only a web page is followed, never a script.
               const url = details.checkoutUrl ?? '';
-              if (isWebLink(url)) void openExternalLink(url.trim());
+              void openExternalLink(url);
             }}
           />
         ) : null}

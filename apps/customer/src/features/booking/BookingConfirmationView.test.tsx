@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/api/apiClient';
-import { openExternalLink } from '@/core/externalActions';
 import { formatCents } from '@/core/format';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
@@ -10,7 +9,11 @@ import { BookingConfirmationView } from './BookingConfirmationView';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));
-jest.mock('@/core/externalActions', () => ({ openExternalLink: jest.fn(async () => undefined) }));
+// The real link rules run; only the platform's launcher is stood in for.
+const mockOpen = jest.fn(async (_url: string, _mode: string) => true);
+jest.mock('@/core/platform/urlLauncher', () => ({
+  urlLauncher: { open: (url: string, mode: string) => mockOpen(url, mode) },
+}));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -46,15 +49,19 @@ describe('booking confirmation', () => {
     expect(screen.getByText(deposit)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Pagar sinal'));
-    expect(openExternalLink).toHaveBeenLastCalledWith('https://quorvanta.com/checkout/tok-9');
+    expect(mockOpen).toHaveBeenLastCalledWith(
+      'https://quorvanta.com/checkout/tok-9',
+      'externalApplication',
+    );
 
     fireEvent.press(screen.getByText('Adicionar ao calendário'));
-    expect(openExternalLink).toHaveBeenLastCalledWith(
+    expect(mockOpen).toHaveBeenLastCalledWith(
       'https://calendar.google.com/calendar/render?action=TEMPLATE' +
         '&text=Limpeza+de+pele+%C2%B7+Cl%C3%ADnica+Bem+Cuidar' +
         '&dates=20260307T233000%2F20260308T003000' +
         '&details=https%3A%2F%2Fquorvanta.com%2Fagendamento%2Ftok-9' +
         '&location=Cl%C3%ADnica+Bem+Cuidar',
+      'externalApplication',
     );
 
     fireEvent.press(screen.getByText('Ver agendamento'));
@@ -101,7 +108,7 @@ describe('booking confirmation', () => {
       checkoutUrl: 'javascript:alert(1)',
     });
     fireEvent.press(screen.getByText('Pagar sinal'));
-    expect(openExternalLink).not.toHaveBeenCalled();
+    expect(mockOpen).not.toHaveBeenCalled();
   });
 
   it('without a manage link offers the calendar but no management', async () => {
@@ -109,7 +116,10 @@ describe('booking confirmation', () => {
     expect(screen.queryByText('Ver agendamento')).toBeNull();
     expect(screen.queryByText('Copiar confirmação')).toBeNull();
     fireEvent.press(screen.getByText('Adicionar ao calendário'));
-    expect(openExternalLink).toHaveBeenCalledWith(expect.not.stringContaining('details='));
+    expect(mockOpen).toHaveBeenCalledWith(
+      expect.not.stringContaining('details='),
+      'externalApplication',
+    );
   });
 
   it('falls back for missing keys and hides the calendar without a date or time', async () => {
@@ -122,6 +132,6 @@ describe('booking confirmation', () => {
   it('opens nothing for a date whose parts are not numbers', async () => {
     await show({ ...reply, date: '2026-mar-07' });
     fireEvent.press(screen.getByText('Adicionar ao calendário'));
-    expect(openExternalLink).not.toHaveBeenCalled();
+    expect(mockOpen).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ import { useCopyWithNotice } from '@/core/notices';
 import { Screen } from '@/core/ui/Screen';
 
 import { calendarEventLink } from './calendarEventLink';
-import { confirmationTexts, isWebLink } from './confirmationTexts';
+import { confirmationTexts } from './confirmationTexts';
 
 export type BookingConfirmationViewProps = {
   result: JsonObject;
@@ -64,7 +64,7 @@ export function BookingConfirmationView({
               expand
               style={{ marginTop: spacing.sm }}
               onPressed={() => {
-                if (isWebLink(checkoutUrl)) void openExternalLink(checkoutUrl.trim());
+                void openExternalLink(checkoutUrl);
               }}
             />
           )}

@@ -19,7 +19,6 @@ import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 
-import { isWebLink } from './confirmationTexts';
 import { fetchReview, submitReview } from './reviewRepository';
 import { StarRating } from './StarRating';
 
@@ -108,7 +107,7 @@ export function ReviewScreen(props: { token: string }) {
               style={{ marginTop: spacing.lg }}
               onPressed={() => {
                 // The link comes from the backend: only a web page is followed, never a script.
-                if (isWebLink(googleBusinessUrl)) void openExternalLink(googleBusinessUrl.trim());
+                void openExternalLink(googleBusinessUrl);
               }}
             />
           ) : null}

@@ -34,8 +34,3 @@ export function confirmationTexts(result: JsonObject, businessName: string): Con
       : undefined,
   };
 }
-
-/** Payment pages open in the browser; a link of any other scheme is not followed. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
-}

@@ -1,7 +1,7 @@
 import type { UrlLauncher } from '@/core/platform/urlLauncher';
 
 import type { ReleaseInfo } from './releaseInfo';
-import { openableDownloadUrl, runUpdate } from './updateAction';
+import { runUpdate } from './updateAction';
 
 const release = (patch: Partial<ReleaseInfo>): ReleaseInfo => ({
   displayName: 'Quorvanta',
@@ -49,18 +49,5 @@ describe('runUpdate', () => {
     const fake = launcher();
     await expect(runUpdate(release(patch), fake.launcher)).resolves.toBe(next);
     expect(fake.opened).toEqual(opened);
-  });
-});
-
-describe('openableDownloadUrl', () => {
-  it.each([
-    ['https://quorvanta.app/baixar', 'https://quorvanta.app/baixar'],
-    ['  http://192.168.0.2:8080/app.apk ', 'http://192.168.0.2:8080/app.apk'],
-    ['/baixar', undefined],
-    ['file:///sdcard/app.apk', undefined],
-    ['intent://scan/#Intent;scheme=zxing;end', undefined],
-    ['não é um endereço', undefined],
-  ])('%p gives %p', (url, expected) => {
-    expect(openableDownloadUrl(url)).toBe(expected);
   });
 });
