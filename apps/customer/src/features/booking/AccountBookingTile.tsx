@@ -49,9 +49,8 @@ export function AccountBookingTile({ booking, onOpened }: AccountBookingTileProp
       style={frame}
       testID="account-booking"
       accessibilityRole="button"
-      accessibilityLabel={[booking.serviceName, subtitle.replace('\n', ', '), booking.status]
-        .filter((part) => part !== '')
-        .join(', ')}
+      // Named by the lines it shows, so what is heard is what is read (TalkBack and the web
+      // both join a button's texts).
       onPress={onOpened}
     >
       {content}

@@ -92,6 +92,9 @@ export function QuotesScreen() {
       preset="list"
       testID="QuotesScreen"
       listTestID="quotes-list"
+      // Answered quotes hold no button, so the list itself takes the focus that lets a
+      // keyboard scroll it.
+      focusable
       data={quotes}
       keyExtractor={(quote, index) => `${quote.id}-${index}`}
       ItemSeparatorComponent={() => <View style={{ height: spacing.md }} />}
