@@ -2,10 +2,11 @@ import { QvErrorState, useQvTheme } from '@quorvanta/design-system';
 import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { Load } from '../useLoad';
+import type { ApiFailure } from '@/api/apiFailure';
 
 export type LoadPendingProps = {
-  load: Pick<Load<unknown>, 'error' | 'reload'>;
+  /** The screen's `useLoad` state. */
+  load: { error: ApiFailure | undefined; reload(): Promise<void> };
   /** testID of the spinner ("benefits-loading"). */
   testID?: string;
 };
