@@ -8,6 +8,9 @@ import { PaletteTile } from './PaletteTile';
 
 // The web build draws the tile as a DOM element: its state must reach the page as aria-checked,
 // which accessibilityState alone never does there. Rendered the way the web build renders.
+// React's act() wants to be told it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 describe('palette tile in the web build', () => {
   it.each([true, false])('selected=%p is a radio with aria-checked the same', async (selected) => {
     const palette = paletteById(defaultPaletteId);
