@@ -112,6 +112,8 @@ export {
   type QvTextFieldProps,
 } from './components/QvTextField';
 export { QvSkeletonBox, QvSkeletonList } from './components/QvSkeleton';
+/** Paper's segmented buttons with the chosen segment announced in the web build too. */
+export { QvSegmentedButtons, type QvSegmentedButtonsProps } from './components/QvSegmentedButtons';
 /** `<QvText variant="titleMedium" muted?>`: every line of text on a screen. */
 export { QvText, qvMutedOpacity, type QvTextProps } from './components/QvText';
 

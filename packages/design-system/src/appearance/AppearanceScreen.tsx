@@ -1,7 +1,8 @@
 import { ScrollView, View } from 'react-native';
-import { Appbar, SegmentedButtons } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { QvPageHeader } from '../components/QvPageHeader';
+import { QvSegmentedButtons } from '../components/QvSegmentedButtons';
 import { QvText } from '../components/QvText';
 import { useNotifier } from '../foundation/useNotifier';
 import { QvIcon } from '../icons/QvIcon';
@@ -62,7 +63,7 @@ export function AppearanceScreen({ controller, onBackPressed }: AppearanceScreen
         <QvText variant="titleSmall" style={{ marginTop: spacing.lg, marginBottom: spacing.sm }}>
           Modo
         </QvText>
-        <SegmentedButtons
+        <QvSegmentedButtons
           value={controller.themeMode}
           onValueChange={modeChosen}
           buttons={modes.map((mode) => ({

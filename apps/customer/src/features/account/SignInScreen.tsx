@@ -2,6 +2,7 @@ import {
   QvBrandMark,
   QvButton,
   QvIcon,
+  QvSegmentedButtons,
   QvText,
   QvTextField,
   useQvSpacing,
@@ -10,7 +11,7 @@ import {
 import { useNavigation } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
@@ -161,7 +162,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
         </QvText>
       ) : null}
       {!resetMode ? (
-        <SegmentedButtons
+        <QvSegmentedButtons
           value={createMode ? 'create' : 'signIn'}
           onValueChange={(value) => {
             setCreateMode(value === 'create');

@@ -5,6 +5,7 @@ import {
   QvErrorState,
   QvHeroHeader,
   QvIcon,
+  QvSegmentedButtons,
   QvSkeletonList,
   QvText,
   useQvRadii,
@@ -13,7 +14,6 @@ import {
 } from '@quorvanta/design-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
@@ -190,7 +190,7 @@ export function ExploreTab() {
           onPressed={() => setFiltersOpen(true)}
         />
         <View style={{ flex: 1 }} />
-        <SegmentedButtons
+        <QvSegmentedButtons
           style={{ width: 200 }}
           density="small"
           value={mapMode ? 'map' : 'list'}

@@ -1,0 +1,31 @@
+import { type ComponentProps, useEffect, useRef } from 'react';
+import { Platform, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+
+export type QvSegmentedButtonsProps = ComponentProps<typeof SegmentedButtons>;
+
+/**
+ * Paper's segmented buttons, with the chosen segment announced in the web build too. Paper
+ * states it through accessibilityState, which the web renderer never writes into the page, so
+ * every segment read as the same plain button there; here each segment's element (found by its
+ * testID, which every button must have) gets aria-pressed. TalkBack reads Paper's own state.
+ */
+export function QvSegmentedButtons(props: QvSegmentedButtonsProps) {
+  const row = useRef<View>(null);
+  const { value, buttons } = props;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || row.current === null) return;
+    const element = row.current as unknown as HTMLElement;
+    for (const button of buttons) {
+      if (button.testID === undefined) continue;
+      const segment = element.querySelector(`[data-testid="${button.testID}"]`);
+      const chosen = Array.isArray(value) ? value.includes(button.value) : value === button.value;
+      segment?.setAttribute('aria-pressed', String(chosen));
+    }
+  });
+  return (
+    <View ref={row}>
+      <SegmentedButtons {...props} />
+    </View>
+  );
+}
