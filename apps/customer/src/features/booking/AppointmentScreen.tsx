@@ -1,13 +1,6 @@
-import {
-  QvButton,
-  QvErrorState,
-  QvStatusBadge,
-  QvText,
-  useQvSpacing,
-} from '@quorvanta/design-system';
+import { QvButton, QvStatusBadge, QvText, useQvSpacing } from '@quorvanta/design-system';
 import { Suspense, useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
@@ -20,6 +13,7 @@ import { useAppNavigation } from '@/core/navigation';
 import { useCopyWithNotice, useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
 import { daysAhead } from '@/core/ui/CalendarPicker';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
@@ -78,28 +72,12 @@ export function AppointmentScreen(props: { token: string }) {
     }
   };
 
-  // A failed follow-up load after a change shows the error view too: the details still held
-  // would offer actions the backend has since withdrawn.
-  if (load.data === undefined || load.error !== undefined) {
+  // The follow-up load after a change shows the spinner over the whole page, and its failure
+  // the error view: the details still held would offer actions the backend has since withdrawn.
+  if (load.data === undefined || load.loading || load.error !== undefined) {
     return (
       <Screen title={title} preset="fixed" testID="AppointmentScreen">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="appointment-loading" accessibilityLabel="Carregando" />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
-      </Screen>
-    );
-  }
-  // The follow-up load after a change shows the spinner over the whole page.
-  if (load.loading) {
-    return (
-      <Screen title={title} preset="fixed" testID="AppointmentScreen">
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="appointment-loading" accessibilityLabel="Carregando" />
-        </View>
+        <LoadPending load={load} testID="appointment-loading" />
       </Screen>
     );
   }

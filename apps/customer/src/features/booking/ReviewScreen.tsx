@@ -1,20 +1,19 @@
 import {
   QvButton,
   QvEmptyState,
-  QvErrorState,
   QvText,
   QvTextField,
   useQvSpacing,
 } from '@quorvanta/design-system';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { openExternalLink } from '@/core/externalActions';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
@@ -65,13 +64,7 @@ export function ReviewScreen(props: { token: string }) {
   if (load.data === undefined) {
     return (
       <Screen title={title} preset="fixed" testID="ReviewScreen">
-        {load.error === undefined ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-            <ActivityIndicator testID="review-loading" accessibilityLabel="Carregando" />
-          </View>
-        ) : (
-          <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />
-        )}
+        <LoadPending load={load} testID="review-loading" />
       </Screen>
     );
   }
