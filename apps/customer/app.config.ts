@@ -104,7 +104,9 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
-    output: 'single',
+    // Every route is rendered to its own HTML page at export time: the page arrives drawn (hero,
+    // search box, chips, skeleton cards, tab bar) and the script hydrates it.
+    output: 'static',
     favicon: './assets/brand/icon.png',
     name: 'Quorvanta',
     lang: 'pt-BR',

@@ -2,6 +2,7 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerSettings } from '../settings.ts';
+import { webBuildScriptSources } from '../web/inlineScripts.ts';
 
 /** The origin of a tile address template; "{s}" subdomains become a wildcard. */
 export function tileOrigin(template: string): string | undefined {
@@ -20,11 +21,14 @@ const originOf = (url: string): string | undefined => {
 };
 
 /**
- * The policy the web build works under: its own scripts only, inline styles (react-native-web
- * writes them at run time), images from this server, data: and blob: URLs and the map tiles,
+ * The policy the web build works under: its own scripts only (and the inline scripts of its
+ * pages, by hash), inline styles (react-native-web writes them at run time), images from this server, data: and blob: URLs and the map tiles,
  * calls to this server only; never framed.
  */
-export function contentSecurityPolicy(settings: ServerSettings): Record<string, string[]> {
+export function contentSecurityPolicy(
+  settings: ServerSettings,
+  inlineScripts: readonly string[] = [],
+): Record<string, string[]> {
   const self = ["'self'"];
   const publicOrigin = originOf(settings.publicBaseUrl);
   // Links in replies carry the public origin, which may differ from the one in the address bar
@@ -33,7 +37,7 @@ export function contentSecurityPolicy(settings: ServerSettings): Record<string, 
   const tiles = tileOrigin(settings.mapTileUrl);
   return {
     'default-src': self,
-    'script-src': self,
+    'script-src': [...self, ...inlineScripts],
     'style-src': [...self, "'unsafe-inline'"],
     'img-src': [...here, 'data:', 'blob:', ...(tiles ? [tiles] : [])],
     'font-src': [...self, 'data:'],
@@ -76,7 +80,7 @@ export async function registerSecurityHeaders(
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
-        ...contentSecurityPolicy(settings),
+        ...contentSecurityPolicy(settings, webBuildScriptSources(settings.webDir)),
         // Over plain http (local runs) an upgrade would send every request to a port with no TLS.
         ...(https ? { 'upgrade-insecure-requests': [] } : {}),
       },

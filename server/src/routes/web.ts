@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
+import { prerenderedPages } from '../web/prerenderedPages.ts';
 
 const missingBuildPage = page(
   'App web não gerado',
@@ -93,13 +94,13 @@ export const cacheControlFor = (filePath: string): string =>
 /**
  * The app's web build at "/", served as a CDN would: the brotli or gzip copy written beside each
  * file at export time when the browser accepts it, hashed files cached for good, and every other
- * page path answered by its index.html so that links such as "/agendamento/<token>" open the app
- * on that page.
+ * page path answered by the page pre-rendered for its route (or index.html) so that links such
+ * as "/agendamento/<token>" open the app on that page.
  */
 export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const webDir = ctx.settings.webDir;
-  const indexFile = path.join(webDir, 'index.html');
   const hasWebDir = fs.existsSync(webDir);
+  const pages = prerenderedPages(webDir);
   if (hasWebDir) {
     const webRoot = fs.realpathSync(webDir);
     await app.register(fastifyStatic, {
@@ -146,9 +147,11 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     ) {
       return reply.code(404).send(PAGE_NOT_FOUND);
     }
-    if (hasWebDir && fs.existsSync(indexFile)) {
+    // The page rendered for this route at export time (or index.html of a single-page build).
+    const pageFile = hasWebDir ? pages.fileFor(pathname) : undefined;
+    if (pageFile !== undefined) {
       // Through the static files, so the page gets its ETag and its compressed copy too.
-      return reply.code(200).sendFile('index.html');
+      return reply.code(200).sendFile(pageFile);
     }
     return reply
       .code(200)

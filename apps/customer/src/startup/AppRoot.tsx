@@ -5,8 +5,9 @@ import {
   toNavigationTheme,
 } from '@quorvanta/design-system';
 import { Stack, ThemeProvider, useRouter } from 'expo-router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { goTo } from '@/core/navigation';
@@ -14,20 +15,46 @@ import { NoticeHost } from '@/core/notices';
 import { useWatch } from '@/core/objectRegistry';
 import { ReleaseCheck } from '@/features/release';
 
+import { holdPageUntilRestored, SessionRestoredProvider } from './SessionRestored';
 import { handleRunningLinks } from './shell/incomingLinks';
-import { useAnimatedTheme } from './theme/useAnimatedTheme';
+import { THEME_CHANGE_MS, useAnimatedTheme } from './theme/useAnimatedTheme';
+import { usePageBackground } from './theme/usePageBackground';
+
+// The root stack's own navigators: the tab shell and a business's page stack. Only their pages
+// are held while start-up finishes (see holdPageUntilRestored); "/" only sends on to explore.
+const notPages = new Set(['(tabs)', 'negocio/[slug]', 'index']);
+
+function holdRootPage(props: { children: ReactElement; route: { name: string; params?: object } }) {
+  return notPages.has(props.route.name) ? props.children : holdPageUntilRestored(props);
+}
+
+export type AppRootProps = {
+  /**
+   * False while the web page shows its pre-rendered shell: it is drawn in the default light
+   * theme, whatever the device prefers, exactly as at build time, so hydration matches it.
+   */
+  appearanceLoaded?: boolean;
+  /**
+   * Given on the web only: false until the session restore of start-up has finished (pages that
+   * read the session are covered until then). The phone restores before its first frame.
+   */
+  sessionRestored?: boolean;
+};
 
 /** Applies the chosen palette and brightness to everything below and hosts the router. */
-export function AppRoot() {
+export function AppRoot({ appearanceLoaded = true, sessionRestored }: AppRootProps) {
   const appearance = useWatch(AppearanceController);
   const systemScheme = useColorScheme();
   const palette = appearance.currentPalette;
   const light = useMemo(() => QvTheme.light(palette), [palette]);
   const dark = useMemo(() => QvTheme.dark(palette), [palette]);
   const useDark =
-    appearance.themeMode === 'dark' ||
-    (appearance.themeMode === 'system' && systemScheme === 'dark');
-  const theme = useAnimatedTheme(useDark ? dark : light);
+    appearanceLoaded &&
+    (appearance.themeMode === 'dark' ||
+      (appearance.themeMode === 'system' && systemScheme === 'dark'));
+  // The stored choice replaces the pre-rendered default without a blend: nobody has seen it yet.
+  const theme = useAnimatedTheme(useDark ? dark : light, THEME_CHANGE_MS, appearanceLoaded);
+  usePageBackground(theme, useDark, appearanceLoaded);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const router = useRouter();
   useEffect(() => handleRunningLinks((location) => goTo(router, location)), [router]);
@@ -35,14 +62,20 @@ export function AppRoot() {
   return (
     <QvThemeProvider theme={theme}>
       <ThemeProvider value={navigationTheme}>
-        <NoticeHost>
-          <StatusBar style={useDark ? 'light' : 'dark'} />
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
-          </Stack>
-          {/* Once per root view, after its first frame: the update dialog over the current page. */}
-          <ReleaseCheck />
-        </NoticeHost>
+        <SessionRestoredProvider value={sessionRestored}>
+          <NoticeHost>
+            {/* The browser tab's title, also in the pages pre-rendered for the web. */}
+            <Head>
+              <title>Quorvanta</title>
+            </Head>
+            <StatusBar style={useDark ? 'light' : 'dark'} />
+            <Stack screenOptions={{ headerShown: false }} screenLayout={holdRootPage}>
+              <Stack.Screen name="(tabs)" />
+            </Stack>
+            {/* Once per root view, after its first frame: the update dialog over the current page. */}
+            <ReleaseCheck />
+          </NoticeHost>
+        </SessionRestoredProvider>
       </ThemeProvider>
     </QvThemeProvider>
   );

@@ -54,10 +54,12 @@ export function TitleBar({ title, brand = false, onBack, actions }: TitleBarProp
           </QvText>
         </View>
       ) : (
+        // Paper makes the title text itself the header (a heading on the web); a second header
+        // role on its wrapper would nest one heading in another, which the browser's parser
+        // splits apart and the pre-rendered page could no longer be hydrated.
         <Appbar.Content
           title={title}
           titleStyle={{ ...bar.titleTextStyle, color: bar.foregroundColor }}
-          accessibilityRole="header"
         />
       )}
       {actions}

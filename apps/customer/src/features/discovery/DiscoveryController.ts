@@ -30,6 +30,9 @@ export class DiscoveryController extends ChangeNotifier {
   private shownFilters: DiscoveryFilters | undefined = undefined;
   private started = 0;
   private readonly client: ApiClient;
+  /** The first search's reply, asked for before the tab was drawn; taken by the first search. */
+  private early:
+    { filters: string; reply: ReturnType<typeof searchDiscovery> } | 'taken' | undefined;
 
   constructor(client: ApiClient) {
     super();
@@ -87,6 +90,27 @@ export class DiscoveryController extends ChangeNotifier {
   }
 
   /**
+   * Sends the first search's request now, before any view exists (the web page does this while
+   * its pre-rendered shell hydrates), without changing what is shown: the first `search` with the
+   * same filters takes this reply instead of asking again. Later searches always ask.
+   */
+  prefetchFirstSearch(): void {
+    if (this.early !== undefined || this.loadedOnce || this.searching) return;
+    const reply = searchDiscovery(this.client, { ...this.filters });
+    // Its failure is the first search's to report; unclaimed, it must not surface on its own.
+    reply.catch(() => undefined);
+    this.early = { filters: JSON.stringify(this.filters), reply };
+  }
+
+  private takeEarlyReply(): ReturnType<typeof searchDiscovery> | undefined {
+    const early = this.early;
+    if (early === undefined || early === 'taken') return undefined;
+    // Only the first search may use it; one with other filters asks afresh.
+    this.early = 'taken';
+    return early.filters === JSON.stringify(this.filters) ? early.reply : undefined;
+  }
+
+  /**
    * Searches with the current filters; a given query replaces the stored one first. Searches are
    * not serialised: the one that ends last decides what is shown.
    */
@@ -99,7 +123,8 @@ export class DiscoveryController extends ChangeNotifier {
     this.notifyListeners();
     let unexpected: unknown = undefined;
     try {
-      const reply = await searchDiscovery(this.client, { ...this.filters });
+      const reply = await (this.takeEarlyReply() ??
+        searchDiscovery(this.client, { ...this.filters }));
       this.shown = reply.items;
       this.count = reply.total;
       this.loadedOnce = true;

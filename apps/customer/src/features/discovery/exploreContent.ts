@@ -9,7 +9,9 @@ type SearchState = Pick<DiscoveryController, 'loading' | 'hasLoaded' | 'error' |
  * searches and failures; the error view is only for a failure before any success.
  */
 export function exploreListContent(state: SearchState): ExploreListContent {
-  if (state.loading && !state.hasLoaded) return 'skeleton';
+  // Before the first search has answered, and also before it starts (the tab starts it right
+  // after its first frame, and a pre-rendered page is drawn before that), the skeleton shows.
+  if (!state.hasLoaded && (state.loading || state.error === undefined)) return 'skeleton';
   if (state.error === undefined || state.hasLoaded) {
     return state.results.length > 0 ? 'results' : 'empty';
   }

@@ -1,0 +1,92 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { qvFontAssets } from '@quorvanta/design-system';
+import { loadAsync, useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+
+import { RegistryProvider } from '@/core/objectRegistry';
+
+import { AppRoot } from './AppRoot';
+import {
+  createLongLivedObjects,
+  loadLongLivedObjects,
+  type LongLivedObjects,
+  type PlatformServices,
+} from './compositionRoot';
+import { opensOnExplore } from './opensOnExplore';
+import { StartUpFailureScreen } from './StartUpFailureScreen';
+
+// One set of long-lived objects per page (per process); a retry after a failed start makes new
+// ones, as a fresh start would.
+let current: LongLivedObjects | undefined;
+
+function objectsFor(platform: () => PlatformServices): LongLivedObjects {
+  if (current === undefined) {
+    current = createLongLivedObjects(platform());
+    // The explore tab's first search goes out now, while the page hydrates, instead of after
+    // the tab's first frame; the tab takes its reply. A page pre-rendered at build time sends
+    // nothing.
+    if (typeof window !== 'undefined' && opensOnExplore(window.location.pathname)) {
+      current.discovery.prefetchFirstSearch();
+    }
+  }
+  return current;
+}
+
+const iconFonts = { ...MaterialCommunityIcons.font, ...MaterialIcons.font };
+
+type Phase = 'shell' | 'themed' | 'restored' | 'failed';
+
+/**
+ * The browser's start: the page arrives pre-rendered over the objects' defaults and hydrates
+ * over the same defaults, so nothing waits for a store, the network or the fonts (they swap in
+ * as they arrive). The loads then run in start-up's order: the stored appearance first (the page
+ * stays hidden behind its stored background until the themed frame, see AppRoot), then the
+ * session restore, which the pages that need the session wait for (SessionRestored), then push.
+ */
+export function AppBootstrap(props: { platform: () => PlatformServices }) {
+  const { platform } = props;
+  // The two icon subsets (20 KB) are declared in the pre-rendered page itself, so its icons are
+  // drawn before the script runs.
+  useFonts(iconFonts);
+  const [attempt, setAttempt] = useState(0);
+  const [objects, setObjects] = useState(() => objectsFor(platform));
+  const [phase, setPhase] = useState<Phase>('shell');
+
+  useEffect(() => {
+    // The four text faces (~380 KB) are asked for only once the page is up, so they do not
+    // compete with the script on a slow line; text shows in the fallback family until each one
+    // swaps in (font-display: swap).
+    loadAsync(qvFontAssets).catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const date = platform().loadDateLocale();
+    date
+      .then(() =>
+        loadLongLivedObjects(objects, {
+          onAppearanceLoaded: () => live && setPhase('themed'),
+          onSessionRestored: () => live && setPhase('restored'),
+        }),
+      )
+      .catch(() => live && setPhase('failed'));
+    return () => {
+      live = false;
+    };
+  }, [platform, objects, attempt]);
+
+  const retry = useCallback(() => {
+    current = undefined;
+    setObjects(objectsFor(platform));
+    setPhase('shell');
+    setAttempt((n) => n + 1);
+  }, [platform]);
+
+  if (phase === 'failed') return <StartUpFailureScreen onRetryPressed={retry} />;
+  return (
+    <RegistryProvider registry={objects.registry}>
+      <AppRoot appearanceLoaded={phase !== 'shell'} sessionRestored={phase === 'restored'} />
+    </RegistryProvider>
+  );
+}

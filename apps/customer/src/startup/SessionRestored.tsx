@@ -1,0 +1,70 @@
+import { useQvTheme } from '@quorvanta/design-system';
+import { createContext, type ReactElement, useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+// Whether the session restore of start-up has finished; undefined where nothing is ever held:
+// the phone restores before its first frame, the web page draws its pre-rendered shell first and
+// restores right after.
+const SessionRestoredContext = createContext<boolean | undefined>(undefined);
+
+export const SessionRestoredProvider = SessionRestoredContext.Provider;
+
+const noChanges = () => () => undefined;
+
+/** False while the web page hydrates (and at build time), true from the render after. */
+function useHydrated(): boolean {
+  return useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Holds a page until the session restore has finished, so it never shows its signed-out state
+ * to a customer who is signed in (its cover is drawn instead). A page that shows route
+ * parameters or query values (a slug, a token, "criar") is also held while the web page
+ * hydrates: the page pre-rendered at build time for its route knows none of them, so the cover
+ * hydrates as it was rendered, and then the link's own page is drawn.
+ */
+export function SessionRestored(props: { children: ReactElement; readsParameters?: boolean }) {
+  const restored = useContext(SessionRestoredContext);
+  const hydrated = useHydrated();
+  if (restored === undefined) return props.children;
+  if (!restored || (props.readsParameters === true && !hydrated)) return <PageCover />;
+  return props.children;
+}
+
+/**
+ * The `screenLayout` of the page stacks: every page is held as above. Navigators (the tab shell,
+ * a tab's stack, a business's stack) are not pages and are never held, so a stack opened by a
+ * link keeps the page it was opened on.
+ */
+export function holdPageUntilRestored(props: {
+  children: ReactElement;
+  route: { params?: object };
+}) {
+  const params = props.route.params;
+  return (
+    <SessionRestored readsParameters={params !== undefined && Object.keys(params).length > 0}>
+      {props.children}
+    </SessionRestored>
+  );
+}
+
+function PageCover() {
+  const theme = useQvTheme();
+  return (
+    <View
+      style={[styles.cover, { backgroundColor: theme.colors.pageBackground }]}
+      accessibilityLabel="Carregando"
+    >
+      <ActivityIndicator color={theme.colorScheme.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

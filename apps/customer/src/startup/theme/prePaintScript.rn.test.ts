@@ -1,0 +1,81 @@
+import { runInNewContext } from 'node:vm';
+
+import { allPalettes, defaultPaletteId, paletteById, QvTheme } from '@quorvanta/design-system';
+
+import { prePaintScript } from './prePaintScript';
+
+type Page = { background: string; colorScheme: string; held: boolean };
+
+/** Runs the script as the browser would, over a stored map and the device's preference. */
+function paint(stored: Record<string, string> | 'unreadable', deviceDark: boolean): Page {
+  const style = { backgroundColor: '', colorScheme: '' };
+  const classes = new Set<string>();
+  const localStorage = {
+    getItem(key: string) {
+      if (stored === 'unreadable') throw new Error('SecurityError');
+      return stored[key] ?? null;
+    },
+  };
+  const window = { matchMedia: (query: string) => ({ matches: deviceDark && /dark/.test(query) }) };
+  const document = {
+    documentElement: { style, classList: { add: (c: string) => classes.add(c) } },
+  };
+  runInNewContext(prePaintScript(), { window, document, localStorage });
+  return {
+    background: style.backgroundColor,
+    colorScheme: style.colorScheme,
+    held: classes.has('qv-hold'),
+  };
+}
+
+const background = (id: string, brightness: 'light' | 'dark') =>
+  QvTheme[brightness](paletteById(id)).colors.pageBackground;
+
+const defaultId = defaultPaletteId;
+
+describe('the pre-paint script', () => {
+  it.each([
+    // stored, device dark, palette, brightness, held
+    [{}, false, defaultId, 'light', false],
+    ['unreadable', false, defaultId, 'light', false],
+    [{ 'Quorvanta.theme': 'light' }, true, defaultId, 'light', false],
+    [{}, true, defaultId, 'dark', true],
+    [{ 'Quorvanta.theme': ' Dark ' }, false, defaultId, 'dark', true],
+    [{ 'Quorvanta.theme': 'sistema?' }, true, defaultId, 'dark', true],
+    [{ 'Quorvanta.palette': 'borgonha_premium' }, false, 'borgonha_premium', 'light', true],
+    [
+      { 'Quorvanta.palette': 'mostarda_criativa', 'Quorvanta.theme': 'dark' },
+      false,
+      'mostarda_criativa',
+      'dark',
+      true,
+    ],
+    [{ 'Quorvanta.palette': defaultId }, false, defaultId, 'light', false],
+  ] as const)(
+    'stored %j with a dark device %s paints %s %s (held %s)',
+    (stored, deviceDark, palette, brightness, held) => {
+      expect(paint(stored as Record<string, string> | 'unreadable', deviceDark)).toEqual({
+        background: background(palette, brightness),
+        colorScheme: brightness,
+        held,
+      });
+    },
+  );
+
+  it('holds the page for a palette id it does not know, on the default background meanwhile', () => {
+    expect(paint({ 'Quorvanta.palette': 'violet' }, false)).toEqual({
+      background: background(defaultId, 'light'),
+      colorScheme: 'light',
+      held: true,
+    });
+  });
+
+  it('knows the page colour of every palette in both brightnesses', () => {
+    for (const palette of allPalettes) {
+      for (const brightness of ['light', 'dark'] as const) {
+        const stored = { 'Quorvanta.palette': palette.id, 'Quorvanta.theme': brightness };
+        expect(paint(stored, false).background).toBe(background(palette.id, brightness));
+      }
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import type { QvTheme } from '@quorvanta/design-system';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+/** Set on the page by its pre-paint script while the shown theme is not yet the stored one. */
+export const holdPageClass = 'qv-hold';
+
+/**
+ * Keeps the web page's own background and colour scheme (behind the app, in overscroll and
+ * under the browser's bars) on the shown theme, and shows the page once the stored appearance
+ * is applied: the pre-paint script keeps it hidden until then when the stored choice is not the
+ * pre-rendered default, so nobody sees the default flip to their theme.
+ */
+export function usePageBackground(theme: QvTheme, dark: boolean, appearanceLoaded: boolean) {
+  const background = theme.colors.pageBackground;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !appearanceLoaded || typeof document === 'undefined') return;
+    const page = document.documentElement;
+    page.style.backgroundColor = background;
+    page.style.colorScheme = dark ? 'dark' : 'light';
+    page.classList.remove(holdPageClass);
+  }, [background, dark, appearanceLoaded]);
+}

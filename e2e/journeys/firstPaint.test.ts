@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { DEMO_APPOINTMENT_TOKENS, DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
+import { phoneContext, screenshot } from '../harness/browser.ts';
+import { journey } from '../harness/journey.ts';
+
+const suite = journey();
+
+type Look = {
+  name: string;
+  colorScheme: 'light' | 'dark';
+  stored: Record<string, string>;
+  /** Whether the pre-rendered shell itself is the first paint (it is drawn in the default look). */
+  shellShown: boolean;
+};
+
+const looks: Look[] = [
+  { name: 'light', colorScheme: 'light', stored: {}, shellShown: true },
+  { name: 'dark', colorScheme: 'light', stored: { 'Quorvanta.theme': 'dark' }, shellShown: false },
+  { name: 'system-dark', colorScheme: 'dark', stored: {}, shellShown: false },
+  {
+    name: 'palette',
+    colorScheme: 'light',
+    stored: { 'Quorvanta.palette': 'borgonha_premium' },
+    shellShown: false,
+  },
+];
+
+async function lookContext(look: Look): Promise<BrowserContext> {
+  const context = await phoneContext(suite.browser, { colorScheme: look.colorScheme });
+  await context.addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, look.stored);
+  return context;
+}
+
+/** The page's own background, and whether the shell is held hidden. */
+async function pageState(page: Page) {
+  return page.evaluate(() => ({
+    background: getComputedStyle(document.documentElement).backgroundColor,
+    rootVisible: getComputedStyle(document.getElementById('root')!).visibility === 'visible',
+  }));
+}
+
+/** The background the app draws under a page, from the element that names it. */
+async function screenBackground(page: Page, testId: string): Promise<string> {
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+/** Console errors and uncaught errors of a page (a hydration mismatch is reported as one). */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+describe('first paint of the pre-rendered pages', () => {
+  for (const look of looks) {
+    it(`paints the stored look first and keeps it through hydration: ${look.name}`, async () => {
+      const context = await lookContext(look);
+
+      // The HTML alone, as a phone shows it before the script has arrived.
+      const htmlOnly = await context.newPage();
+      await htmlOnly.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await htmlOnly.goto(`${suite.app.origin}/explore`);
+      const before = await pageState(htmlOnly);
+      await screenshot(htmlOnly, `first-paint-${look.name}-html`);
+      assert.equal(before.rootVisible, look.shellShown);
+      if (look.shellShown) {
+        // Hero search box, category chips, skeleton cards and tab bar are in the HTML itself.
+        await htmlOnly.getByPlaceholder('Buscar nome, serviço ou bairro').waitFor();
+        await htmlOnly.getByTestId('category-salao').waitFor();
+        await htmlOnly.getByTestId('tab-favorites').waitFor();
+        assert.equal(await screenBackground(htmlOnly, 'ExploreTab'), before.background);
+      }
+      await htmlOnly.close();
+
+      const page = await context.newPage();
+      const errors = collectErrors(page);
+      await page.goto(`${suite.app.origin}/explore`);
+      await page.locator('[data-testid^="discovery-card-"]').first().waitFor();
+      const after = await pageState(page);
+      await screenshot(page, `first-paint-${look.name}-app`);
+      assert.deepEqual(after, { background: before.background, rootVisible: true });
+      // The page colour painted first is the one the app draws: nothing flips.
+      assert.equal(await screenBackground(page, 'ExploreTab'), before.background);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it('opens deep links on their pre-rendered route and hydrates without a mismatch', async () => {
+    const look = looks[1]!;
+    for (const [path, testId] of [
+      [`/negocio/${DEMO_SLUGS.showcase}`, 'BusinessPage'],
+      [`/agendamento/${DEMO_APPOINTMENT_TOKENS.upcoming}`, 'AppointmentScreen'],
+      ['/favorites', 'FavouritesTab'],
+    ] as const) {
+      const context = await lookContext(look);
+      const page = await context.newPage();
+      const errors = collectErrors(page);
+      const reply = await page.goto(`${suite.app.origin}${path}`);
+      assert.equal(reply?.status(), 200, path);
+      await page.getByTestId(testId).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const state = await pageState(page);
+      assert.equal(state.rootVisible, true, path);
+      assert.equal(await screenBackground(page, testId), state.background, path);
+      await screenshot(page, `first-paint-deep-link${path.replace(/[^a-z0-9]+/gi, '-')}`);
+      assert.deepEqual(errors, [], path);
+      await context.close();
+    }
+  });
+});
