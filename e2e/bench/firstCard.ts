@@ -19,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { compressBuild } from '../../scripts/compress-web.mjs';
 import { startApp } from '../harness/appServer.ts';
 import { launchBrowser, phoneContext } from '../harness/browser.ts';
 
@@ -288,6 +289,8 @@ if (webDir === undefined) {
     },
   );
   if (build.status !== 0) throw new Error('web export failed');
+  // As `npm run build:web` does: the brotli and gzip copies the server sends by Accept-Encoding.
+  compressBuild(webDir);
   console.log(`production web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 // The same seeded reference backend as the journeys, serving this export.

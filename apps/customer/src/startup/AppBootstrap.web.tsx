@@ -14,6 +14,7 @@ import {
   type PlatformServices,
 } from './compositionRoot';
 import { opensOnExplore } from './opensOnExplore';
+import { platformServices } from './platformServices';
 import { StartUpFailureScreen } from './StartUpFailureScreen';
 
 // One set of long-lived objects per page (per process); a retry after a failed start makes new
@@ -34,6 +35,11 @@ function objectsFor(platform: () => PlatformServices): LongLivedObjects {
 }
 
 const iconFonts = { ...MaterialCommunityIcons.font, ...MaterialIcons.font };
+
+// The objects are made, and the explore tab's first search sent, as soon as this module runs
+// (with the rest of the bundle, before the page starts to hydrate), not during the long first
+// render: the request then travels while the page hydrates.
+if (typeof window !== 'undefined') objectsFor(platformServices);
 
 type Phase = 'shell' | 'themed' | 'restored' | 'failed';
 
