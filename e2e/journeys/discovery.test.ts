@@ -75,8 +75,9 @@ for (const scheme of ['light', 'dark'] as const) {
         .getByTestId('explore-count')
         .getByText(`${bySalao.body.total} estabelecimento(s)`)
         .waitFor();
+      // The first line of text in a card is the business's name.
       const names = await cards(page).evaluateAll((nodes) =>
-        nodes.map((n) => n.getAttribute('aria-label') ?? ''),
+        nodes.map((n) => n.querySelector('[dir="auto"]')?.textContent ?? ''),
       );
       assert.ok(names.length > 0 && names.some((name) => name.includes('Salão')), names.join(', '));
 

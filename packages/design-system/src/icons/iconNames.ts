@@ -7,6 +7,8 @@ export type QvIconGlyph = {
 };
 
 const table: Readonly<Record<string, QvIconGlyph>> = {
+  // The back arrow Paper draws in its own back action.
+  arrow_back: { family: 'community', glyph: 'arrow-left' },
   explore: { family: 'material', glyph: 'explore' },
   explore_outlined: { family: 'community', glyph: 'compass-outline' },
   favorite: { family: 'material', glyph: 'favorite' },

@@ -1,4 +1,4 @@
-import { QvBrandMark, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { QvBrandMark, QvIcon, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -32,7 +32,11 @@ export function TitleBar({ title, brand = false, onBack, actions }: TitleBarProp
       style={{ backgroundColor: bar.backgroundColor, elevation: bar.elevation }}
     >
       {showBack ? (
-        <Appbar.BackAction
+        // Paper's own back action draws its arrow as an unnamed image on the web; this is the
+        // same arrow through QvIcon, hidden from assistive technology, in a button named
+        // "Voltar".
+        <Appbar.Action
+          icon={({ size, color }) => <QvIcon name="arrow_back" size={size} color={color} />}
           onPress={onBack ?? navigation.leave}
           color={bar.foregroundColor}
           accessibilityLabel="Voltar"

@@ -43,8 +43,8 @@ export function ProfileRows() {
         <List.Item
           key={row.title}
           testID={`profile-row-${row.location}`}
+          // Named by its title and summary as shown, so what is read is what is seen.
           accessibilityRole="button"
-          accessibilityLabel={`${row.title}. ${row.subtitle}`}
           title={row.title}
           description={row.subtitle}
           style={{ paddingHorizontal: 0 }}

@@ -18,7 +18,7 @@ describe('profile tab', () => {
     ['Notificações', '/profile/notificacoes'],
   ])('announces the row "%s" as a button that opens %s', async (title, location) => {
     await renderScreen(<ProfileTab />);
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}\\.`) }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(mockNavigation.push).toHaveBeenCalledWith(location);
   });
 

@@ -59,7 +59,7 @@ describe('result card', () => {
 
   it('opens and books through two controls, the cover named after the business', () => {
     card({ coverUrl: 'https://img.test/a.jpg' });
-    const open = screen.getByRole('button', { name: 'Studio Bela' });
+    const open = screen.getByRole('button', { name: /^Studio Bela/ });
     // A card button holding "Agendar" would be announced as one control.
     expect(within(open).queryByText('Agendar')).toBeNull();
     expect(screen.getByText('Agendar')).toBeTruthy();

@@ -77,7 +77,8 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
       <Pressable
         testID={`discovery-card-${result.slug}`}
         accessibilityRole="button"
-        accessibilityLabel={result.name}
+        // No label of its own: the card is named by what it shows (name, place, rating, price),
+        // so what a sighted user reads is also what is announced.
         onPress={onOpen}
       >
         {result.coverUrl !== undefined && result.coverUrl !== '' ? (

@@ -64,7 +64,7 @@ describe('favourites tab', () => {
 
   it('opens and removes through two controls, not a button holding a button', async () => {
     await signedInWith({ items: [{ slug: 'a', name: 'Studio A' }] });
-    const open = await screen.findByRole('button', { name: 'Studio A' });
+    const open = await screen.findByRole('button', { name: /^Studio A/ });
     expect(within(open).queryByTestId('unfavourite-a')).toBeNull();
     expect(screen.getByRole('button', { name: 'Remover' })).toBeTruthy();
   });

@@ -51,8 +51,8 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
     >
       <Pressable
         testID={`open-favourite-${entry.slug}`}
+        // Named by the name and category it shows, so what is read is what is seen.
         accessibilityRole="button"
-        accessibilityLabel={name}
         accessibilityState={{ disabled: !usable }}
         disabled={!usable}
         onPress={props.onOpen}
