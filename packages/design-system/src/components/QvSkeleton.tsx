@@ -12,6 +12,13 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
  * blend and lets Android run it on the native thread.
  */
 export function QvSkeletonBox() {
+  return <SkeletonBox announced />;
+}
+
+// Announced as one "Carregando" progress indicator; inside a list only the list is.
+const loadingName = 'Carregando';
+
+function SkeletonBox({ announced }: { announced: boolean }) {
   const theme = useQvTheme();
   const radii = useQvRadii();
   const [progress] = useState(() => new Animated.Value(0));
@@ -34,7 +41,9 @@ export function QvSkeletonBox() {
   return (
     <Animated.View
       testID="qv-skeleton-box"
-      accessibilityLabel="Carregando"
+      {...(announced
+        ? { accessible: true, role: 'progressbar' as const, 'aria-label': loadingName }
+        : { 'aria-hidden': true })}
       style={{
         alignSelf: 'stretch',
         height: 120,
@@ -49,10 +58,16 @@ export function QvSkeletonBox() {
 export function QvSkeletonList() {
   const spacing = useQvSpacing();
   return (
-    <View testID="qv-skeleton-list">
+    <View
+      testID="qv-skeleton-list"
+      accessible
+      role="progressbar"
+      aria-label={loadingName}
+      aria-busy
+    >
       {[0, 1, 2, 3, 4].map((index) => (
         <View key={index} style={{ marginBottom: spacing.md }}>
-          <QvSkeletonBox />
+          <SkeletonBox announced={false} />
         </View>
       ))}
     </View>

@@ -23,7 +23,7 @@ const drawnTones = new WeakMap<QvTheme, Map<string, string>>();
  * The colour a theme text tone is drawn in. The type scale's own colours and any opaque or
  * foreign colour (white on a photo, the error tone) are drawn as given; the body or strong
  * text at a reduced opacity (muted lines, "onSurface at 65 %") is raised just enough to read
- * at AA on the page and on cards, since some palettes' body text is too light for it.
+ * at AA on the page, on cards and on chosen tiles, since some palettes' body text is too light for it.
  */
 function drawnTone(theme: QvTheme, tone: string): string {
   let tones = drawnTones.get(theme);
@@ -47,9 +47,11 @@ function drawnTone(theme: QvTheme, tone: string): string {
       );
     });
     if (sameInk !== undefined) {
+      // Pages, cards, and the brand-tinted fills of chosen tiles and chips.
       drawn = readableOpacity(sameInk, parsed.alpha, [
         theme.colors.pageBackground,
         theme.colorScheme.surface,
+        theme.colors.brandTint,
       ]);
     }
   }

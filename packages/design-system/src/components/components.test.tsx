@@ -13,7 +13,7 @@ import { QvBrandMark } from './QvBrandMark';
 import { QvButton } from './QvButton';
 import { QvChip } from './QvChip';
 import { QvEmptyState, QvErrorState } from './QvEmptyState';
-import { QvSkeletonBox } from './QvSkeleton';
+import { QvSkeletonBox, QvSkeletonList } from './QvSkeleton';
 import { QvStatusBadge } from './QvStatusBadge';
 import { QvText } from './QvText';
 import { QvTextField } from './QvTextField';
@@ -444,7 +444,12 @@ describe('QvText tones as drawn', () => {
     );
     for (const text of ['Muted', 'Faded', 'Faded heading']) {
       const ink = flat(screen.getByText(text).props.style).color as string;
-      for (const under of [theme.colors.pageBackground, theme.colorScheme.surface]) {
+      const fills = [
+        theme.colors.pageBackground,
+        theme.colorScheme.surface,
+        theme.colors.brandTint,
+      ];
+      for (const under of fills) {
         expect(contrastOver(ink, under)).toBeGreaterThanOrEqual(4.5);
       }
     }
@@ -465,5 +470,20 @@ describe('QvText tones as drawn', () => {
     expect(flat(screen.getByText('Sobre a foto').props.style).color).toBe(
       'rgba(255, 255, 255, 0.9)',
     );
+  });
+});
+
+describe('loading placeholders as announced', () => {
+  it('announce a list of boxes once, as one "Carregando" progress indicator', () => {
+    renderIn(QvTheme.light(ouro), <QvSkeletonList />);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBe(
+      screen.getByTestId('qv-skeleton-list'),
+    );
+  });
+
+  it('announce a lone box as "Carregando"', () => {
+    renderIn(QvTheme.light(ouro), <QvSkeletonBox />);
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeOnTheScreen();
   });
 });
