@@ -40,6 +40,8 @@ export function ChoiceTile({
       accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={radio ? { checked: selected } : undefined}
+      // The web build reads the checked state from aria-checked only.
+      aria-checked={radio ? selected : undefined}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

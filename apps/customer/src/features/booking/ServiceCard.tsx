@@ -40,6 +40,8 @@ export function ServiceCard({ title, subtitle, chosen, onPressed, testID }: Serv
       accessibilityRole="radio"
       accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       accessibilityState={{ checked: chosen }}
+      // The web build reads the checked state from aria-checked only.
+      aria-checked={chosen}
     >
       <Animated.View
         style={{

@@ -1,6 +1,5 @@
-import { useQvSpacing } from '@quorvanta/design-system';
+import { QvChip, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 export type TimeChipsProps = {
   times: readonly string[];
@@ -12,21 +11,21 @@ export type TimeChipsProps = {
 export function TimeChips({ times, chosen, onChosen }: TimeChipsProps) {
   const spacing = useQvSpacing();
   return (
-    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}>
+    <View
+      role="radiogroup"
+      aria-label="Horários"
+      style={{ flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm }}
+    >
       {times.map((time, index) => (
-        <Chip
+        <QvChip
           // The backend's list may repeat a time; the position keeps the keys apart.
           key={`${index}-${time}`}
           testID={`time-${time}`}
-          mode="outlined"
+          label={time}
           selected={time === chosen}
-          showSelectedCheck
-          accessibilityRole="radio"
-          accessibilityState={{ checked: time === chosen }}
-          onPress={() => onChosen(time)}
-        >
-          {time}
-        </Chip>
+          showCheck
+          onPressed={() => onChosen(time)}
+        />
       ))}
     </View>
   );
