@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
 
 // The browser build loads the package's compiled copy, whose registry is not the one the
@@ -15,6 +17,22 @@ export type CalendarPickerProps = {
   onCancelled: () => void;
 };
 
+// The calendar keeps its typed-date field mounted behind the month view, a Paper field whose
+// floating label is not tied to the input in the browser; name it there, as our own fields are.
+const typedDateName = 'Digite a data (DD/MM/AAAA)';
+
+function useNamedTypedDateField() {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const frame = requestAnimationFrame(() => {
+      for (const input of document.querySelectorAll('[data-testid="text-input-outlined"]')) {
+        if (!input.hasAttribute('aria-label')) input.setAttribute('aria-label', typedDateName);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
 /**
  * The toolkit's calendar in Portuguese (Brazil), as a full-screen modal. A default export so
  * `OnDemandCalendarPicker` can load it on demand in the browser; screens use that, not this.
@@ -26,6 +44,7 @@ export default function CalendarPicker({
   onPicked,
   onCancelled,
 }: CalendarPickerProps) {
+  useNamedTypedDateField();
   return (
     <DatePickerModal
       locale="pt-BR"
