@@ -279,3 +279,14 @@ describe('after submitting', () => {
     await waitFor(() => expect(mockNavigation.pop).toHaveBeenCalled());
   });
 });
+
+describe('field limits', () => {
+  it("stops the name, e-mail and password at the backend's limits", async () => {
+    await renderScreen(<SignInScreen createAccount={true} />);
+    expect(
+      ['field-name', 'field-email', 'field-password'].map(
+        (testID) => screen.getByTestId(testID).props.maxLength,
+      ),
+    ).toEqual([80, 200, 200]);
+  });
+});

@@ -15,6 +15,7 @@ import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
+import { fieldLimits } from '@/core/fieldLimits';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/objectRegistry';
@@ -179,6 +180,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
         <View style={{ marginBottom: spacing.md }}>
           <QvTextField
             testID="field-name"
+            maxLength={fieldLimits.accountName}
             label="Nome"
             value={name}
             onChanged={setName}
@@ -190,6 +192,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
       ) : null}
       <QvTextField
         testID="field-email"
+        maxLength={fieldLimits.email}
         label="E-mail"
         value={email}
         onChanged={setEmail}
@@ -213,6 +216,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
           <View style={{ height: spacing.md }} />
           <QvTextField
             testID="field-new-password"
+            maxLength={fieldLimits.password}
             label="Nova senha"
             value={newPassword}
             onChanged={setNewPassword}
@@ -225,6 +229,7 @@ export function SignInScreen(props: { createAccount: boolean }) {
       {!resetMode ? (
         <QvTextField
           testID="field-password"
+          maxLength={fieldLimits.password}
           label="Senha"
           value={password}
           onChanged={setPassword}

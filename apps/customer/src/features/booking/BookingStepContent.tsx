@@ -12,6 +12,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/apiClient';
 import { readText } from '@/api/jsonReading';
+import { fieldLimits } from '@/core/fieldLimits';
 import { formatLongDate, formatShortDate, phoneInputFilter } from '@/core/format';
 
 import { bookingTeam, idText, professionalName, serviceSubtitle } from './bookingFormTexts';
@@ -82,6 +83,7 @@ export function BookingStepContent(props: BookingStepContentProps) {
         <View style={{ gap: spacing.md }}>
           <QvTextField
             testID="field-name"
+            maxLength={fieldLimits.clientName}
             label="Nome"
             prefixIcon="person"
             inputAction="next"
@@ -91,6 +93,7 @@ export function BookingStepContent(props: BookingStepContentProps) {
           />
           <QvTextField
             testID="field-phone"
+            maxLength={fieldLimits.phone}
             label="Telefone"
             prefixIcon="phone"
             keyboardType="phone-pad"
@@ -102,6 +105,7 @@ export function BookingStepContent(props: BookingStepContentProps) {
           />
           <QvTextField
             testID="field-email"
+            maxLength={fieldLimits.email}
             label="E-mail (opcional)"
             prefixIcon="email"
             keyboardType="email-address"

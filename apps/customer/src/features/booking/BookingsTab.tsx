@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
+import { fieldLimits } from '@/core/fieldLimits';
 import { appointmentTokenFrom } from '@/core/links';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
@@ -115,6 +116,7 @@ export function BookingsTab() {
       <View style={{ height: spacing.sm }} />
       <QvTextField
         testID="bookings-token"
+        maxLength={fieldLimits.appointmentLookup}
         label="Token ou link"
         hint="Cole o token do agendamento"
         prefixIcon="key"

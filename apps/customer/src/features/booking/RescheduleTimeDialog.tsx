@@ -2,6 +2,8 @@ import { QvButton, QvTextField, useQvSpacing } from '@quorvanta/design-system';
 import { useState } from 'react';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { fieldLimits } from '@/core/fieldLimits';
+
 export type RescheduleTimeDialogProps = {
   /** The typed time, trimmed, for "Reagendar"; undefined for "Voltar", a tap outside or back. */
   onClosed: (time: string | undefined) => void;
@@ -18,6 +20,7 @@ export function RescheduleTimeDialog({ onClosed }: RescheduleTimeDialogProps) {
         <Dialog.Content>
           <QvTextField
             testID="reschedule-time"
+            maxLength={fieldLimits.clockTime}
             label="Horário"
             hint="14:30"
             value={time}

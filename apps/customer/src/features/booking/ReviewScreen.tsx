@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { openExternalLink } from '@/core/externalActions';
+import { fieldLimits } from '@/core/fieldLimits';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
 import { LoadPending } from '@/core/ui/LoadPending';
@@ -111,6 +112,7 @@ export function ReviewScreen(props: { token: string }) {
           <View style={{ height: spacing.md }} />
           <QvTextField
             testID="review-comment"
+            maxLength={fieldLimits.reviewComment}
             label="Comentário (opcional)"
             value={comment}
             onChanged={setComment}

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { fieldLimits } from '@/core/fieldLimits';
 import { phoneInputFilter } from '@/core/format';
 
 export type WaitlistContact = { clientName: string; phone: string; email: string };
@@ -29,6 +30,7 @@ export function WaitlistDialog({ initial, onClosed }: WaitlistDialogProps) {
           <View style={{ gap: 12 }}>
             <QvTextField
               testID="waitlist-name"
+              maxLength={fieldLimits.clientName}
               label="Nome"
               value={contact.clientName}
               onChanged={(clientName) => change({ clientName })}
@@ -37,6 +39,7 @@ export function WaitlistDialog({ initial, onClosed }: WaitlistDialogProps) {
             />
             <QvTextField
               testID="waitlist-phone"
+              maxLength={fieldLimits.phone}
               label="Telefone"
               keyboardType="phone-pad"
               value={contact.phone}
@@ -47,6 +50,7 @@ export function WaitlistDialog({ initial, onClosed }: WaitlistDialogProps) {
             />
             <QvTextField
               testID="waitlist-email"
+              maxLength={fieldLimits.email}
               label="E-mail (opcional)"
               keyboardType="email-address"
               value={contact.email}

@@ -11,6 +11,8 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { fieldLimits } from '@/core/fieldLimits';
+
 import type { DiscoveryController } from './DiscoveryController';
 import {
   discoverySortOptions,
@@ -21,7 +23,7 @@ import {
 import { DiscoverySheet } from './DiscoverySheet';
 
 /** The backend refuses a longer city, so the field never holds one. */
-export const cityMaxLength = 80;
+export const cityMaxLength = fieldLimits.city;
 
 export type DiscoveryFiltersSheetProps = {
   controller: DiscoveryController;

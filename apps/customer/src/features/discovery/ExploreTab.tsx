@@ -15,6 +15,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { fieldLimits } from '@/core/fieldLimits';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useWatch } from '@/core/objectRegistry';
@@ -35,7 +36,7 @@ import { countLine } from './resultCardText';
 const heroPhoto = require('../../../assets/brand/hero.jpg') as number;
 
 /** The backend refuses a longer search text, so the box never holds one. */
-export const searchMaxLength = 120;
+export const searchMaxLength = fieldLimits.search;
 
 // The search box is white in both themes, so its text keeps the fixed dark ink.
 const searchInk = '#1A2430';

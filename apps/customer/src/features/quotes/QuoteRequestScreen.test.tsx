@@ -230,3 +230,14 @@ describe('quote request form', () => {
     await waitFor(() => expect(mockNavigation.leave).toHaveBeenCalled());
   });
 });
+
+describe('field limits', () => {
+  it("stops every field at the backend's limit", async () => {
+    await open({});
+    expect(
+      ['quote-name', 'quote-phone', 'quote-email', 'quote-message', 'quote-time'].map(
+        (testID) => field(testID).props.maxLength,
+      ),
+    ).toEqual([120, 30, 200, 2000, 40]);
+  });
+});

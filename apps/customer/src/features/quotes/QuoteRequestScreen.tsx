@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
+import { fieldLimits } from '@/core/fieldLimits';
 import { phoneInputFilter } from '@/core/format';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
@@ -126,6 +127,7 @@ export function QuoteRequestScreen({
       <View style={{ marginTop: spacing.lg, gap: spacing.md }}>
         <QvTextField
           testID="quote-name"
+          maxLength={fieldLimits.clientName}
           label="Nome"
           prefixIcon="person"
           value={name}
@@ -135,6 +137,7 @@ export function QuoteRequestScreen({
         />
         <QvTextField
           testID="quote-phone"
+          maxLength={fieldLimits.phone}
           label="Telefone"
           prefixIcon="phone"
           keyboardType="phone-pad"
@@ -146,6 +149,7 @@ export function QuoteRequestScreen({
         />
         <QvTextField
           testID="quote-email"
+          maxLength={fieldLimits.email}
           label="E-mail (opcional)"
           prefixIcon="email"
           keyboardType="email-address"
@@ -156,6 +160,7 @@ export function QuoteRequestScreen({
         />
         <QvTextField
           testID="quote-message"
+          maxLength={fieldLimits.quoteMessage}
           label="O que você precisa"
           prefixIcon="notes"
           value={message}
@@ -179,6 +184,7 @@ export function QuoteRequestScreen({
         <PreferredDateTile date={preferredDate} onPicked={setPreferredDate} />
         <QvTextField
           testID="quote-time"
+          maxLength={fieldLimits.quoteTime}
           label="Horário preferido (opcional)"
           hint="14:00"
           prefixIcon="schedule"
