@@ -56,11 +56,9 @@ export function holdPageUntilRestored(props: {
 function PageCover() {
   const theme = useQvTheme();
   return (
-    <View
-      style={[styles.cover, { backgroundColor: theme.colors.pageBackground }]}
-      accessibilityLabel="Carregando"
-    >
-      <ActivityIndicator color={theme.colorScheme.primary} />
+    <View style={[styles.cover, { backgroundColor: theme.colors.pageBackground }]}>
+      {/* The spinner is the progress indicator; the box around it has no role to be named. */}
+      <ActivityIndicator color={theme.colorScheme.primary} accessibilityLabel="Carregando" />
     </View>
   );
 }
