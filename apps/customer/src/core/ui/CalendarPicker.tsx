@@ -59,10 +59,3 @@ export default function CalendarPicker({
     />
   );
 }
-
-/** Today at midnight through `days` days ahead: the days a booking or a preferred date may take. */
-export function daysAhead(now: Date, days: number): { startDate: Date; endDate: Date } {
-  const startDate = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const endDate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return { startDate, endDate };
-}

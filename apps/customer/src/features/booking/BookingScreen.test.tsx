@@ -14,7 +14,6 @@ jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }
 // The calendar itself belongs to the toolkit; the stand-in answers with the date the test sets.
 const mockPicker = { date: new Date() };
 jest.mock('@/core/ui/CalendarPicker', () => ({
-  ...jest.requireActual<object>('@/core/ui/CalendarPicker'),
   __esModule: true,
   default: function FakePicker(props: { onPicked: (date: Date) => void }) {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -3,7 +3,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
-import { daysAhead } from '@/core/ui/CalendarPicker';
+import { daysAhead } from '@/core/daysAhead';
 import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
 

@@ -2,8 +2,8 @@ import { QvIcon, QvText, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta
 import { Suspense, useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { daysAhead } from '@/core/daysAhead';
 import { formatShortDate } from '@/core/format';
-import { daysAhead } from '@/core/ui/CalendarPicker';
 import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 
 const PICKABLE_DAYS = 180;
