@@ -1,10 +1,12 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { screenshotDir } from './browser.ts';
+// The journeys' screenshot folder, found on its own: the screenshot helper runs these checks.
+const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'screenshots');
 
 /** The WCAG 2.0 and 2.1 A/AA rules: what the app promises its customers. */
 export const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];

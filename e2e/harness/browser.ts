@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { findChromiumPath } from '../../scripts/lib/chromium.mjs';
+import { expectNoSeriousAxeViolations } from './axe.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const screenshotDir = join(here, '..', 'screenshots');
@@ -48,9 +49,14 @@ export async function phoneContext(
   return context;
 }
 
+/**
+ * Saves what the page shows, then checks it with axe-core's WCAG A/AA rules: every page a
+ * journey looks at fails the journey on a serious or critical violation.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path });
+  await expectNoSeriousAxeViolations(page, name);
   return path;
 }
