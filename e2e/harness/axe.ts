@@ -41,12 +41,11 @@ function schemeOf(background: string): string {
 /** Which brightness the app draws now, read from what is drawn at the page's bottom edge. */
 async function drawnScheme(page: Page): Promise<string> {
   const background = await page.evaluate(() => {
-    // The tab bar or the page itself: the first opaque fill under the bottom-left corner.
-    let node: Element | null = document.elementFromPoint(2, window.innerHeight - 2);
-    while (node !== null) {
+    // The tab bar or the page itself: the topmost opaque fill under the bottom-left corner,
+    // looking through a dialog's translucent scrim.
+    for (const node of document.elementsFromPoint(2, window.innerHeight - 2)) {
       const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      node = node.parentElement;
+      if (colour.startsWith('rgb(')) return colour;
     }
     return '';
   });
