@@ -278,6 +278,9 @@ if (webDir === undefined) {
       env: {
         ...process.env,
         EXPO_PUBLIC_API_BASE_URL: 'same-origin',
+        // As `npm run build:web` exports: unused exports shaken out of the production bundle.
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
         EXPO_OFFLINE: '1',
         CI: '1',
         NODE_ENV: 'production',
