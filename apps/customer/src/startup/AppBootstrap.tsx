@@ -2,7 +2,6 @@ import { qvFontAssets } from '@quorvanta/design-system';
 import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { type ObjectRegistry, RegistryProvider } from '@/core/objectRegistry';
 
@@ -40,9 +39,8 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
   }, []);
 
   // A font that fails to load falls back to the system family rather than blocking the app.
-  // The browser draws the first frame in the fallback family and swaps the fonts in as they
-  // arrive (font-display: swap), so the web build does not wait for them at all.
-  const fontsSettled = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  // (The browser build starts through AppBootstrap.web.tsx and does not wait for fonts at all.)
+  const fontsSettled = fontsLoaded || fontError !== null;
   const settled = state.kind === 'failed' || (state.kind === 'ready' && fontsSettled);
   useEffect(() => {
     if (settled) void SplashScreen.hideAsync().catch(() => undefined);
