@@ -6,24 +6,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
-import { demoPassword } from '../harness/appServer.ts';
 import { screenshot } from '../harness/browser.ts';
+import { dayFromToday, signInAsDemoCustomer } from '../harness/demoCustomer.ts';
 import { journey } from '../harness/journey.ts';
 
 const suite = journey();
 const { openPage } = suite;
 
 type Scheme = 'light' | 'dark';
-
-/** A calendar day counted from today on the phone's clock (São Paulo), as "yyyy-MM-dd". */
-function dayFromToday(offset: number): string {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(
-    new Date(),
-  );
-  const [y, m, d] = today.split('-').map(Number) as [number, number, number];
-  const day = new Date(Date.UTC(y, m - 1, d + offset));
-  return day.toISOString().slice(0, 10);
-}
 
 /** The first day from `from` days ahead on which the backend offers times, and those times. */
 async function freeDay(slug: string, from: number): Promise<{ date: string; times: string[] }> {
@@ -74,17 +64,10 @@ function waitlistEntries(slug: string) {
   }
 }
 
-async function signInHere(page: Page) {
-  await page.waitForURL(/\/entrar$/);
-  await page.getByTestId('field-email').fill(DEMO_CUSTOMER_EMAIL);
-  await page.getByTestId('field-password').fill(demoPassword);
-  await page.getByTestId('sign-in-primary').click();
-}
-
 /** Signs in on the sign-in page, then opens the booking of `slug` in the same page. */
 async function signedInBooking(slug: string, scheme: Scheme = 'light'): Promise<Page> {
   const page = await openPage('/entrar', { colorScheme: scheme });
-  await signInHere(page);
+  await signInAsDemoCustomer(page);
   await page.waitForURL((url) => !url.pathname.startsWith('/entrar'));
   await page.goto(`${suite.app.origin}/negocio/${slug}/agendar`);
   await stepTitle(page, 'Escolha o serviço');
@@ -297,7 +280,7 @@ describe('booking in the browser', () => {
     });
     await shot(page, 'booking-summary-signed-out');
     await next(page);
-    await signInHere(page);
+    await signInAsDemoCustomer(page);
     await page.getByText('Pronto!').waitFor();
     const [booked] = bookedOn(slug, date).filter((entry) => entry.time === time);
     // The typed name stays; the blank e-mail is the account's.

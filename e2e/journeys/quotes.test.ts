@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_QUOTE_IDS, DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
-import { demoPassword } from '../harness/appServer.ts';
 import { screenshot } from '../harness/browser.ts';
+import { signInAsDemoCustomer } from '../harness/demoCustomer.ts';
 import { journey } from '../harness/journey.ts';
 
 const suite = journey();
@@ -95,13 +95,6 @@ async function imageSize(page: Page, url: string) {
   }, url);
 }
 
-async function signInHere(page: Page) {
-  await page.waitForURL(/\/entrar$/);
-  await page.getByTestId('field-email').fill(DEMO_CUSTOMER_EMAIL);
-  await page.getByTestId('field-password').fill(demoPassword);
-  await page.getByTestId('sign-in-primary').click();
-}
-
 describe('quotes in the browser', () => {
   it('requests a quote with two photos for a quote-only service and finds it under "Orçamentos"', async () => {
     const page = await openPage(`/negocio/${DEMO_SLUGS.showcase}`);
@@ -150,7 +143,7 @@ describe('quotes in the browser', () => {
 
     // Sending needs an account: the sign-in page opens, and the request goes on after it.
     await page.getByTestId('quote-send').click();
-    await signInHere(page);
+    await signInAsDemoCustomer(page);
     await page.getByText('Pedido enviado').waitFor();
     await page.getByText('Orçamento enviado').waitFor();
     await screenshot(page, 'quotes-request-sent');
@@ -179,7 +172,7 @@ describe('quotes in the browser', () => {
     await page.getByText('Entre para ver orçamentos').waitFor();
     await screenshot(page, 'quotes-signed-out');
     await page.getByTestId('quotes-sign-in').click();
-    await signInHere(page);
+    await signInAsDemoCustomer(page);
     await page.waitForURL(/\/orcamentos$/);
 
     const toApprove = page.getByTestId(`quote-${DEMO_QUOTE_IDS.toApprove}`);
@@ -212,7 +205,7 @@ describe('quotes in the browser', () => {
   it('reads well in the dark', async () => {
     const page = await openPage('/orcamentos', { colorScheme: 'dark' });
     await page.getByTestId('quotes-sign-in').click();
-    await signInHere(page);
+    await signInAsDemoCustomer(page);
     await page.getByTestId(`quote-${DEMO_QUOTE_IDS.converted}`).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'quotes-list-dark');
