@@ -135,6 +135,9 @@ const config: ExpoConfig = {
       },
     ],
     '@maplibre/maplibre-react-native',
+    // Light buttons on the black strip the app paints under them, from the first frame; without
+    // the system's contrast scrim, which would grey the strip.
+    ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     // The API client's connect, send and receive limits, on Android's own HTTP client.
     ['./plugins/withHttpTimeouts.cjs', { connectSeconds: 20, sendSeconds: 20, receiveSeconds: 30 }],
   ],

@@ -36,3 +36,14 @@ jest.mock('expo-notifications', () => ({
   addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
   registerTaskAsync: jest.fn(async () => null),
 }));
+
+// expo-navigation-bar's native side, which jest-expo has no fake for: its JavaScript then runs as
+// on the phone, and tests read what the system was asked through these functions. The web preset
+// has no native modules, and the library's web side asks for none.
+const expoGlobal = (globalThis as unknown as { expo?: { modules?: Record<string, unknown> } }).expo;
+if (expoGlobal?.modules) {
+  expoGlobal.modules.ExpoNavigationBar = {
+    setStyle: jest.fn(async () => undefined),
+    setHidden: jest.fn(async () => undefined),
+  };
+}

@@ -13,6 +13,7 @@ import { useColorScheme } from 'react-native';
 import { goTo } from '@/core/navigation';
 import { NoticeHost } from '@/core/notices';
 import { useWatch } from '@/core/objectRegistry';
+import { SystemNavigationBar } from '@/core/ui/SystemNavigationBar';
 import { ReleaseCheck } from '@/features/release';
 
 import { holdPageUntilRestored, SessionRestoredProvider } from './SessionRestored';
@@ -74,6 +75,7 @@ export function AppRoot({ appearanceLoaded = true, sessionRestored }: AppRootPro
             </Stack>
             {/* Once per root view, after its first frame: the update dialog over the current page. */}
             <ReleaseCheck />
+            <SystemNavigationBar />
           </NoticeHost>
         </SessionRestoredProvider>
       </ThemeProvider>

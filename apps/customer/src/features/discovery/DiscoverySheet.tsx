@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SystemNavigationBar } from '@/core/ui/SystemNavigationBar';
+
 import { releaseClosesSheet, sheetOffset } from './sheetDrag';
 
 export type DiscoverySheetProps = {
@@ -133,6 +135,8 @@ export function DiscoverySheet({
           </View>
           {children}
         </Animated.View>
+        {/* The sheet is a window of its own, drawn under the system bar too. */}
+        <SystemNavigationBar />
       </View>
     </Modal>
   );
