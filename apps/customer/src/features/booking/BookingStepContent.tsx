@@ -12,8 +12,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from '@/api/apiClient';
 import { readText } from '@/api/jsonReading';
-import { fieldLimits } from '@/core/fieldLimits';
-import { formatLongDate, formatShortDate, phoneInputFilter } from '@/core/format';
+import { formatLongDate, formatShortDate } from '@/core/format';
+import { contactEmailField, contactNameField, contactPhoneField } from '@/core/ui/contactFields';
 
 import { bookingTeam, idText, professionalName, serviceSubtitle } from './bookingFormTexts';
 import { ChoiceTile } from './ChoiceTile';
@@ -30,8 +30,6 @@ export type BookingStepContentProps = {
   onDateTileTapped: () => void;
   onWaitlistTapped: () => void;
 };
-
-const phoneFilters = [phoneInputFilter];
 
 /** The body of the current step, 0 to 5. */
 export function BookingStepContent(props: BookingStepContentProps) {
@@ -83,34 +81,25 @@ export function BookingStepContent(props: BookingStepContentProps) {
         <View style={{ gap: spacing.md }}>
           <QvTextField
             testID="field-name"
-            maxLength={fieldLimits.clientName}
-            label="Nome"
+            {...contactNameField}
             prefixIcon="person"
             inputAction="next"
-            autofillHints={['name']}
             value={state.name}
             onChanged={(name) => change({ name })}
           />
           <QvTextField
             testID="field-phone"
-            maxLength={fieldLimits.phone}
-            label="Telefone"
+            {...contactPhoneField}
             prefixIcon="phone"
-            keyboardType="phone-pad"
             inputAction="next"
-            autofillHints={['telephoneNumber']}
-            inputFormatters={phoneFilters}
             value={state.phone}
             onChanged={(phone) => change({ phone })}
           />
           <QvTextField
             testID="field-email"
-            maxLength={fieldLimits.email}
-            label="E-mail (opcional)"
+            {...contactEmailField}
             prefixIcon="email"
-            keyboardType="email-address"
             inputAction="done"
-            autofillHints={['email']}
             value={state.email}
             onChanged={(email) => change({ email })}
           />

@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { fieldLimits } from '@/core/fieldLimits';
-import { phoneInputFilter } from '@/core/format';
+import { contactEmailField, contactNameField, contactPhoneField } from '@/core/ui/contactFields';
 
 export type WaitlistContact = { clientName: string; phone: string; email: string };
 
@@ -14,8 +13,6 @@ export type WaitlistDialogProps = {
   /** `joined` is true only for "Entrar"; "Voltar", a tap outside or the back key give false. */
   onClosed: (joined: boolean, contact: WaitlistContact) => void;
 };
-
-const phoneFilters = [phoneInputFilter];
 
 /** Mounted while open, so every opening starts again from the form's current texts. */
 export function WaitlistDialog({ initial, onClosed }: WaitlistDialogProps) {
@@ -30,32 +27,23 @@ export function WaitlistDialog({ initial, onClosed }: WaitlistDialogProps) {
           <View style={{ gap: 12 }}>
             <QvTextField
               testID="waitlist-name"
-              maxLength={fieldLimits.clientName}
-              label="Nome"
+              {...contactNameField}
               value={contact.clientName}
               onChanged={(clientName) => change({ clientName })}
-              autofillHints={['name']}
               inputAction="next"
             />
             <QvTextField
               testID="waitlist-phone"
-              maxLength={fieldLimits.phone}
-              label="Telefone"
-              keyboardType="phone-pad"
+              {...contactPhoneField}
               value={contact.phone}
               onChanged={(phone) => change({ phone })}
-              inputFormatters={phoneFilters}
-              autofillHints={['telephoneNumber']}
               inputAction="next"
             />
             <QvTextField
               testID="waitlist-email"
-              maxLength={fieldLimits.email}
-              label="E-mail (opcional)"
-              keyboardType="email-address"
+              {...contactEmailField}
               value={contact.email}
               onChanged={(email) => change({ email })}
-              autofillHints={['email']}
               inputAction="done"
             />
           </View>

@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { fieldLimits } from '@/core/fieldLimits';
-import { phoneInputFilter } from '@/core/format';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { contactEmailField, contactNameField, contactPhoneField } from '@/core/ui/contactFields';
 import { Screen } from '@/core/ui/Screen';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, useRequireSignIn } from '@/features/account';
@@ -19,8 +19,6 @@ import { PreferredDateTile } from './PreferredDateTile';
 import { buildQuoteRequestBody } from './quoteRequestBody';
 import { QuoteSentView } from './QuoteSentView';
 import { createQuoteRequest, uploadQuotePhoto } from './quotesRepository';
-
-const phoneFilters = [phoneInputFilter];
 
 export type QuoteRequestScreenProps = {
   slug: string;
@@ -127,35 +125,26 @@ export function QuoteRequestScreen({
       <View style={{ marginTop: spacing.lg, gap: spacing.md }}>
         <QvTextField
           testID="quote-name"
-          maxLength={fieldLimits.clientName}
-          label="Nome"
+          {...contactNameField}
           prefixIcon="person"
           value={name}
           onChanged={setName}
-          autofillHints={['name']}
           inputAction="next"
         />
         <QvTextField
           testID="quote-phone"
-          maxLength={fieldLimits.phone}
-          label="Telefone"
+          {...contactPhoneField}
           prefixIcon="phone"
-          keyboardType="phone-pad"
           value={phone}
           onChanged={setPhone}
-          inputFormatters={phoneFilters}
-          autofillHints={['telephoneNumber']}
           inputAction="next"
         />
         <QvTextField
           testID="quote-email"
-          maxLength={fieldLimits.email}
-          label="E-mail (opcional)"
+          {...contactEmailField}
           prefixIcon="email"
-          keyboardType="email-address"
           value={email}
           onChanged={setEmail}
-          autofillHints={['email']}
           inputAction="next"
         />
         <QvTextField
