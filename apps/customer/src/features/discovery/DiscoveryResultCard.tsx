@@ -6,11 +6,11 @@ import {
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { CoverImage } from './CoverImage';
 import type { DiscoveryResult } from './discoveryResult';
 import { cardSubtitle, distanceText, priceFromText, ratingText } from './resultCardText';
 
@@ -20,39 +20,6 @@ export type DiscoveryResultCardProps = {
   /** Without it the card has no "Agendar" (the map's selection sheet books with its own button). */
   onBook?: () => void;
 };
-
-function CardCover(props: { uri: string; name: string }) {
-  const theme = useQvTheme();
-  const [failed, setFailed] = useState(false);
-  return (
-    <View
-      testID="discovery-cover"
-      style={[styles.cover, { backgroundColor: theme.colorScheme.surfaceContainerHighest }]}
-    >
-      {failed ? (
-        <View style={styles.coverFallback}>
-          <QvIcon
-            testID="discovery-cover-fallback"
-            name="storefront_outlined"
-            size={32}
-            color={theme.colors.bodyText}
-          />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: props.uri }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          transition={150}
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-          accessibilityLabel={`Foto de ${props.name}`}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
-  );
-}
 
 function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCardProps) {
   const theme = useQvTheme();
@@ -82,7 +49,13 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
         onPress={onOpen}
       >
         {result.coverUrl !== undefined && result.coverUrl !== '' ? (
-          <CardCover uri={result.coverUrl} name={result.name} />
+          <CoverImage
+            uri={result.coverUrl}
+            aspectRatio={16 / 7}
+            label={`Foto de ${result.name}`}
+            fallbackIcon
+            testID="discovery-cover"
+          />
         ) : null}
         <View
           style={{
@@ -162,15 +135,5 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
 export const DiscoveryResultCard = memo(DiscoveryResultCardView);
 
 const styles = StyleSheet.create({
-  cover: { width: '100%', aspectRatio: 16 / 7 },
-  coverFallback: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
 });
