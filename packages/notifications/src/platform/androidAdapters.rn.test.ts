@@ -3,6 +3,7 @@
 // like the Android side.
 import { AppState } from 'react-native';
 
+import { QUORVANTA_CHANNEL } from '../local/localNotifications';
 import { NotificationPrefs } from '../preferences/NotificationPrefs';
 import { PushService } from '../push/PushService';
 import { FakeDevicesEndpoint, MemoryPreferences } from '../testing';
@@ -232,18 +233,7 @@ describe('Android push platform over expo-notifications', () => {
 
 describe('Android local notifier over expo-notifications', () => {
   it('creates the channel with the default sound (no custom sound name)', async () => {
-    await localNotifier.createChannel({
-      id: 'quorvanta_default',
-      name: 'Quorvanta',
-      description: 'Avisos de agenda e operação',
-      importance: 'high',
-      showBadge: true,
-      sound: 'default',
-      vibration: true,
-      lights: false,
-      bypassDnd: false,
-      audioUsage: 'notification',
-    });
+    await localNotifier.createChannel(QUORVANTA_CHANNEL);
     expect(channels.setNotificationChannelAsync).toHaveBeenCalledWith('quorvanta_default', {
       name: 'Quorvanta',
       description: 'Avisos de agenda e operação',

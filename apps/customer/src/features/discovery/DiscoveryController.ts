@@ -2,7 +2,7 @@ import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
-import { type DiscoveryFilters, searchDiscovery } from './discoveryRepository';
+import { type DiscoveryFilters, noDiscoveryFilters, searchDiscovery } from './discoveryRepository';
 import type { DiscoveryResult } from './discoveryResult';
 
 /**
@@ -16,15 +16,7 @@ export class DiscoveryController extends ChangeNotifier {
   private failure: ApiFailure | undefined = undefined;
   private shown: readonly DiscoveryResult[] = [];
   private count = 0;
-  private filters: DiscoveryFilters = {
-    query: '',
-    city: '',
-    category: 'all',
-    sort: 'recommended',
-    minRating: 0,
-    availableToday: false,
-    priceTier: undefined,
-  };
+  private filters: DiscoveryFilters = noDiscoveryFilters;
 
   /** The filters of the results on screen; a failed search puts them back. */
   private shownFilters: DiscoveryFilters | undefined = undefined;

@@ -1,22 +1,12 @@
 import { ApiFailure } from '@/api/apiFailure';
 import { fakeBackend, queryOf } from '@/testing/fakeBackend';
 
-import { type DiscoveryFilters, searchDiscovery } from './discoveryRepository';
+import { type DiscoveryFilters, noDiscoveryFilters, searchDiscovery } from './discoveryRepository';
 import { discoveryResultToJson } from './discoveryResult';
-
-const initialFilters: DiscoveryFilters = {
-  query: '',
-  city: '',
-  category: 'all',
-  sort: 'recommended',
-  minRating: 0,
-  availableToday: false,
-  priceTier: undefined,
-};
 
 async function parametersFor(change: Partial<DiscoveryFilters>) {
   const { client, requests: seen } = fakeBackend({ replies: [{ body: { items: [], total: 0 } }] });
-  await searchDiscovery(client, { ...initialFilters, ...change });
+  await searchDiscovery(client, { ...noDiscoveryFilters, ...change });
   expect(seen[0]?.method).toBe('GET');
   expect(seen[0]?.url.pathname).toBe('/api/discovery');
   return queryOf(seen[0]);
@@ -24,7 +14,7 @@ async function parametersFor(change: Partial<DiscoveryFilters>) {
 
 async function replyOf(body: unknown) {
   const { client } = fakeBackend({ replies: [{ body }] });
-  return searchDiscovery(client, initialFilters);
+  return searchDiscovery(client, noDiscoveryFilters);
 }
 
 describe('the search request', () => {
@@ -144,7 +134,7 @@ describe('reading the reply', () => {
 
   it('reads an empty body as no results', async () => {
     const { client } = fakeBackend({ replies: [async () => new Response('', { status: 200 })] });
-    expect(await searchDiscovery(client, initialFilters)).toEqual({ items: [], total: 0 });
+    expect(await searchDiscovery(client, noDiscoveryFilters)).toEqual({ items: [], total: 0 });
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -184,7 +174,7 @@ describe('reading the reply', () => {
     const { client } = fakeBackend({
       replies: [{ status: 500, body: { error: 'Busca indisponível.' } }],
     });
-    await expect(searchDiscovery(client, initialFilters)).rejects.toMatchObject({
+    await expect(searchDiscovery(client, noDiscoveryFilters)).rejects.toMatchObject({
       message: 'Busca indisponível.',
       statusCode: 500,
     });

@@ -17,6 +17,17 @@ export type DiscoveryFilters = {
   priceTier: number | undefined;
 };
 
+/** Explore before the customer chooses anything: every business, in the recommended order. */
+export const noDiscoveryFilters: Readonly<DiscoveryFilters> = Object.freeze({
+  query: '',
+  city: '',
+  category: 'all',
+  sort: 'recommended',
+  minRating: 0,
+  availableToday: false,
+  priceTier: undefined,
+});
+
 /** "4.0", "4.5": the shortest decimal form, always with a digit after the point. */
 export function ratingParameter(value: number): string {
   const shortest = String(value);
