@@ -11,10 +11,10 @@ function mockProbe(name: string) {
   };
 }
 jest.mock('@/features/discovery/ExploreTab', () => mockProbe('ExploreTab'));
-jest.mock('@/features/discovery/FavouritesTab', () => mockProbe('FavouritesTab'));
-jest.mock('@/features/discovery/BusinessPage', () => mockProbe('BusinessPage'));
-jest.mock('@/features/discovery/BusinessSitePage', () => mockProbe('BusinessSitePage'));
-jest.mock('@/features/discovery/BusinessCatalogPage', () => mockProbe('BusinessCatalogPage'));
+jest.mock('@/features/favourites/FavouritesTab', () => mockProbe('FavouritesTab'));
+jest.mock('@/features/business/BusinessPage', () => mockProbe('BusinessPage'));
+jest.mock('@/features/business/BusinessSitePage', () => mockProbe('BusinessSitePage'));
+jest.mock('@/features/business/BusinessCatalogPage', () => mockProbe('BusinessCatalogPage'));
 jest.mock('@/features/booking/BookingsTab', () => mockProbe('BookingsTab'));
 jest.mock('@/features/booking/BookingScreen', () => mockProbe('BookingScreen'));
 jest.mock('@/features/booking/AppointmentScreen', () => mockProbe('AppointmentScreen'));

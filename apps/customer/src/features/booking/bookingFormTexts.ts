@@ -1,9 +1,8 @@
 import type { JsonObject } from '@/api/apiClient';
 import { readObject, readObjectList, readText } from '@/api/jsonReading';
 import { formatCents, joinSummary } from '@/core/format';
-
-import { isQuoteOnly } from './isQuoteOnly';
-import type { PublicBusinessData } from './publicBusiness';
+import type { PublicBusinessData } from '@/features/business';
+import { isQuoteOnly } from '@/features/business';
 
 // What the booking steps read from the business record, and the texts they show.
 

@@ -1,7 +1,6 @@
 import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { repositoryCall } from '@/api/repositoryCall';
-
-import { publicBusinessPath } from './publicBusiness';
+import { publicBusinessPath } from '@/features/business';
 
 export const accountBookingsPath = '/api/consumer/bookings';
 

@@ -1,9 +1,9 @@
 import type { JsonObject } from '@/api/apiClient';
 import { readObject, readText, readWholeNumber } from '@/api/jsonReading';
+import type { PublicBusinessData } from '@/features/business';
 
 import { parseBookedSlots } from './bookedSlots';
 import { computeFreeTimes } from './freeTimes';
-import type { PublicBusinessData } from './publicBusiness';
 
 /** The start times offered for one day, and whether the backend listed them itself. */
 export type DayTimes = { times: readonly string[]; fromServer: boolean };

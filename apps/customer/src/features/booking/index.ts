@@ -3,8 +3,6 @@ export { type BookedSlot, parseBookedSlots } from './bookedSlots';
 export { type CalendarEvent, calendarEventLink } from './calendarEventLink';
 export { type DayTimes, emptyDayTimes, resolveDayTimes } from './dayTimes';
 export { computeFreeTimes, type FreeTimesInput } from './freeTimes';
-export { isQuoteOnly } from './isQuoteOnly';
-export { fetchPublicBusiness, type PublicBusinessData, publicBusinessPath } from './publicBusiness';
 export { formatMinutesOfDay, minutesOfDay } from './timeOfDay';
 // Screens, for the route files.
 export { AppointmentScreen } from './AppointmentScreen';

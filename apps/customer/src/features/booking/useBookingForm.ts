@@ -11,13 +11,13 @@ import { useRead } from '@/core/objectRegistry';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { type ConsumerAccount, ConsumerAuthController, useRequireSignIn } from '@/features/account';
+import { isQuoteOnly } from '@/features/business';
+import { fetchPublicBusiness, type PublicBusinessData } from '@/features/business';
 
 import { bookingServices, idText } from './bookingFormTexts';
 import * as bookingRepository from './bookingRepository';
 import { accountBookingBody, bookingRequestBody, waitlistRequestBody } from './bookingRequests';
 import { type DayTimes, emptyDayTimes, resolveDayTimes } from './dayTimes';
-import { isQuoteOnly } from './isQuoteOnly';
-import { fetchPublicBusiness, type PublicBusinessData } from './publicBusiness';
 import type { WaitlistContact } from './WaitlistDialog';
 
 export type BookingFormState = {

@@ -10,7 +10,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { CoverImage } from './CoverImage';
+import { CoverImage } from '@/core/ui/CoverImage';
+
 import type { DiscoveryResult } from './discoveryResult';
 import { cardSubtitle, distanceText, priceFromText, ratingText } from './resultCardText';
 

@@ -1,4 +1,4 @@
-import { FavouritesTab } from '@/features/discovery';
+import { FavouritesTab } from '@/features/favourites';
 
 export default function FavouritesTabRoute() {
   return <FavouritesTab />;

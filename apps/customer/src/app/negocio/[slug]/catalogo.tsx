@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/locations';
-import { BusinessCatalogPage } from '@/features/discovery/BusinessCatalogPage';
+import { BusinessCatalogPage } from '@/features/business';
 
 export default function BusinessCatalogPageRoute() {
   const params = useLocalSearchParams();

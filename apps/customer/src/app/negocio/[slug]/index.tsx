@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/locations';
-import { BusinessPage } from '@/features/discovery/BusinessPage';
+import { BusinessPage } from '@/features/business';
 
 export default function BusinessPageRoute() {
   const params = useLocalSearchParams();

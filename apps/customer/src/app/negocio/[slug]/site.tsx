@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/locations';
-import { BusinessSitePage } from '@/features/discovery/BusinessSitePage';
+import { BusinessSitePage } from '@/features/business';
 
 export default function BusinessSitePageRoute() {
   const params = useLocalSearchParams();

@@ -19,10 +19,12 @@ import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useCopyWithNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { CoverImage } from '@/core/ui/CoverImage';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
+import { TitleIconAction } from '@/core/ui/TitleIconAction';
 import { useLoad } from '@/core/useLoad';
-import { fetchPublicBusiness } from '@/features/booking';
+import { useBusinessFavourite } from '@/features/favourites';
 
 import { BusinessActions } from './BusinessActions';
 import {
@@ -31,13 +33,11 @@ import {
   businessPageContent,
   type BusinessServiceRow,
 } from './businessPageContent';
-import { CoverImage } from './CoverImage';
 import { ListRow } from './ListRow';
 import { MemberAvatar } from './MemberAvatar';
+import { fetchPublicBusiness } from './publicBusiness';
 import { pageNameOf } from './publicBusinessFields';
 import { SectionHeading } from './SectionHeading';
-import { TitleIconAction } from './TitleIconAction';
-import { useBusinessFavourite } from './useBusinessFavourite';
 
 /** Without a cover, a lower block in the brand tint keeps the page from starting with text. */
 function CoverPlaceholder() {

@@ -20,8 +20,8 @@ import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
+import { categoryLabel } from '@/features/discovery';
 
-import { categoryLabel } from './discoveryOptions';
 import { useFavouriteChanges } from './favouriteChanges';
 import { type FavouriteEntry, listFavourites, removeFavourite } from './favouritesRepository';
 

@@ -5,20 +5,20 @@ import { View } from 'react-native';
 import { ApiClient } from '@/api/apiClient';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { CoverImage } from '@/core/ui/CoverImage';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
+import { TitleIconAction } from '@/core/ui/TitleIconAction';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
-import { fetchPublicBusiness } from '@/features/booking';
 
-import { CoverImage } from './CoverImage';
 import { ExpandableRow } from './ExpandableRow';
 import { ListRow } from './ListRow';
+import { fetchPublicBusiness } from './publicBusiness';
 import { pageNameOf } from './publicBusinessFields';
 import { SectionHeading } from './SectionHeading';
 import { SiteInfoRow } from './SiteInfoRow';
 import { type SitePageContent, sitePageContent } from './sitePageContent';
-import { TitleIconAction } from './TitleIconAction';
 import { useOpenWebsite } from './useOpenWebsite';
 
 function SiteBody(props: { content: SitePageContent; onOpenWebsite: () => void }) {

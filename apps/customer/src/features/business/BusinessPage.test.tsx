@@ -3,11 +3,11 @@ import { ScrollView } from 'react-native';
 
 import { AppConfig } from '@/core/appConfig';
 import { entry } from '@/core/objectRegistry';
+import { favouriteChanges } from '@/features/favourites/favouriteChanges';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen, type RenderScreenOptions } from '@/testing/renderScreen';
 
 import { BusinessPage } from './BusinessPage';
-import { favouriteChanges } from './favouriteChanges';
 
 const mockNavigation = fakeNavigation();
 jest.mock('@/core/navigation', () => ({ useAppNavigation: () => mockNavigation }));

@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/api/apiClient';
 import { readObjectList, readText, readWholeNumber } from '@/api/jsonReading';
 import { formatCents } from '@/core/format';
-import { isQuoteOnly } from '@/features/booking';
 
+import { isQuoteOnly } from './isQuoteOnly';
 import { memberInitial } from './memberInitial';
 import { businessOf, firstText, pageNameOf, wholeNumber } from './publicBusinessFields';
 

@@ -1,0 +1,8 @@
+// The business feature as other features see it: the public record of a business, which the
+// booking form reads too, and the three pages of a business for the route files.
+export { isQuoteOnly } from './isQuoteOnly';
+export { fetchPublicBusiness, type PublicBusinessData, publicBusinessPath } from './publicBusiness';
+// Screens, for the route files.
+export { BusinessCatalogPage } from './BusinessCatalogPage';
+export { BusinessPage } from './BusinessPage';
+export { BusinessSitePage } from './BusinessSitePage';
