@@ -29,3 +29,14 @@ export class ApiFailure extends Error {
     return `ApiFailure(statusCode: ${status}, code: ${this.code}, message: ${this.message})`;
   }
 }
+
+/** What the customer reads when something fails that is not a refused or broken backend call. */
+export const unexpectedFailureText = 'Algo deu errado. Tente novamente.';
+
+/**
+ * The failure a screen shows for what a load or an action threw: a repository call only throws
+ * `ApiFailure`, so anything else is a programming fault and reads as the generic text.
+ */
+export function failureToShow(error: unknown): ApiFailure {
+  return error instanceof ApiFailure ? error : new ApiFailure(unexpectedFailureText, 'unknown');
+}

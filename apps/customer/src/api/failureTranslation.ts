@@ -1,4 +1,4 @@
-import { ApiFailure, type ApiFailureCode } from './apiFailure';
+import { ApiFailure, type ApiFailureCode, unexpectedFailureText } from './apiFailure';
 import { TransportError, type TransportErrorKind } from './transportError';
 
 const noReplyFailures: Record<
@@ -12,7 +12,7 @@ const noReplyFailures: Record<
     code: 'network',
     message: 'Sem conexão. Verifique a internet e tente novamente.',
   },
-  other: { code: 'unknown', message: 'Algo deu errado. Tente novamente.' },
+  other: { code: 'unknown', message: unexpectedFailureText },
 };
 
 const statusCodes: Record<number, ApiFailureCode> = {

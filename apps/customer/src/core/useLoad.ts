@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiFailure } from '@/api/apiFailure';
+import { type ApiFailure, failureToShow } from '@/api/apiFailure';
 
 import { useNotice } from './notices';
 
@@ -36,8 +36,6 @@ type State<T> = Pick<Load<T>, 'loading' | 'error' | 'data' | 'refreshing'>;
 
 const idle = { loading: false, error: undefined, data: undefined, refreshing: false };
 
-const unexpected = 'Algo deu errado. Tente novamente.';
-
 /**
  * A screen's own state for one backend read: `const load = useLoad(() => fetchBenefits(client))`.
  * The fetcher is a repository call, so what it throws is already an `ApiFailure` with the text to
@@ -71,7 +69,7 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions = {})
         }
       } catch (error) {
         if (!shown.current || id !== runs.current) return;
-        const failure = error instanceof ApiFailure ? error : new ApiFailure(unexpected, 'unknown');
+        const failure = failureToShow(error);
         // A failed pull keeps what is shown, so the failure is told the way an action's is.
         if (mode === 'refresh') showNotice(failure.message);
         setState((s) => ({ ...s, loading: false, refreshing: false, error: failure }));

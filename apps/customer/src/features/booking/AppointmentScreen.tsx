@@ -3,7 +3,6 @@ import { Suspense, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
 import { AppConfig } from '@/core/appConfig';
 import { daysAhead } from '@/core/daysAhead';
 import { dialPhone, openExternalLink, openMapSearch } from '@/core/externalActions';
@@ -11,13 +10,13 @@ import { formatApiDate, formatCents, SUMMARY_SEPARATOR } from '@/core/format';
 import { appointmentLink } from '@/core/links';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
-import { useCopyWithNotice, useNotice } from '@/core/notices';
+import { useCopyWithNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
+import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
-import { useStillShown } from '@/core/useStillShown';
 
 import { confirmationText, readAppointmentDetails } from './appointmentDetails';
 import {
@@ -48,29 +47,21 @@ export function AppointmentScreen(props: { token: string }) {
   const client = useRead(ApiClient);
   const config = useRead(AppConfig);
   const navigation = useAppNavigation();
-  const showNotice = useNotice();
   const copyWithNotice = useCopyWithNotice();
-  const stillShown = useStillShown();
   const spacing = useQvSpacing();
-  const [busy, setBusy] = useState(false);
+  const changing = useAction();
+  const busy = changing.busy;
   const [step, setStep] = useState<Step>('none');
 
   const fetcher = useCallback(() => fetchAppointment(client, token), [client, token]);
   const load = useLoad(fetcher, { key: token });
 
   // A change is followed by a full load, so the buttons follow the backend's new `actions`.
-  const change = async (request: AppointmentChange) => {
-    setBusy(true);
-    try {
+  const change = (request: AppointmentChange) =>
+    changing.run(async (shown) => {
       await updateAppointment(client, token, request);
-      if (!stillShown()) return;
-      await load.reload();
-    } catch (error) {
-      if (stillShown() && error instanceof ApiFailure) showNotice(error.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+      if (shown()) await load.reload();
+    });
 
   // The follow-up load after a change shows the spinner over the whole page, and its failure
   // the error view: the details still held would offer actions the backend has since withdrawn.

@@ -9,15 +9,14 @@ import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
 import { openExternalLink } from '@/core/externalActions';
 import { fieldLimits } from '@/core/fieldLimits';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
+import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
-import { useStillShown } from '@/core/useStillShown';
 
 import { fetchReview, submitReview } from './reviewRepository';
 import { StarRating } from './StarRating';
@@ -36,11 +35,10 @@ export function ReviewScreen(props: { token: string }) {
   const { token } = props;
   const client = useRead(ApiClient);
   const showNotice = useNotice();
-  const stillShown = useStillShown();
   const spacing = useQvSpacing();
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useAction();
   const [sent, setSent] = useState<Sent>(undefined);
 
   const fetcher = useCallback(() => fetchReview(client, token), [client, token]);
@@ -51,15 +49,10 @@ export function ReviewScreen(props: { token: string }) {
       showNotice('Escolha de 1 a 5.');
       return;
     }
-    setSending(true);
-    try {
+    await sending.run(async (shown) => {
       const reply = await submitReview(client, token, comment, rating);
-      if (stillShown()) setSent(reply);
-    } catch (error) {
-      if (stillShown() && error instanceof ApiFailure) showNotice(error.message);
-    } finally {
-      if (stillShown()) setSending(false);
-    }
+      if (shown()) setSent(reply);
+    });
   };
 
   if (load.data === undefined) {
@@ -124,8 +117,8 @@ export function ReviewScreen(props: { token: string }) {
             variant="primary"
             expand
             testID="review-send"
-            loading={sending}
-            onPressed={sending ? undefined : () => void send()}
+            loading={sending.busy}
+            onPressed={sending.busy ? undefined : () => void send()}
           />
         </View>
       )}

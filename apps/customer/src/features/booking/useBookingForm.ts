@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiClient, type JsonObject } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
+import type { ApiFailure } from '@/api/apiFailure';
 import { readText } from '@/api/jsonReading';
 import { formatApiDate } from '@/core/format';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { type ConsumerAccount, ConsumerAuthController, useRequireSignIn } from '@/features/account';
@@ -42,12 +43,11 @@ export type BookingFormState = {
 /** What the customer chose and typed; the rest of the state comes from the two loads. */
 export type BookingChoices = Omit<
   BookingFormState,
-  'loading' | 'timesLoading' | 'loadError' | 'data' | 'dayTimes'
+  'loading' | 'timesLoading' | 'submitting' | 'loadError' | 'data' | 'dayTimes'
 >;
 
 const initialChoices: BookingChoices = {
   step: 0,
-  submitting: false,
   chosenService: undefined,
   chosenDate: undefined,
   chosenTime: undefined,
@@ -57,12 +57,6 @@ const initialChoices: BookingChoices = {
   email: '',
   bookingResult: undefined,
 };
-
-const unexpected = 'Algo deu errado. Tente novamente.';
-
-function asFailure(error: unknown): ApiFailure {
-  return error instanceof ApiFailure ? error : new ApiFailure(unexpected, 'unknown');
-}
 
 /** Blank name and e-mail fields take the account's, as a signed-in customer expects. */
 function filledFrom(
@@ -121,6 +115,10 @@ export function useBookingForm(slug: string) {
     latest.current = choices;
   });
   const sending = useRef(false);
+  const booking = useAction();
+  const waitlist = useAction();
+  const { run: runBooking } = booking;
+  const { run: runWaitlist } = waitlist;
 
   const business = useLoad(() => fetchPublicBusiness(api, slug), { key: slug });
   const chosenDay =
@@ -140,6 +138,7 @@ export function useBookingForm(slug: string) {
     ...choices,
     loading: business.loading,
     timesLoading: day.loading,
+    submitting: booking.busy,
     loadError: business.error ?? day.error,
     data,
     dayTimes: day.data?.dayTimes ?? emptyDayTimes,
@@ -198,7 +197,7 @@ export function useBookingForm(slug: string) {
   );
 
   const send = useCallback(async () => {
-    if (sending.current || latest.current.submitting) return;
+    if (sending.current) return;
     sending.current = true;
     try {
       const account = await requireSignIn();
@@ -218,8 +217,7 @@ export function useBookingForm(slug: string) {
         notice('Preencha todos os campos obrigatórios.');
         return;
       }
-      change({ submitting: true });
-      try {
+      await runBooking(async (shown) => {
         const body = bookingRequestBody({
           clientName: name,
           phone,
@@ -230,18 +228,14 @@ export function useBookingForm(slug: string) {
           professionalId: chosenProfessionalId,
         });
         const reply = await bookingRepository.createBooking(api, slug, body);
-        if (!stillShown()) return;
+        if (!shown()) return;
         change({ bookingResult: reply, step: 6 });
         await recordInAccount(reply, name);
-      } catch (error) {
-        if (stillShown()) notice(asFailure(error).message);
-      } finally {
-        if (stillShown()) change({ submitting: false });
-      }
+      });
     } finally {
       sending.current = false;
     }
-  }, [api, slug, change, notice, recordInAccount, requireSignIn, stillShown]);
+  }, [api, slug, change, notice, recordInAccount, requireSignIn, runBooking]);
 
   const next = useCallback(() => {
     const current = latest.current;
@@ -265,14 +259,12 @@ export function useBookingForm(slug: string) {
         service: chosenService,
         preferredDate: chosenDate,
       });
-      try {
+      await runWaitlist(async (shown) => {
         await bookingRepository.joinWaitlist(api, slug, body);
-        if (stillShown()) notice('Você entrou na lista de espera.');
-      } catch (error) {
-        if (stillShown()) notice(asFailure(error).message);
-      }
+        if (shown()) notice('Você entrou na lista de espera.');
+      });
     },
-    [api, slug, notice, stillShown],
+    [api, slug, notice, runWaitlist, stillShown],
   );
 
   return {

@@ -10,15 +10,13 @@ import { Pressable, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
-import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
+import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
-import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
 import { categoryLabel } from '@/features/discovery';
 
@@ -99,21 +97,16 @@ export function FavouritesTab() {
   const auth = useWatch(ConsumerAuthController);
   const client = useRead(ApiClient);
   const navigation = useAppNavigation();
-  const showNotice = useNotice();
-  const stillShown = useStillShown();
   const spacing = useQvSpacing();
   const signedIn = auth.status === 'authenticated';
   const load = useLoad(() => listFavourites(client), { enabled: signedIn });
 
-  const remove = async (slug: string) => {
-    try {
+  const removal = useAction({ overlapping: true });
+  const remove = (slug: string) =>
+    removal.run(async (stillShown) => {
       await removeFavourite(client, slug);
       if (stillShown()) load.update((list) => list?.filter((entry) => entry.slug !== slug));
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      if (stillShown()) showNotice(failure.message);
-    }
-  };
+    });
 
   // A heart changed on a business page while this tab kept its list: a removal needs no request;
   // an addition needs the entry's name and category, so the list is asked for again. A list

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
-import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
+import { useAction } from '@/core/useAction';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, useRequireSignIn } from '@/features/account';
 
@@ -25,10 +25,10 @@ export function useBusinessFavourite(slug: string): BusinessFavourite {
   // Read when needed, not watched: signing in elsewhere changes the heart only on the next load.
   const auth = useRead(ConsumerAuthController);
   const requireSignIn = useRequireSignIn();
-  const showNotice = useNotice();
   const stillShown = useStillShown();
   const [isFavourite, setFavourite] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const toggling = useAction();
+  const { run } = toggling;
 
   const check = useCallback(async () => {
     if (auth.status !== 'authenticated') {
@@ -48,21 +48,15 @@ export function useBusinessFavourite(slug: string): BusinessFavourite {
   const toggle = useCallback(async () => {
     const account = await requireSignIn();
     if (account === undefined || !stillShown()) return;
-    setBusy(true);
-    try {
+    await run(async (shown) => {
       const next = !isFavourite;
       if (next) await addFavourite(client, slug);
       else await removeFavourite(client, slug);
       // The account changed even if this page closed meanwhile; the tab must hear of it.
       favouriteChanges.announce({ slug, favourite: next });
-      if (stillShown()) setFavourite(next);
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      if (stillShown()) showNotice(failure.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  }, [client, isFavourite, requireSignIn, showNotice, slug, stillShown]);
+      if (shown()) setFavourite(next);
+    });
+  }, [client, isFavourite, requireSignIn, run, slug, stillShown]);
 
-  return { isFavourite, busy, check, toggle };
+  return { isFavourite, busy: toggling.busy, check, toggle };
 }

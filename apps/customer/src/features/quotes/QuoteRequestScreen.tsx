@@ -1,14 +1,14 @@
 import { QvButton, QvText, QvTextField, useQvSpacing } from '@quorvanta/design-system';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
 import { fieldLimits } from '@/core/fieldLimits';
 import { useNotice } from '@/core/notices';
 import { useRead } from '@/core/objectRegistry';
 import { contactEmailField, contactNameField, contactPhoneField } from '@/core/ui/contactFields';
 import { Screen } from '@/core/ui/Screen';
+import { useAction } from '@/core/useAction';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, useRequireSignIn } from '@/features/account';
 
@@ -53,9 +53,8 @@ export function QuoteRequestScreen({
   const [preferredTime, setPreferredTime] = useState('');
   const [photos, setPhotos] = useState<readonly PickedPhoto[]>([]);
   const [preferredDate, setPreferredDate] = useState<Date | undefined>(undefined);
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const sendingNow = useRef(false);
+  const sending = useAction();
 
   const addPhoto = async () => {
     if (photos.length >= MAX_QUOTE_PHOTOS) return;
@@ -70,7 +69,7 @@ export function QuoteRequestScreen({
   };
 
   const send = async () => {
-    if (sendingNow.current) return;
+    if (sending.busy) return;
     const account = await requireSignIn();
     if (account === undefined) return;
     let emailToSend = email;
@@ -82,14 +81,13 @@ export function QuoteRequestScreen({
       showNotice('Informe nome e telefone.');
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    try {
+    // A failure keeps everything entered; a new attempt uploads every photo again.
+    await sending.run(async (shown) => {
       // One after another, in the order picked: the addresses keep the photos' order.
       const photoUrls: string[] = [];
       for (const photo of photos) {
         photoUrls.push(await uploadQuotePhoto(api, slug, photo));
-        if (!stillShown()) return;
+        if (!shown()) return;
       }
       const body = buildQuoteRequestBody({
         serviceId,
@@ -102,15 +100,8 @@ export function QuoteRequestScreen({
         preferredTime,
       });
       await createQuoteRequest(api, slug, body);
-      if (stillShown()) setSent(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      // Everything entered stays; a new attempt uploads every photo again.
-      if (stillShown()) showNotice(failure.message);
-    } finally {
-      sendingNow.current = false;
-      if (stillShown()) setSending(false);
-    }
+      if (shown()) setSent(true);
+    });
   };
 
   if (sent) return <QuoteSentView />;
@@ -187,7 +178,7 @@ export function QuoteRequestScreen({
         label="Enviar pedido"
         variant="primary"
         expand
-        loading={sending}
+        loading={sending.busy}
         onPressed={() => void send()}
         style={{ marginTop: spacing.xl }}
       />

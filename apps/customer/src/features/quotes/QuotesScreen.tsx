@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
-import { ApiFailure } from '@/api/apiFailure';
-import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
+import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, SignInPrompt } from '@/features/account';
@@ -25,7 +24,6 @@ const title = 'Orçamentos';
 export function QuotesScreen() {
   const auth = useWatch(ConsumerAuthController);
   const api = useRead(ApiClient);
-  const showNotice = useNotice();
   const stillShown = useStillShown();
   const spacing = useQvSpacing();
   const signedIn = auth.status === 'authenticated';
@@ -33,25 +31,21 @@ export function QuotesScreen() {
   const load = useLoad(() => fetchMyQuotes(api), { enabled: signedIn, key: auth.account?.id });
   // Answers under way, per quote: a second tap cannot send a contradicting answer.
   const [answering, setAnswering] = useState<ReadonlyMap<QuoteRecord, QuoteAnswer>>(new Map());
+  const answers = useAction({ overlapping: true });
 
   const answer = async (quote: QuoteRecord, status: QuoteAnswer) => {
     setAnswering((current) => new Map(current).set(quote, status));
-    try {
+    await answers.run(async (shown) => {
       await answerQuote(api, quote.id, quote.businessSlug, status);
-      if (!stillShown()) return;
       // The list stays while the new states arrive; a failure to fetch them is told in a notice.
-      await load.refresh();
-    } catch (failure) {
-      if (!(failure instanceof ApiFailure)) throw failure;
-      if (stillShown()) showNotice(failure.message);
-    } finally {
-      if (stillShown()) {
-        setAnswering((current) => {
-          const next = new Map(current);
-          next.delete(quote);
-          return next;
-        });
-      }
+      if (shown()) await load.refresh();
+    });
+    if (stillShown()) {
+      setAnswering((current) => {
+        const next = new Map(current);
+        next.delete(quote);
+        return next;
+      });
     }
   };
 
