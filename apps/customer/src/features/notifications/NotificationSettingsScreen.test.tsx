@@ -131,6 +131,18 @@ describe('NotificationSettingsScreen', () => {
     expect(devices.calls.slice(before)).toEqual([]);
   });
 
+  it('keeps the switch as it was and says so when the choice cannot be stored', async () => {
+    const { store } = await setUp();
+    store.setString = () => Promise.reject(new Error('storage full'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('marketing-switch'));
+    });
+    expect(checked('marketing-switch')).toMatchObject({ checked: false });
+    expect(screen.getByTestId('notice-text')).toHaveTextContent(
+      'Algo deu errado. Tente novamente.',
+    );
+  });
+
   it('stores a change finished after the page was left', async () => {
     const { devices, store, unmount } = await setUp();
     let release!: () => void;

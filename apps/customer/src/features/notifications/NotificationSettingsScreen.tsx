@@ -6,6 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useRead } from '@/core/objectRegistry';
 import { Screen } from '@/core/ui/Screen';
+import { useAction } from '@/core/useAction';
 import { useStillShown } from '@/core/useStillShown';
 
 import { SwitchRow } from './SwitchRow';
@@ -26,7 +27,9 @@ export function NotificationSettingsScreen() {
   const spacing = useQvSpacing();
   const stillShown = useStillShown();
   const [choices, setChoices] = useState<Choices | undefined>();
-  const [busy, setBusy] = useState(false);
+  const pushChange = useAction();
+  // Without a spinner, and a quick second tap goes through: the marketing switch, the test.
+  const quick = useAction({ overlapping: true });
 
   useEffect(() => {
     void (async () => {
@@ -46,21 +49,17 @@ export function NotificationSettingsScreen() {
     );
   }
 
-  const onPushToggled = async (on: boolean) => {
-    setBusy(true);
-    try {
+  const onPushToggled = (on: boolean) =>
+    pushChange.run(async (shown) => {
       await push.setEnabled(on);
-      if (stillShown()) setChoices((c) => c && { ...c, pushOn: on });
-    } finally {
-      // Even if the store failed, the switches must not stay disabled for good.
-      if (stillShown()) setBusy(false);
-    }
-  };
+      if (shown()) setChoices((c) => c && { ...c, pushOn: on });
+    });
 
-  const onMarketingToggled = async (on: boolean) => {
-    await prefs.setMarketingEnabled(on);
-    if (stillShown()) setChoices((c) => c && { ...c, marketingOn: on });
-  };
+  const onMarketingToggled = (on: boolean) =>
+    quick.run(async (shown) => {
+      await prefs.setMarketingEnabled(on);
+      if (shown()) setChoices((c) => c && { ...c, marketingOn: on });
+    });
 
   const lastError = push.lastError;
   return (
@@ -74,23 +73,23 @@ export function NotificationSettingsScreen() {
             : 'Push remoto aguarda configuração Firebase; alertas locais já funcionam'
         }
         value={choices.pushOn}
-        disabled={busy}
-        onToggled={(on) => void onPushToggled(on).catch(() => undefined)}
+        disabled={pushChange.busy}
+        onToggled={(on) => void onPushToggled(on)}
       />
       <SwitchRow
         testID="marketing-switch"
         title="Promoções e marketing"
         subtitle="Desligado por padrão — só com seu consentimento"
         value={choices.marketingOn}
-        disabled={busy}
-        onToggled={(on) => void onMarketingToggled(on).catch(() => undefined)}
+        disabled={pushChange.busy}
+        onToggled={(on) => void onMarketingToggled(on)}
       />
       <View style={{ height: spacing.lg }} />
       <Button
         mode="contained-tonal"
         testID="test-notification"
         accessibilityLabel="Testar notificação local"
-        onPress={() => void push.showTestNotification().catch(() => undefined)}
+        onPress={() => void quick.run(() => push.showTestNotification())}
       >
         Testar notificação local
       </Button>
