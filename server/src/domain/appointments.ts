@@ -1,10 +1,10 @@
 import type { AppointmentReply, AppointmentStatusCode } from '../contract.ts';
 import type { Db } from '../db/database.ts';
-import { conflict, notFound } from '../http/errors.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
 import { assertBookableDate, assertTimeFree, dayPlan } from './availability.ts';
 import { daysBetween, localNow } from './clock.ts';
 import { DEPOSIT_EXPIRED, expireDepositHolds, isExpiredHold } from './deposits.ts';
+import { DomainError } from './errors.ts';
 import { minutesOfDay } from './slots.ts';
 
 export const STATUS_LABELS: Record<AppointmentStatusCode, string> = {
@@ -41,7 +41,7 @@ export function appointmentByToken(db: Db, token: string): AppointmentRow {
     ? (db.prepare('SELECT * FROM appointments WHERE token = ?').get(token) as
         AppointmentRow | undefined)
     : undefined;
-  if (!row) throw notFound(APPOINTMENT_NOT_FOUND);
+  if (!row) throw new DomainError('not_found', APPOINTMENT_NOT_FOUND);
   return row;
 }
 
@@ -195,12 +195,12 @@ export function changeAppointment(
     const actions = appointmentActions(current, info.cancel_cutoff_hours, now, holdMinutes);
     if (change.action === 'cancel') {
       if (!actions.canCancel)
-        throw conflict(actions.cancelBlockedReason ?? 'Não é possível cancelar.');
+        throw new DomainError('conflict', actions.cancelBlockedReason ?? 'Não é possível cancelar.');
       db.prepare("UPDATE appointments SET status = 'cancelled' WHERE id = ?").run(current.id);
       return;
     }
     if (!actions.canReschedule)
-      throw conflict(actions.cancelBlockedReason ?? 'Não é possível reagendar.');
+      throw new DomainError('conflict', actions.cancelBlockedReason ?? 'Não é possível reagendar.');
     const plan = dayPlan(db, current.business_id, change.date, now, {
       holdMinutes,
       exceptAppointmentId: current.id,

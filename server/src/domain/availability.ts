@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
-import { conflict, unprocessable } from '../http/errors.ts';
 import { addDays, daysBetween, isCalendarDate, localNow, weekdayOf } from './clock.ts';
 import { holdCutoff } from './deposits.ts';
+import { DomainError } from './errors.ts';
 import type { DayHours } from './hours.ts';
 import { type BusySlot, computeFreeTimes, isOnGrid, minutesOfDay } from './slots.ts';
 
@@ -55,11 +55,11 @@ export function busySlots(
 
 /** Refuses dates that are not real, lie in the past or beyond the booking horizon. */
 export function assertBookableDate(date: string, now: Date): void {
-  if (!isCalendarDate(date)) throw unprocessable('Data inválida. Use o formato aaaa-mm-dd.');
+  if (!isCalendarDate(date)) throw new DomainError('invalid', 'Data inválida. Use o formato aaaa-mm-dd.');
   const today = localNow(now).date;
   const offset = daysBetween(today, date);
   if (offset < 0 || offset > BOOKING_HORIZON_DAYS) {
-    throw unprocessable(
+    throw new DomainError('invalid', 
       `Escolha uma data entre hoje e ${addDays(today, BOOKING_HORIZON_DAYS).split('-').reverse().join('/')}.`,
     );
   }
@@ -111,21 +111,21 @@ export function assertTimeFree(
   durationMinutes: number,
 ): void {
   if (!plan.hours)
-    throw unprocessable('O estabelecimento não atende nesse dia. Escolha outra data.');
+    throw new DomainError('invalid', 'O estabelecimento não atende nesse dia. Escolha outra data.');
   const { openingTime, closingTime } = plan.hours;
   if (!isOnGrid(time, openingTime, closingTime, slotInterval, durationMinutes)) {
-    throw unprocessable(
+    throw new DomainError('invalid', 
       'Horário fora da agenda do estabelecimento. Escolha um dos horários livres.',
     );
   }
   const start = minutesOfDay(time);
   if (plan.nowMinutes !== undefined && start <= plan.nowMinutes) {
-    throw unprocessable('Este horário já passou. Escolha um horário mais tarde.');
+    throw new DomainError('invalid', 'Este horário já passou. Escolha um horário mais tarde.');
   }
   const end = start + durationMinutes;
   const taken = plan.busy.some((slot) => {
     const slotStart = minutesOfDay(slot.time);
     return start < slotStart + slot.durationMinutes && slotStart < end;
   });
-  if (taken) throw conflict('Este horário acabou de ser reservado. Escolha outro horário.');
+  if (taken) throw new DomainError('conflict', 'Este horário acabou de ser reservado. Escolha outro horário.');
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
-import { notFound } from '../http/errors.ts';
 import { SLUG_PATTERN } from '../http/validation.ts';
+import { DomainError } from './errors.ts';
 
 export type BusinessRow = {
   id: number;
@@ -28,6 +28,6 @@ export function businessBySlug(db: Db, slug: string): BusinessRow {
   const row = SLUG_PATTERN.test(slug)
     ? (db.prepare('SELECT * FROM businesses WHERE slug = ?').get(slug) as BusinessRow | undefined)
     : undefined;
-  if (!row) throw notFound(BUSINESS_NOT_FOUND);
+  if (!row) throw new DomainError('not_found', BUSINESS_NOT_FOUND);
   return row;
 }

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 
 import type { Db } from '../db/database.ts';
-import { HttpError } from '../http/errors.ts';
+import { DomainError } from './errors.ts';
 
 const saltByDb = new WeakMap<Db, string>();
 
@@ -66,7 +66,7 @@ export function assertBookingAllowed(
       since,
     }) as { byAddress: number; byContact: number };
   if (counts.byAddress >= limits.perAddress || counts.byContact >= limits.perContact) {
-    throw new HttpError(429, TOO_MANY_BOOKINGS);
+    throw new DomainError('limit_reached', TOO_MANY_BOOKINGS);
   }
 }
 
@@ -87,6 +87,6 @@ export function assertUploadAllowed(
     )
     .get(key, dayAgo(now)) as { count: number; bytes: number };
   if (used.count + 1 > limits.count || used.bytes + sizeBytes > limits.bytes) {
-    throw new HttpError(429, TOO_MANY_UPLOADS);
+    throw new DomainError('limit_reached', TOO_MANY_UPLOADS);
   }
 }

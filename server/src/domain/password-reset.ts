@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
-import { HttpError } from '../http/errors.ts';
 import { enqueueEmail } from '../outbox.ts';
 import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './accounts.ts';
+import { DomainError } from './errors.ts';
 import { hashSecret, UNUSABLE_HASH, verifySecret } from './passwords.ts';
 
 export const RESET_CODE_MINUTES = 15;
@@ -82,16 +82,16 @@ export async function resetPassword(
   const claimed = account ? claimAttempt(ctx, account.id, nowMs) : undefined;
   // A code is pending but its guesses are used up (some may still be being checked).
   if (account && !claimed && hasPendingCode(ctx, account.id, nowMs)) {
-    throw new HttpError(429, ATTEMPTS_EXHAUSTED);
+    throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
   }
   const matches = await verifySecret(code, claimed?.code_hash ?? UNUSABLE_HASH);
-  if (!account || !claimed) throw new HttpError(422, INVALID_CODE);
+  if (!account || !claimed) throw new DomainError('invalid', INVALID_CODE);
   if (!matches) {
     if (claimed.attempts >= RESET_MAX_ATTEMPTS) {
       ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(claimed.id);
-      throw new HttpError(429, ATTEMPTS_EXHAUSTED);
+      throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
     }
-    throw new HttpError(422, INVALID_CODE);
+    throw new DomainError('invalid', INVALID_CODE);
   }
   const passwordHash = await hashSecret(password);
   ctx.db
@@ -100,7 +100,7 @@ export async function resetPassword(
       const used = ctx.db
         .prepare('UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0')
         .run(claimed.id);
-      if (used.changes === 0) throw new HttpError(422, INVALID_CODE);
+      if (used.changes === 0) throw new DomainError('invalid', INVALID_CODE);
       ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
       updatePasswordHash(ctx.db, account.id, passwordHash);
       // The code arrived in the mailbox, so the mailbox is the owner's.

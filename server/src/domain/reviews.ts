@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
-import { conflict, notFound } from '../http/errors.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
 import { refreshBusinessSummary } from './business-summary.ts';
+import { DomainError } from './errors.ts';
 
 export type ReviewTarget = {
   appointment_id: number;
@@ -26,7 +26,7 @@ export function reviewTargetOf(db: Db, token: string): ReviewTarget {
         )
         .get(token) as ReviewTarget | undefined)
     : undefined;
-  if (!row) throw notFound('Avaliação não encontrada. O link pode ter expirado.');
+  if (!row) throw new DomainError('not_found', 'Avaliação não encontrada. O link pode ter expirado.');
   return row;
 }
 
@@ -51,7 +51,7 @@ export function submitReview(
         target.client_name,
         at,
       );
-    if (info.changes === 0) throw conflict('Este atendimento já foi avaliado. Obrigado!');
+    if (info.changes === 0) throw new DomainError('conflict', 'Este atendimento já foi avaliado. Obrigado!');
     refreshBusinessSummary(db, target.business_id);
   }).immediate();
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DomainError, type DomainErrorKind } from '../domain/errors.ts';
+
 /** A refusal with a status and a Portuguese text fit to show to the customer. */
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -13,6 +15,14 @@ export class HttpError extends Error {
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
 export const unprocessable = (message: string): HttpError => new HttpError(422, message);
+
+/** The status each kind of domain refusal is answered with. */
+const statusOfDomainError: Record<DomainErrorKind, number> = {
+  not_found: 404,
+  conflict: 409,
+  invalid: 422,
+  limit_reached: 429,
+};
 
 /** Texts for the refusals that the framework and its plugins raise before a handler runs. */
 const frameworkMessages: Record<string, { status: number; message: string }> = {
@@ -77,6 +87,9 @@ export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error: error.message });
+    }
+    if (error instanceof DomainError) {
+      return reply.code(statusOfDomainError[error.kind]).send({ error: error.message });
     }
     if (isFastifyError(error)) {
       const known = frameworkMessages[error.code];
