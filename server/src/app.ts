@@ -13,22 +13,23 @@ import {
 import { HttpError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions, logResponses } from './http/logging.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
-import { registerAppointmentRoutes } from './routes/appointment.ts';
-import { registerAuthRoutes } from './routes/auth.ts';
-import { registerBenefitRoutes } from './routes/benefits.ts';
-import { registerBookingRoutes } from './routes/booking.ts';
-import { registerCheckoutRoutes } from './routes/checkout.ts';
-import { registerConsumerBookingRoutes } from './routes/consumer-bookings.ts';
-import { registerDiscoveryRoutes } from './routes/discovery.ts';
-import { registerEmailConfirmationRoutes } from './routes/email-confirmation.ts';
-import { registerFavouriteRoutes } from './routes/favourites.ts';
-import { registerMediaRoutes } from './routes/media.ts';
-import { registerMobileRoutes } from './routes/mobile.ts';
-import { registerPublicBusinessRoutes } from './routes/public-business.ts';
-import { registerQuotePhotoRoutes } from './routes/quote-photos.ts';
-import { registerQuoteRoutes } from './routes/quotes.ts';
-import { registerReviewRoutes } from './routes/review.ts';
-import { registerWebRoutes } from './routes/web.ts';
+import { type RoutePlugin, zodValidatorCompiler } from './http/validation.ts';
+import { appointmentRoutes } from './routes/appointment.ts';
+import { authRoutes } from './routes/auth.ts';
+import { benefitRoutes } from './routes/benefits.ts';
+import { bookingRoutes } from './routes/booking.ts';
+import { checkoutRoutes } from './routes/checkout.ts';
+import { consumerBookingRoutes } from './routes/consumer-bookings.ts';
+import { discoveryRoutes } from './routes/discovery.ts';
+import { emailConfirmationRoutes } from './routes/email-confirmation.ts';
+import { favouriteRoutes } from './routes/favourites.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { mobileRoutes } from './routes/mobile.ts';
+import { publicBusinessRoutes } from './routes/public-business.ts';
+import { quotePhotoRoutes, uploadedPhotoRoutes } from './routes/quote-photos.ts';
+import { customerQuoteRoutes, quoteRequestRoutes } from './routes/quotes.ts';
+import { reviewRoutes } from './routes/review.ts';
+import { webRoutes } from './routes/web.ts';
 import type { ServerSettings } from './settings.ts';
 import { scheduleSweeps } from './sweeps.ts';
 
@@ -94,22 +95,31 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 
-  registerAuthRoutes(app, ctx);
-  registerDiscoveryRoutes(app, ctx);
-  registerFavouriteRoutes(app, ctx);
-  registerBenefitRoutes(app, ctx);
-  registerPublicBusinessRoutes(app, ctx);
-  registerBookingRoutes(app, ctx);
-  registerConsumerBookingRoutes(app, ctx);
-  registerAppointmentRoutes(app, ctx);
-  registerReviewRoutes(app, ctx);
-  registerQuotePhotoRoutes(app, ctx);
-  registerQuoteRoutes(app, ctx);
-  registerMobileRoutes(app, ctx);
-  registerCheckoutRoutes(app, ctx);
-  registerEmailConfirmationRoutes(app, ctx);
-  registerMediaRoutes(app);
-  await registerWebRoutes(app, ctx);
+  // Each route group is a plugin under its prefix; its routes declare zod schemas for their
+  // input, which the validator below checks before the handler runs.
+  app.setValidatorCompiler(zodValidatorCompiler);
+  const routes: [RoutePlugin, string][] = [
+    [authRoutes, '/api/consumer/auth'],
+    [discoveryRoutes, '/api/discovery'],
+    [favouriteRoutes, '/api/discovery/favorites'],
+    [benefitRoutes, '/api/consumer/benefits'],
+    [publicBusinessRoutes, '/api/public'],
+    [bookingRoutes, '/api/public/:slug'],
+    [consumerBookingRoutes, '/api/consumer/bookings'],
+    [appointmentRoutes, '/api/public/appointment/:token'],
+    [reviewRoutes, '/api/public/review/:token'],
+    [quotePhotoRoutes, '/api/public/:slug/quote-photos'],
+    [uploadedPhotoRoutes, '/uploads'],
+    [quoteRequestRoutes, '/api/public/:slug/quote-requests'],
+    [customerQuoteRoutes, '/api/consumer/quotes'],
+    [mobileRoutes, '/api/mobile'],
+    [checkoutRoutes, '/pagamento/sinal/:token'],
+    [emailConfirmationRoutes, '/conta/confirmar-email/:token'],
+    [mediaRoutes, '/media/demo'],
+    // Last, at the root: its not-found handler answers every path the others leave.
+    [webRoutes, ''],
+  ];
+  for (const [plugin, prefix] of routes) await app.register(plugin, { prefix, ctx });
   await sweeps.first;
   return app;
 }

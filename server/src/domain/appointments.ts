@@ -195,7 +195,10 @@ export function changeAppointment(
     const actions = appointmentActions(current, info.cancel_cutoff_hours, now, holdMinutes);
     if (change.action === 'cancel') {
       if (!actions.canCancel)
-        throw new DomainError('conflict', actions.cancelBlockedReason ?? 'Não é possível cancelar.');
+        throw new DomainError(
+          'conflict',
+          actions.cancelBlockedReason ?? 'Não é possível cancelar.',
+        );
       db.prepare("UPDATE appointments SET status = 'cancelled' WHERE id = ?").run(current.id);
       return;
     }

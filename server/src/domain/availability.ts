@@ -55,11 +55,13 @@ export function busySlots(
 
 /** Refuses dates that are not real, lie in the past or beyond the booking horizon. */
 export function assertBookableDate(date: string, now: Date): void {
-  if (!isCalendarDate(date)) throw new DomainError('invalid', 'Data inválida. Use o formato aaaa-mm-dd.');
+  if (!isCalendarDate(date))
+    throw new DomainError('invalid', 'Data inválida. Use o formato aaaa-mm-dd.');
   const today = localNow(now).date;
   const offset = daysBetween(today, date);
   if (offset < 0 || offset > BOOKING_HORIZON_DAYS) {
-    throw new DomainError('invalid', 
+    throw new DomainError(
+      'invalid',
       `Escolha uma data entre hoje e ${addDays(today, BOOKING_HORIZON_DAYS).split('-').reverse().join('/')}.`,
     );
   }
@@ -114,7 +116,8 @@ export function assertTimeFree(
     throw new DomainError('invalid', 'O estabelecimento não atende nesse dia. Escolha outra data.');
   const { openingTime, closingTime } = plan.hours;
   if (!isOnGrid(time, openingTime, closingTime, slotInterval, durationMinutes)) {
-    throw new DomainError('invalid', 
+    throw new DomainError(
+      'invalid',
       'Horário fora da agenda do estabelecimento. Escolha um dos horários livres.',
     );
   }
@@ -127,5 +130,9 @@ export function assertTimeFree(
     const slotStart = minutesOfDay(slot.time);
     return start < slotStart + slot.durationMinutes && slotStart < end;
   });
-  if (taken) throw new DomainError('conflict', 'Este horário acabou de ser reservado. Escolha outro horário.');
+  if (taken)
+    throw new DomainError(
+      'conflict',
+      'Este horário acabou de ser reservado. Escolha outro horário.',
+    );
 }

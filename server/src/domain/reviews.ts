@@ -26,7 +26,8 @@ export function reviewTargetOf(db: Db, token: string): ReviewTarget {
         )
         .get(token) as ReviewTarget | undefined)
     : undefined;
-  if (!row) throw new DomainError('not_found', 'Avaliação não encontrada. O link pode ter expirado.');
+  if (!row)
+    throw new DomainError('not_found', 'Avaliação não encontrada. O link pode ter expirado.');
   return row;
 }
 
@@ -51,7 +52,8 @@ export function submitReview(
         target.client_name,
         at,
       );
-    if (info.changes === 0) throw new DomainError('conflict', 'Este atendimento já foi avaliado. Obrigado!');
+    if (info.changes === 0)
+      throw new DomainError('conflict', 'Este atendimento já foi avaliado. Obrigado!');
     refreshBusinessSummary(db, target.business_id);
   }).immediate();
 }

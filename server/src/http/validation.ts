@@ -1,93 +1,140 @@
+import type {
+  FastifyPluginAsync,
+  FastifySchemaCompiler,
+  FastifyTypeProvider,
+  RawServerDefault,
+} from 'fastify';
 import { z } from 'zod';
 
+import type { AppContext } from '../context.ts';
 import { HttpError } from './errors.ts';
 
-/** Names of fields as the customer knows them, for validation messages. */
-const fieldLabels: Record<string, string> = {
-  action: 'Ação',
-  email: 'E-mail',
-  password: 'Senha',
-  displayName: 'Nome',
-  code: 'Código',
-  client: 'Cliente',
-  clientName: 'Nome',
-  name: 'Nome',
-  phone: 'Telefone',
-  serviceId: 'Serviço',
-  professionalId: 'Profissional',
-  date: 'Data',
-  time: 'Horário',
-  preferredDate: 'Data desejada',
-  preferredTime: 'Horário preferido',
-  message: 'Descrição',
-  photoUrls: 'Fotos',
-  rating: 'Nota',
-  comment: 'Comentário',
-  slug: 'Estabelecimento',
-  token: 'Token',
-  manageUrl: 'Link do agendamento',
-  status: 'Situação',
-  id: 'Identificador',
-  query: 'Busca',
-  city: 'Cidade',
-  page: 'Página',
-  limit: 'Limite',
-  category: 'Categoria',
-  sort: 'Ordenação',
-  minRating: 'Avaliação mínima',
-  availableToday: 'Disponível hoje',
-  minPrice: 'Faixa de preço',
-  lat: 'Latitude',
-  lng: 'Longitude',
-  app: 'App',
-  platform: 'Plataforma',
-  version: 'Versão',
-  build: 'Build',
-  enabled: 'Ativado',
+/**
+ * The name a field has for the customer, given beside its schema, e.g.
+ * `clientName: personName(120).meta({ label: 'Nome' })`; validation messages start with it.
+ */
+type Labelled = { label?: unknown };
+
+type SchemaDef = {
+  type: string;
+  shape?: Record<string, z.ZodType>;
+  options?: readonly z.ZodType[];
+  innerType?: z.ZodType;
+  in?: z.ZodType;
+  out?: z.ZodType;
+  element?: z.ZodType;
 };
 
-function labelOf(path: readonly PropertyKey[]): string {
-  const key = [...path].reverse().find((part) => typeof part === 'string');
-  return (typeof key === 'string' && fieldLabels[key]) || 'Campo';
+/** Every field label of a body or query schema, by field name, found through its wrappers. */
+function collectLabels(schema: z.ZodType, labels: Map<string, string>): Map<string, string> {
+  const def = schema._zod.def as SchemaDef;
+  const nested = [
+    ...(def.options ?? []),
+    ...[def.innerType, def.in, def.out, def.element].filter((inner) => inner !== undefined),
+  ];
+  for (const [key, field] of Object.entries(def.shape ?? {})) {
+    const label = (z.globalRegistry.get(field) as Labelled | undefined)?.label;
+    if (typeof label === 'string') labels.set(key, label);
+    nested.push(field);
+  }
+  for (const inner of nested) collectLabels(inner, labels);
+  return labels;
+}
+
+const labelsBySchema = new WeakMap<z.ZodType, Map<string, string>>();
+
+function labelsOf(schema: z.ZodType): Map<string, string> {
+  let labels = labelsBySchema.get(schema);
+  if (!labels) {
+    labels = collectLabels(schema, new Map());
+    labelsBySchema.set(schema, labels);
+  }
+  return labels;
 }
 
 /** Portuguese texts for the validation issues that a schema does not word itself. */
-const portugueseIssue: z.core.$ZodErrorMap = (issue) => {
-  if ((issue.path ?? []).length === 0 && issue.code === 'invalid_type') {
-    return 'Envie os dados como um objeto JSON.';
-  }
-  const label = labelOf(issue.path ?? []);
-  switch (issue.code) {
-    case 'invalid_type':
-      return issue.input === undefined
-        ? `${label}: campo obrigatório.`
-        : `${label}: tipo de valor inválido.`;
-    case 'too_small':
-      return issue.origin === 'string'
-        ? `${label}: informe pelo menos ${String(issue.minimum)} caractere(s).`
-        : `${label}: valor pequeno demais.`;
-    case 'too_big':
-      return issue.origin === 'string'
-        ? `${label}: no máximo ${String(issue.maximum)} caracteres.`
-        : issue.origin === 'array'
-          ? `${label}: no máximo ${String(issue.maximum)} itens.`
-          : `${label}: valor grande demais.`;
-    case 'invalid_value':
-      return `${label}: opção inválida.`;
-    case 'unrecognized_keys':
-      return 'Campos desconhecidos no envio.';
-    default:
-      return `${label}: valor inválido.`;
-  }
-};
+const portugueseIssue =
+  (labels: Map<string, string>): z.core.$ZodErrorMap =>
+  (issue) => {
+    const path = issue.path ?? [];
+    if (path.length === 0 && issue.code === 'invalid_type') {
+      return 'Envie os dados como um objeto JSON.';
+    }
+    const key = [...path].reverse().find((part) => typeof part === 'string');
+    const label = (typeof key === 'string' && labels.get(key)) || 'Campo';
+    switch (issue.code) {
+      case 'invalid_type':
+        return issue.input === undefined
+          ? `${label}: campo obrigatório.`
+          : `${label}: tipo de valor inválido.`;
+      case 'too_small':
+        return issue.origin === 'string'
+          ? `${label}: informe pelo menos ${String(issue.minimum)} caractere(s).`
+          : `${label}: valor pequeno demais.`;
+      case 'too_big':
+        return issue.origin === 'string'
+          ? `${label}: no máximo ${String(issue.maximum)} caracteres.`
+          : issue.origin === 'array'
+            ? `${label}: no máximo ${String(issue.maximum)} itens.`
+            : `${label}: valor grande demais.`;
+      case 'invalid_value':
+        return `${label}: opção inválida.`;
+      case 'unrecognized_keys':
+        return 'Campos desconhecidos no envio.';
+      default:
+        return `${label}: valor inválido.`;
+    }
+  };
 
-/** Parses a body or query, refusing with 422 and the first problem in Portuguese. */
-export function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {
-  const result = schema.safeParse(input ?? {}, { error: portugueseIssue });
-  if (result.success) return result.data;
-  const first = result.error.issues[0];
-  throw new HttpError(422, first?.message ?? 'Dados inválidos.');
+/**
+ * Parses a body or query: its value, or a 422 refusal with the first problem in Portuguese.
+ * An absent body or query is an empty object, so missing fields are named one by one.
+ */
+function check<T>(
+  schema: z.ZodType<T>,
+  input: unknown,
+): { value: T; error?: undefined } | { error: HttpError } {
+  const result = schema.safeParse(input ?? {}, { error: portugueseIssue(labelsOf(schema)) });
+  if (result.success) return { value: result.data };
+  return { error: new HttpError(422, result.error.issues[0]?.message ?? 'Dados inválidos.') };
 }
+
+/** Parses input a route reads itself (only on demand), throwing the 422 refusal. */
+export function parseInput<T>(schema: z.ZodType<T>, input: unknown): T {
+  const checked = check(schema, input);
+  if (checked.error) throw checked.error;
+  return checked.value;
+}
+
+/**
+ * Validates each part a route declares in `schema` (body, querystring, params) with its zod
+ * schema, before the handler runs; the handler gets the parsed value. Installed once for the
+ * whole server.
+ */
+export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (input) =>
+    check(schema, input);
+
+/**
+ * Types `request.body`, `request.query` and `request.params` from a route's zod schemas. Fastify
+ * reads a type provider through `this`, which only an interface can name.
+ */
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions
+export interface ZodTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+}
+
+/**
+ * A route group: a plugin registered under its prefix, with the server's context as option.
+ * Its routes declare their input schemas and get typed, parsed input.
+ */
+export type RoutePlugin = FastifyPluginAsync<
+  { ctx: AppContext },
+  RawServerDefault,
+  ZodTypeProvider
+>;
 
 /** Common field shapes. */
 export const requiredText = (max: number) => z.string().trim().min(1).max(max);

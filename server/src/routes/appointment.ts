@@ -1,46 +1,55 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { AppointmentReply } from '../contract.ts';
 import {
   appointmentByToken,
   appointmentDetails,
   changeAppointment,
 } from '../domain/appointments.ts';
-import { apiDate, clockTime, parseInput } from '../http/validation.ts';
+import { apiDate, clockTime, type RoutePlugin } from '../http/validation.ts';
+
+const tokenParams = z.object({ token: z.string() });
 
 const updateBody = z.discriminatedUnion(
   'action',
   [
-    z.object({ action: z.literal('cancel') }),
-    z.object({ action: z.literal('reschedule'), date: apiDate, time: clockTime }),
+    z.object({ action: z.literal('cancel').meta({ label: 'Ação' }) }),
+    z.object({
+      action: z.literal('reschedule').meta({ label: 'Ação' }),
+      date: apiDate.meta({ label: 'Data' }),
+      time: clockTime.meta({ label: 'Horário' }),
+    }),
   ],
   { error: 'Ação desconhecida. Use "cancel" ou "reschedule".' },
 );
 
-export function registerAppointmentRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** One appointment, by the token of its manage link: `/api/public/appointment/:token`. */
+export const appointmentRoutes: RoutePlugin = async (app, { ctx }) => {
   const details = (token: string): AppointmentReply =>
     appointmentDetails(ctx.db, appointmentByToken(ctx.db, token), ctx.now(), ctx.settings);
 
-  app.get<{ Params: { token: string } }>('/api/public/appointment/:token', async (request) =>
+  app.get('', { schema: { params: tokenParams } }, async (request) =>
     details(request.params.token),
   );
 
-  app.patch<{ Params: { token: string } }>(
-    '/api/public/appointment/:token',
-    async (request): Promise<AppointmentReply> => {
+  app.patch(
+    '',
+    {
+      schema: { params: tokenParams, body: updateBody },
       // An unknown token is a 404 before the body is looked at.
-      appointmentByToken(ctx.db, request.params.token);
-      const body = parseInput(updateBody, request.body);
+      preValidation: async (request) => {
+        appointmentByToken(ctx.db, (request.params as { token: string }).token);
+      },
+    },
+    async (request): Promise<AppointmentReply> => {
       changeAppointment(
         ctx.db,
         request.params.token,
-        body,
+        request.body,
         ctx.now(),
         ctx.settings.depositHoldMinutes,
       );
       return details(request.params.token);
     },
   );
-}
+};

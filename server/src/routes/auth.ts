@@ -1,7 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { MessageReply, OkReply, SessionCheckReply, SignInReply } from '../contract.ts';
 import {
   closeSession,
@@ -23,36 +22,40 @@ import {
 } from '../domain/passwords.ts';
 import { bearerToken, optionalAccount } from '../http/auth.ts';
 import { conflict, HttpError, unprocessable } from '../http/errors.ts';
-import { emailField, optionalPersonName, parseInput } from '../http/validation.ts';
+import { emailField, optionalPersonName, type RoutePlugin } from '../http/validation.ts';
 
 const client = z
   .literal('mobile', { error: 'Este acesso é só para o app (client "mobile").' })
-  .optional();
-const password = z.string().min(1).max(200);
+  .optional()
+  .meta({ label: 'Cliente' });
+const email = emailField.meta({ label: 'E-mail' });
+const password = z.string().min(1).max(200).meta({ label: 'Senha' });
+const action = <A extends string>(name: A) => z.literal(name).meta({ label: 'Ação' });
 
 const signInBody = z.discriminatedUnion(
   'action',
   [
-    z.object({ action: z.literal('login'), email: emailField, password, client }),
+    z.object({ action: action('login'), email, password, client }),
     z.object({
-      action: z.literal('register'),
-      email: emailField,
+      action: action('register'),
+      email,
       password,
-      displayName: optionalPersonName(80),
+      displayName: optionalPersonName(80).meta({ label: 'Nome' }),
       client,
     }),
-    z.object({ action: z.literal('logout'), client }),
+    z.object({ action: action('logout'), client }),
   ],
   { error: 'Ação desconhecida. Use "login", "register" ou "logout".' },
 );
 
-const forgotBody = z.object({ email: emailField, client });
+const forgotBody = z.object({ email, client });
 const resetBody = z.object({
-  email: emailField,
+  email,
   code: z
     .string()
     .trim()
-    .regex(/^\d{6}$/, { error: 'Informe o código de 6 dígitos do e-mail.' }),
+    .regex(/^\d{6}$/, { error: 'Informe o código de 6 dígitos do e-mail.' })
+    .meta({ label: 'Código' }),
   password,
   client,
 });
@@ -63,7 +66,8 @@ const RESET_SENT =
 
 const TOO_MANY = 'Muitas tentativas. Aguarde um minuto e tente de novo.';
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Signing in, creating an account, signing out, resetting a password: `/api/consumer/auth`. */
+export const authRoutes: RoutePlugin = async (app, { ctx }) => {
   const { rateLimits } = ctx.settings;
   const resetLimit = { rateLimit: { max: rateLimits.resetPerMinute, timeWindow: 60_000 } };
   // Signing out has a bucket of its own, so leaving a session never uses up the attempts
@@ -85,7 +89,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (!result.isAllowed && result.isExceeded) throw new HttpError(429, TOO_MANY);
   };
 
-  app.get('/api/consumer/auth', async (request): Promise<SessionCheckReply> => {
+  app.get('', async (request): Promise<SessionCheckReply> => {
     const account = optionalAccount(ctx, request);
     return account
       ? { authenticated: true, account: publicAccount(account) }
@@ -93,10 +97,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.post(
-    '/api/consumer/auth',
-    { preHandler: limitByAction },
+    '',
+    // Counted before the body is checked: malformed attempts use up the allowance too.
+    { schema: { body: signInBody }, preValidation: limitByAction },
     async (request, reply): Promise<SignInReply | OkReply> => {
-      const body = parseInput(signInBody, request.body);
+      const body = request.body;
       if (body.action === 'logout') {
         const token = bearerToken(request);
         if (token) closeSession(ctx.db, token);
@@ -145,24 +150,24 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
   );
 
   app.post(
-    '/api/consumer/auth/forgot',
-    { config: resetLimit },
+    '/forgot',
+    { schema: { body: forgotBody }, config: resetLimit },
     async (request): Promise<MessageReply> => {
-      const body = parseInput(forgotBody, request.body);
+      const body = request.body;
       await requestPasswordReset(ctx, body.email);
       return { ok: true, message: RESET_SENT };
     },
   );
 
   app.post(
-    '/api/consumer/auth/reset',
-    { config: resetLimit },
+    '/reset',
+    { schema: { body: resetBody }, config: resetLimit },
     async (request): Promise<MessageReply> => {
-      const body = parseInput(resetBody, request.body);
+      const body = request.body;
       const problem = passwordProblem(body.password);
       if (problem) throw unprocessable(problem);
       await resetPassword(ctx, body.email, body.code, body.password);
       return { ok: true, message: 'Senha atualizada. Entre com a nova senha.' };
     },
   );
-}
+};

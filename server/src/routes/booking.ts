@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { BookReply, WaitlistReply } from '../contract.ts';
 import { checkoutUrl, manageUrl, STATUS_LABELS } from '../domain/appointments.ts';
 import { assertBookableDate } from '../domain/availability.ts';
@@ -19,41 +17,58 @@ import {
   clockTime,
   emailField,
   idField,
-  parseInput,
   personName,
   phoneField,
+  type RoutePlugin,
 } from '../http/validation.ts';
 
-const optionalEmail = z.union([z.literal('').transform(() => undefined), emailField]).optional();
+const slugParams = z.object({ slug: z.string() });
+
+const clientName = personName(120).meta({ label: 'Nome' });
+const phone = phoneField.meta({ label: 'Telefone' });
+const email = z
+  .union([z.literal('').transform(() => undefined), emailField])
+  .optional()
+  .meta({ label: 'E-mail' });
 
 const bookBody = z.object({
-  clientName: personName(120),
-  phone: phoneField,
-  email: optionalEmail,
-  serviceId: idField.nullable().refine((value) => value !== null, { error: 'Escolha um serviço.' }),
-  date: apiDate,
-  time: clockTime,
-  professionalId: idField.nullish(),
+  clientName,
+  phone,
+  email,
+  serviceId: idField
+    .nullable()
+    .refine((value) => value !== null, { error: 'Escolha um serviço.' })
+    .meta({ label: 'Serviço' }),
+  date: apiDate.meta({ label: 'Data' }),
+  time: clockTime.meta({ label: 'Horário' }),
+  professionalId: idField.nullish().meta({ label: 'Profissional' }),
 });
 
 const waitlistBody = z.object({
-  clientName: personName(120),
-  phone: phoneField,
-  email: optionalEmail,
-  serviceId: idField.nullish(),
-  preferredDate: apiDate.optional(),
+  clientName,
+  phone,
+  email,
+  serviceId: idField.nullish().meta({ label: 'Serviço' }),
+  preferredDate: apiDate.optional().meta({ label: 'Data desejada' }),
 });
 
-export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Booking a time and joining the waiting list of one business: `/api/public/:slug`. */
+export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
+  // An unknown business is a 404 before the body is looked at.
+  app.addHook('preValidation', async (request) => {
+    businessBySlug(ctx.db, (request.params as { slug: string }).slug);
+  });
+
   const bookingLimits = {
     perAddress: ctx.settings.rateLimits.bookingsPerAddressPerDay,
     perContact: ctx.settings.rateLimits.bookingsPerContactPerDay,
   };
-  app.post<{ Params: { slug: string } }>(
-    '/api/public/:slug/book',
+  app.post(
+    '/book',
+    { schema: { params: slugParams, body: bookBody } },
     async (request, reply): Promise<BookReply> => {
       const business = businessBySlug(ctx.db, request.params.slug);
-      const body = parseInput(bookBody, request.body);
+      const body = request.body;
       const account = optionalAccount(ctx, request);
       if (business.booking_enabled !== 1) {
         throw conflict('Este estabelecimento não recebe agendamentos pelo app no momento.');
@@ -113,11 +128,12 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
   );
 
-  app.post<{ Params: { slug: string } }>(
-    '/api/public/:slug/waitlist',
+  app.post(
+    '/waitlist',
+    { schema: { params: slugParams, body: waitlistBody } },
     async (request, reply): Promise<WaitlistReply> => {
       const business = businessBySlug(ctx.db, request.params.slug);
-      const body = parseInput(waitlistBody, request.body);
+      const body = request.body;
       const serviceId = body.serviceId ?? null;
       if (serviceId !== null && !serviceOf(ctx.db, business.id, serviceId)) {
         throw unprocessable('Serviço não encontrado neste estabelecimento.');
@@ -145,4 +161,4 @@ export function registerBookingRoutes(app: FastifyInstance, ctx: AppContext): vo
       };
     },
   );
-}
+};

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import {
   DEPOSIT_EXPIRED,
   depositOf,
@@ -9,7 +9,7 @@ import {
   openCheckoutForm,
   useCheckoutForm,
 } from '../domain/deposits.ts';
-import { TOKEN_PATTERN } from '../http/validation.ts';
+import { type RoutePlugin, TOKEN_PATTERN } from '../http/validation.ts';
 import { isLocalOrigin } from '../settings.ts';
 import { escapeHtml, formatReais, page } from '../web/html.ts';
 
@@ -27,6 +27,8 @@ const refusedPage = page(
   '<h1>Esta página de pagamento expirou</h1><p>Abra de novo o link do sinal para tentar outra vez.</p>',
 );
 
+const tokenParams = z.object({ token: z.string() });
+
 /** Whether a form post comes from a page of this server, as a browser says in "Origin". */
 function fromThisOrigin(request: FastifyRequest, publicBaseUrl: string): boolean {
   const origin = request.headers.origin;
@@ -39,13 +41,14 @@ function fromThisOrigin(request: FastifyRequest, publicBaseUrl: string): boolean
  * Stand-in for the payment provider's page of a deposit: it shows the amount and marks the
  * deposit paid, which confirms the appointment, without any payment at all. So it answers only
  * where the demo checkout is on and the server is not reachable under a public origin, and a
- * payment needs the page's one-time form token and a post from this origin.
+ * payment needs the page's one-time form token and a post from this origin. Under
+ * `/pagamento/sinal/:token`.
  */
-export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const checkoutRoutes: RoutePlugin = async (app, { ctx }) => {
   const enabled = ctx.settings.demoCheckout && isLocalOrigin(ctx.settings.publicBaseUrl);
   const hold = ctx.settings.depositHoldMinutes;
 
-  app.get<{ Params: { token: string } }>('/pagamento/sinal/:token', async (request, reply) => {
+  app.get('', { schema: { params: tokenParams } }, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
     if (!enabled) return reply.code(404).send(unavailablePage);
     const deposit = depositOf(ctx.db, request.params.token);
@@ -84,7 +87,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     );
   });
 
-  app.post<{ Params: { token: string } }>('/pagamento/sinal/:token', async (request, reply) => {
+  app.post('', { schema: { params: tokenParams } }, async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
     if (!enabled) return reply.code(404).send(unavailablePage);
     const deposit = depositOf(ctx.db, request.params.token);
@@ -102,4 +105,4 @@ export function registerCheckoutRoutes(app: FastifyInstance, ctx: AppContext): v
     markDepositPaid(ctx.db, deposit.token, now, hold);
     return reply.redirect(`/pagamento/sinal/${deposit.token}`, 303);
   });
-}
+};

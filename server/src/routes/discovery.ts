@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import { DiscoveryIndex } from '../domain/discovery.ts';
-import { parseInput } from '../http/validation.ts';
+import { parseInput, type RoutePlugin } from '../http/validation.ts';
 
 export const MAX_PAGE_SIZE = 48;
 
@@ -14,15 +12,16 @@ const numberText = z
   .transform(Number);
 
 const discoveryQuery = z.object({
-  query: z.string().trim().max(120).default(''),
-  city: z.string().trim().max(80).default(''),
+  query: z.string().trim().max(120).default('').meta({ label: 'Busca' }),
+  city: z.string().trim().max(80).default('').meta({ label: 'Cidade' }),
   page: z
     .string()
     .trim()
     .regex(/^\d{1,4}$/)
     .transform(Number)
     .pipe(z.number().int().min(1))
-    .default(1),
+    .default(1)
+    .meta({ label: 'Página' }),
   // Larger pages are cut to the cap instead of refused: the app asks for the cap itself.
   limit: z
     .string()
@@ -30,22 +29,34 @@ const discoveryQuery = z.object({
     .regex(/^\d{1,4}$/)
     .transform((value) => Math.min(Number(value), MAX_PAGE_SIZE))
     .pipe(z.number().int().min(1))
-    .default(MAX_PAGE_SIZE),
+    .default(MAX_PAGE_SIZE)
+    .meta({ label: 'Limite' }),
   category: z
     .string()
     .trim()
     .max(40)
     .optional()
-    .transform((value) => (value && value !== 'all' ? value : undefined)),
-  sort: z.enum(['recommended', 'distance', 'rating', 'price']).default('recommended'),
-  minRating: numberText.pipe(z.number().min(0).max(5)).default(0),
-  availableToday: z.enum(['1', '0', 'true', 'false']).optional(),
-  minPrice: z.enum(['1', '2', '3']).transform(Number).optional(),
-  lat: numberText.pipe(z.number().min(-90).max(90)).optional(),
-  lng: numberText.pipe(z.number().min(-180).max(180)).optional(),
+    .transform((value) => (value && value !== 'all' ? value : undefined))
+    .meta({ label: 'Categoria' }),
+  sort: z
+    .enum(['recommended', 'distance', 'rating', 'price'])
+    .default('recommended')
+    .meta({ label: 'Ordenação' }),
+  minRating: numberText
+    .pipe(z.number().min(0).max(5))
+    .default(0)
+    .meta({ label: 'Avaliação mínima' }),
+  availableToday: z.enum(['1', '0', 'true', 'false']).optional().meta({ label: 'Disponível hoje' }),
+  minPrice: z.enum(['1', '2', '3']).transform(Number).optional().meta({ label: 'Faixa de preço' }),
+  lat: numberText.pipe(z.number().min(-90).max(90)).optional().meta({ label: 'Latitude' }),
+  lng: numberText.pipe(z.number().min(-180).max(180)).optional().meta({ label: 'Longitude' }),
 });
 
-export function registerDiscoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
+/**
+ * The search of businesses: `/api/discovery`. Its query is parsed by the route itself, and only
+ * when the page is not cached yet, instead of by a route schema on every request.
+ */
+export const discoveryRoutes: RoutePlugin = async (app, { ctx }) => {
   const index = new DiscoveryIndex(
     ctx.db,
     ctx.settings.publicBaseUrl,
@@ -53,7 +64,7 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   // Pages are keyed by the request's own query text: a repeated search skips parsing too.
-  app.get('/api/discovery', async (request, reply) => {
+  app.get('', async (request, reply) => {
     const queryText = request.url.slice(request.url.indexOf('?') + 1 || request.url.length);
     const json = index.page(queryText, ctx.now(), () => {
       const query = parseInput(discoveryQuery, request.query);
@@ -75,4 +86,4 @@ export function registerDiscoveryRoutes(app: FastifyInstance, ctx: AppContext): 
     });
     return reply.type('application/json; charset=utf-8').send(json);
   });
-}
+};

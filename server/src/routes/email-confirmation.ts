@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import { confirmEmail, pendingVerification } from '../domain/accounts.ts';
-import { TOKEN_PATTERN } from '../http/validation.ts';
+import { type RoutePlugin, TOKEN_PATTERN } from '../http/validation.ts';
 import { escapeHtml, page } from '../web/html.ts';
+
+const tokenParams = z.object({ token: z.string() });
 
 const invalidPage = page(
   'Link inválido',
@@ -16,33 +17,28 @@ const confirmedPage = page(
 
 /**
  * The link of the confirmation e-mail. Opening it shows a button and only the button confirms,
- * so a mail scanner that fetches links does not confirm an address for someone else.
+ * so a mail scanner that fetches links does not confirm an address for someone else. Under
+ * `/conta/confirmar-email/:token`.
  */
-export function registerEmailConfirmationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string } }>(
-    '/conta/confirmar-email/:token',
-    async (request, reply) => {
-      const token = request.params.token;
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
-      const pending = TOKEN_PATTERN.test(token)
-        ? pendingVerification(ctx.db, token, ctx.now().getTime())
-        : undefined;
-      if (!pending) return reply.code(404).send(invalidPage);
-      return page(
-        'Confirmar e-mail',
-        `<h1>Confirmar e-mail</h1><p>Confirme que <strong>${escapeHtml(pending.email)}</strong> é seu e-mail.</p>` +
-          '<form method="post"><button type="submit">Confirmar e-mail</button></form>',
-      );
-    },
-  );
+export const emailConfirmationRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('', { schema: { params: tokenParams } }, async (request, reply) => {
+    const token = request.params.token;
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    const pending = TOKEN_PATTERN.test(token)
+      ? pendingVerification(ctx.db, token, ctx.now().getTime())
+      : undefined;
+    if (!pending) return reply.code(404).send(invalidPage);
+    return page(
+      'Confirmar e-mail',
+      `<h1>Confirmar e-mail</h1><p>Confirme que <strong>${escapeHtml(pending.email)}</strong> é seu e-mail.</p>` +
+        '<form method="post"><button type="submit">Confirmar e-mail</button></form>',
+    );
+  });
 
-  app.post<{ Params: { token: string } }>(
-    '/conta/confirmar-email/:token',
-    async (request, reply) => {
-      const token = request.params.token;
-      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
-      const confirmed = TOKEN_PATTERN.test(token) && confirmEmail(ctx.db, token, ctx.now());
-      return confirmed ? confirmedPage : reply.code(404).send(invalidPage);
-    },
-  );
-}
+  app.post('', { schema: { params: tokenParams } }, async (request, reply) => {
+    const token = request.params.token;
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    const confirmed = TOKEN_PATTERN.test(token) && confirmEmail(ctx.db, token, ctx.now());
+    return confirmed ? confirmedPage : reply.code(404).send(invalidPage);
+  });
+};

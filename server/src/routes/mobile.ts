@@ -1,26 +1,25 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { OkReply, ReleaseReply } from '../contract.ts';
 import { registerDevice, unregisterDevice } from '../domain/devices.ts';
 import { releaseCheck } from '../domain/releases.ts';
 import { optionalAccount } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
-import { parseInput, requiredText } from '../http/validation.ts';
+import { requiredText, type RoutePlugin } from '../http/validation.ts';
 
 const appId = z
   .string()
   .trim()
-  .regex(/^[a-z][a-z0-9_-]{0,39}$/);
-const platform = z.enum(['android', 'ios', 'web']);
-const deviceToken = requiredText(4096);
+  .regex(/^[a-z][a-z0-9_-]{0,39}$/)
+  .meta({ label: 'App' });
+const platform = z.enum(['android', 'ios', 'web']).meta({ label: 'Plataforma' });
+const deviceToken = requiredText(4096).meta({ label: 'Token' });
 
 const registerBody = z.object({
   app: appId,
   platform,
   token: deviceToken,
-  enabled: z.boolean().default(true),
+  enabled: z.boolean().default(true).meta({ label: 'Ativado' }),
 });
 const unregisterBody = z.object({ token: deviceToken });
 
@@ -30,50 +29,71 @@ const releaseQuery = z.object({
   version: z
     .string()
     .trim()
-    .regex(/^\d{1,4}(\.\d{1,6}){0,3}$/, { error: 'Versão no formato 1.2.3.' }),
+    .regex(/^\d{1,4}(\.\d{1,6}){0,3}$/, { error: 'Versão no formato 1.2.3.' })
+    .meta({ label: 'Versão' }),
   build: z
     .string()
     .trim()
     .regex(/^\d{1,9}$/)
     .transform(Number)
-    .default(0),
+    .default(0)
+    .meta({ label: 'Build' }),
 });
 
-export function registerMobileRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/mobile/devices', async (request, reply): Promise<OkReply> => {
-    const body = parseInput(registerBody, request.body);
-    const account = optionalAccount(ctx, request);
-    registerDevice(
-      ctx.db,
-      {
-        token: body.token,
-        app: body.app,
-        platform: body.platform,
-        enabled: body.enabled,
-        accountId: account?.id ?? null,
-      },
-      ctx.now().toISOString(),
-    );
-    reply.code(201);
-    return { ok: true };
-  });
+/** Push-notification devices and the release check of the installed app: `/api/mobile`. */
+export const mobileRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.post(
+    '/devices',
+    { schema: { body: registerBody } },
+    async (request, reply): Promise<OkReply> => {
+      const body = request.body;
+      const account = optionalAccount(ctx, request);
+      registerDevice(
+        ctx.db,
+        {
+          token: body.token,
+          app: body.app,
+          platform: body.platform,
+          enabled: body.enabled,
+          accountId: account?.id ?? null,
+        },
+        ctx.now().toISOString(),
+      );
+      reply.code(201);
+      return { ok: true };
+    },
+  );
 
   // Unregistering is idempotent: an unknown token is already not registered.
-  app.delete('/api/mobile/devices', async (request): Promise<OkReply> => {
-    const body = parseInput(unregisterBody, request.body ?? request.query);
-    unregisterDevice(ctx.db, body.token);
-    return { ok: true };
-  });
+  app.delete(
+    '/devices',
+    {
+      schema: { body: unregisterBody },
+      // The token comes in the body, or in the query from clients that send no body.
+      preValidation: async (request) => {
+        const raw = request as { body: unknown; query: unknown };
+        raw.body ??= raw.query;
+      },
+    },
+    async (request): Promise<OkReply> => {
+      unregisterDevice(ctx.db, request.body.token);
+      return { ok: true };
+    },
+  );
 
-  app.get('/api/mobile/releases', async (request): Promise<ReleaseReply> => {
-    const query = parseInput(releaseQuery, request.query);
-    const release = releaseCheck(
-      ctx.db,
-      { app: query.app, platform: query.platform },
-      { version: query.version, build: query.build },
-      ctx.now(),
-    );
-    if (!release) throw notFound('Nenhuma versão publicada para este app.');
-    return release;
-  });
-}
+  app.get(
+    '/releases',
+    { schema: { querystring: releaseQuery } },
+    async (request): Promise<ReleaseReply> => {
+      const query = request.query;
+      const release = releaseCheck(
+        ctx.db,
+        { app: query.app, platform: query.platform },
+        { version: query.version, build: query.build },
+        ctx.now(),
+      );
+      if (!release) throw notFound('Nenhuma versão publicada para este app.');
+      return release;
+    },
+  );
+};

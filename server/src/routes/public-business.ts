@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { CatalogReply, PublicBusinessReply } from '../contract.ts';
 import { assertBookableDate, dayPlan, freeTimes, hoursOf } from '../domain/availability.ts';
 import { businessBySlug } from '../domain/businesses.ts';
@@ -12,16 +10,28 @@ import { businessJson, faqOf } from '../domain/public-business.ts';
 import { serviceJson, serviceOf, servicesOf, shortestBookable } from '../domain/services.ts';
 import { teamOf } from '../domain/team.ts';
 import { unprocessable } from '../http/errors.ts';
-import { apiDate, idField, parseInput } from '../http/validation.ts';
+import { apiDate, idField, type RoutePlugin } from '../http/validation.ts';
 
-const dayQuery = z.object({ date: apiDate.optional(), serviceId: idField.optional() });
+const slugParams = z.object({ slug: z.string() });
+const dayQuery = z.object({
+  date: apiDate.optional().meta({ label: 'Data' }),
+  serviceId: idField.optional().meta({ label: 'Serviço' }),
+});
 
-export function registerPublicBusinessRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { slug: string } }>(
-    '/api/public/:slug',
+/** A business's public page data and its catalogue: under `/api/public`. */
+export const publicBusinessRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get(
+    '/:slug',
+    {
+      schema: { params: slugParams, querystring: dayQuery },
+      // An unknown business is a 404 before the query is looked at.
+      preValidation: async (request) => {
+        businessBySlug(ctx.db, (request.params as { slug: string }).slug);
+      },
+    },
     async (request): Promise<PublicBusinessReply> => {
       const business = businessBySlug(ctx.db, request.params.slug);
-      const query = parseInput(dayQuery, request.query);
+      const query = request.query;
       const hours = hoursOf(ctx.db, business.id);
       const services = servicesOf(ctx.db, business.id);
       const base = {
@@ -68,8 +78,9 @@ export function registerPublicBusinessRoutes(app: FastifyInstance, ctx: AppConte
     },
   );
 
-  app.get<{ Params: { slug: string } }>(
-    '/api/public/businesses/:slug/catalog',
+  app.get(
+    '/businesses/:slug/catalog',
+    { schema: { params: slugParams } },
     async (request): Promise<CatalogReply> => {
       const business = businessBySlug(ctx.db, request.params.slug.trim());
       return {
@@ -78,4 +89,4 @@ export function registerPublicBusinessRoutes(app: FastifyInstance, ctx: AppConte
       };
     },
   );
-}
+};

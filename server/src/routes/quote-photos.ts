@@ -2,15 +2,16 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { QuotePhotoReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { assertUploadAllowed, clientKey } from '../domain/client-limits.ts';
 import { detectImage } from '../domain/images.ts';
 import { photoContentType, photoUrl, recordPhoto } from '../domain/quote-photos.ts';
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
+import type { RoutePlugin } from '../http/validation.ts';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'A foto passa de 10 MB. Escolha uma imagem menor.';
@@ -44,13 +45,15 @@ async function readOnePhoto(
   return photo;
 }
 
-export function registerQuotePhotoRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** A photo for a quote request to one business: `/api/public/:slug/quote-photos`. */
+export const quotePhotoRoutes: RoutePlugin = async (app, { ctx }) => {
   const dir = ctx.settings.uploadDir;
   fs.mkdirSync(dir, { recursive: true });
 
-  app.post<{ Params: { slug: string } }>(
-    '/api/public/:slug/quote-photos',
+  app.post(
+    '',
     {
+      schema: { params: z.object({ slug: z.string() }) },
       config: { rateLimit: { max: ctx.settings.rateLimits.uploadPerMinute, timeWindow: 60_000 } },
       // Refuse an announced oversize body before reading any of it.
       onRequest: async (request) => {
@@ -114,18 +117,27 @@ export function registerQuotePhotoRoutes(app: FastifyInstance, ctx: AppContext):
       };
     },
   );
+};
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
-    const name = request.params.name;
-    const contentType = photoContentType(ctx.db, name);
-    if (!contentType) throw notFound('Foto não encontrada.');
-    const bytes = await fs.promises.readFile(path.join(dir, name)).catch(() => undefined);
-    if (!bytes) throw notFound('Foto não encontrada.');
-    return reply
-      .type(contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'")
-      .header('Cache-Control', 'private, max-age=86400')
-      .send(bytes);
-  });
-}
+/** The uploaded photos, for the business and the customer who sent them: `/uploads`. */
+export const uploadedPhotoRoutes: RoutePlugin = async (app, { ctx }) => {
+  const dir = ctx.settings.uploadDir;
+
+  app.get(
+    '/:name',
+    { schema: { params: z.object({ name: z.string() }) } },
+    async (request, reply) => {
+      const name = request.params.name;
+      const contentType = photoContentType(ctx.db, name);
+      if (!contentType) throw notFound('Foto não encontrada.');
+      const bytes = await fs.promises.readFile(path.join(dir, name)).catch(() => undefined);
+      if (!bytes) throw notFound('Foto não encontrada.');
+      return reply
+        .type(contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(bytes);
+    },
+  );
+};

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { QuoteAnswerReply, QuoteCreatedReply, QuotesReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { isPhotoOfBusiness, photoUrl } from '../domain/quote-photos.ts';
@@ -19,36 +17,57 @@ import {
   apiDate,
   emailField,
   optionalText,
-  parseInput,
   personName,
   phoneField,
+  type RoutePlugin,
 } from '../http/validation.ts';
 
+const slugParams = z.object({ slug: z.string() });
+
 const quoteBody = z.object({
-  serviceId: z.union([z.string().trim().max(20), z.number().int().positive()]).optional(),
-  name: personName(120),
-  phone: phoneField,
-  email: z.union([z.literal('').transform(() => undefined), emailField]).optional(),
-  message: optionalText(2000),
-  photoUrls: z.array(z.string().max(500)).max(3).optional(),
-  preferredDate: apiDate.optional(),
-  preferredTime: optionalText(40),
+  serviceId: z
+    .union([z.string().trim().max(20), z.number().int().positive()])
+    .optional()
+    .meta({ label: 'Serviço' }),
+  name: personName(120).meta({ label: 'Nome' }),
+  phone: phoneField.meta({ label: 'Telefone' }),
+  email: z
+    .union([z.literal('').transform(() => undefined), emailField])
+    .optional()
+    .meta({ label: 'E-mail' }),
+  message: optionalText(2000).meta({ label: 'Descrição' }),
+  photoUrls: z.array(z.string().max(500)).max(3).optional().meta({ label: 'Fotos' }),
+  preferredDate: apiDate.optional().meta({ label: 'Data desejada' }),
+  preferredTime: optionalText(40).meta({ label: 'Horário preferido' }),
 });
 
 const answerBody = z.object({
-  id: z.union([z.string().trim().max(20), z.number().int()]).transform(String),
-  slug: z.string().trim().max(100),
-  status: z.enum(['approved', 'rejected'], { error: 'Responda com "approved" ou "rejected".' }),
+  id: z
+    .union([z.string().trim().max(20), z.number().int()])
+    .transform(String)
+    .meta({ label: 'Identificador' }),
+  slug: z.string().trim().max(100).meta({ label: 'Estabelecimento' }),
+  status: z
+    .enum(['approved', 'rejected'], { error: 'Responda com "approved" ou "rejected".' })
+    .meta({ label: 'Situação' }),
 });
 
 const QUOTE_NOT_FOUND = 'Orçamento não encontrado.';
 
-export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Params: { slug: string } }>(
-    '/api/public/:slug/quote-requests',
+/** A quote request to one business: `/api/public/:slug/quote-requests`. */
+export const quoteRequestRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.post(
+    '',
+    {
+      schema: { params: slugParams, body: quoteBody },
+      // An unknown business is a 404 before the body is looked at.
+      preValidation: async (request) => {
+        businessBySlug(ctx.db, (request.params as { slug: string }).slug);
+      },
+    },
     async (request, reply): Promise<QuoteCreatedReply> => {
       const business = businessBySlug(ctx.db, request.params.slug);
-      const body = parseInput(quoteBody, request.body);
+      const body = request.body;
       const account = optionalAccount(ctx, request);
       const serviceText = body.serviceId === undefined ? '' : String(body.serviceId);
       let service: { id: number; name: string } | undefined;
@@ -93,15 +112,23 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
       };
     },
   );
+};
 
-  app.get('/api/consumer/quotes', async (request): Promise<QuotesReply> => {
+/** The signed-in customer's quotes, and their answer to one: `/api/consumer/quotes`. */
+export const customerQuoteRoutes: RoutePlugin = async (app, { ctx }) => {
+  // Signed out is a 401 before the body is looked at.
+  app.addHook('preValidation', async (request) => {
+    requireAccount(ctx, request);
+  });
+
+  app.get('', async (request): Promise<QuotesReply> => {
     const account = requireAccount(ctx, request);
     return { quotes: quotesOfAccount(ctx.db, account.id).map(quoteJson) };
   });
 
-  app.post('/api/consumer/quotes', async (request): Promise<QuoteAnswerReply> => {
+  app.post('', { schema: { body: answerBody } }, async (request): Promise<QuoteAnswerReply> => {
     const account = requireAccount(ctx, request);
-    const body = parseInput(answerBody, request.body);
+    const body = request.body;
     const id = /^\d{1,12}$/.test(body.id) ? Number(body.id) : undefined;
     const quote = id === undefined ? undefined : quoteById(ctx.db, id);
     // Someone else's quote is answered exactly like a missing one, so ids reveal nothing.
@@ -113,4 +140,4 @@ export function registerQuoteRoutes(app: FastifyInstance, ctx: AppContext): void
     if (!updated) throw notFound(QUOTE_NOT_FOUND);
     return { ok: true, quote: quoteJson(updated) };
   });
-}
+};

@@ -1,39 +1,45 @@
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
 import type { ReviewReply, ReviewSubmitReply } from '../contract.ts';
 import { reviewTargetOf, submitReview } from '../domain/reviews.ts';
-import { optionalText, parseInput } from '../http/validation.ts';
+import { optionalText, type RoutePlugin } from '../http/validation.ts';
+
+const tokenParams = z.object({ token: z.string() });
 
 const reviewBody = z.object({
   rating: z
     .number({ error: 'Escolha de 1 a 5.' })
     .int({ error: 'Escolha de 1 a 5.' })
     .min(1, 'Escolha de 1 a 5.')
-    .max(5, 'Escolha de 1 a 5.'),
-  comment: optionalText(1000),
+    .max(5, 'Escolha de 1 a 5.')
+    .meta({ label: 'Nota' }),
+  comment: optionalText(1000).meta({ label: 'Comentário' }),
 });
 
-export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get<{ Params: { token: string } }>(
-    '/api/public/review/:token',
-    async (request): Promise<ReviewReply> => {
-      const target = reviewTargetOf(ctx.db, request.params.token);
-      return {
-        businessName: target.business_name,
-        serviceName: target.service_name,
-        status: target.reviewed ? 'completed' : 'pending',
-        googleBusinessUrl: target.google_business_url,
-      };
-    },
-  );
+/** The review of an attended appointment, by its review link: `/api/public/review/:token`. */
+export const reviewRoutes: RoutePlugin = async (app, { ctx }) => {
+  app.get('', { schema: { params: tokenParams } }, async (request): Promise<ReviewReply> => {
+    const target = reviewTargetOf(ctx.db, request.params.token);
+    return {
+      businessName: target.business_name,
+      serviceName: target.service_name,
+      status: target.reviewed ? 'completed' : 'pending',
+      googleBusinessUrl: target.google_business_url,
+    };
+  });
 
-  app.post<{ Params: { token: string } }>(
-    '/api/public/review/:token',
+  app.post(
+    '',
+    {
+      schema: { params: tokenParams, body: reviewBody },
+      // An unknown link is a 404 before the body is looked at.
+      preValidation: async (request) => {
+        reviewTargetOf(ctx.db, (request.params as { token: string }).token);
+      },
+    },
     async (request, reply): Promise<ReviewSubmitReply> => {
       const target = reviewTargetOf(ctx.db, request.params.token);
-      const body = parseInput(reviewBody, request.body);
+      const body = request.body;
       submitReview(
         ctx.db,
         target,
@@ -44,4 +50,4 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: AppContext): voi
       return { status: 'completed', googleBusinessUrl: target.google_business_url };
     },
   );
-}
+};

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
-import type { AppContext } from '../context.ts';
-import { SLUG_PATTERN } from '../http/validation.ts';
+import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
 import { prerenderedPages } from '../web/prerenderedPages.ts';
 
@@ -95,9 +95,10 @@ export const cacheControlFor = (filePath: string): string =>
  * The app's web build at "/", served as a CDN would: the brotli or gzip copy written beside each
  * file at export time when the browser accepts it, hashed files cached for good, and every other
  * page path answered by the page pre-rendered for its route (or index.html) so that links such
- * as "/agendamento/<token>" open the app on that page.
+ * as "/agendamento/<token>" open the app on that page. Registered last, at the root: its
+ * not-found handler answers every path no other route group takes.
  */
-export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export const webRoutes: RoutePlugin = async (app, { ctx }) => {
   const webDir = ctx.settings.webDir;
   const hasWebDir = fs.existsSync(webDir);
   const pages = prerenderedPages(webDir);
@@ -123,11 +124,15 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   }
 
   // The website's business page lives at "/negocios/<slug>"; here the app's page answers it.
-  app.get<{ Params: { slug: string } }>('/negocios/:slug', async (request, reply) => {
-    const slug = request.params.slug;
-    if (!SLUG_PATTERN.test(slug)) return reply.callNotFound();
-    return reply.redirect(`/negocio/${slug}`, 301);
-  });
+  app.get(
+    '/negocios/:slug',
+    { schema: { params: z.object({ slug: z.string() }) } },
+    async (request, reply) => {
+      const slug = request.params.slug;
+      if (!SLUG_PATTERN.test(slug)) return reply.callNotFound();
+      return reply.redirect(`/negocio/${slug}`, 301);
+    },
+  );
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = decodedPath(request.url);
@@ -159,4 +164,4 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
       .header('Cache-Control', 'no-cache')
       .send(missingBuildPage);
   });
-}
+};
