@@ -1,30 +1,24 @@
 /**
- * The wire contract between the customer app and this server: the bodies the app sends and the
- * keys it reads, per route. The server builds its replies with these types and the tests check
- * replies against the key lists, so renaming a key breaks both the build and the tests.
+ * The replies of the wire contract between the customer app and this server: the keys the app
+ * reads, per route. The server builds its replies with these types and the tests check replies
+ * against the key lists, so renaming a key breaks both the build and the tests. What the app
+ * sends is defined by the zod schemas each route declares (`routes/<topic>.ts`); a request
+ * type, where one is needed, is `z.input` of its schema.
  */
 
 /** Builds a runtime key list that the compiler holds to exactly the keys of `T`. */
 const keysOf = <T>(keys: Record<keyof T, true>): (keyof T)[] => Object.keys(keys) as (keyof T)[];
 
-export type ErrorReply = { error: string };
 export type OkReply = { ok: true };
 
 // Accounts ---------------------------------------------------------------------------------
 
-export type AccountJson = { id: string; email: string; displayName: string };
+type AccountJson = { id: string; email: string; displayName: string };
 
 export type SessionCheckReply = { authenticated: boolean; account: AccountJson | null };
 
-export type SignInRequest =
-  | { action: 'login'; email: string; password: string; client: 'mobile' }
-  | { action: 'register'; email: string; password: string; displayName?: string; client: 'mobile' }
-  | { action: 'logout'; client: 'mobile' };
-
 export type SignInReply = { accessToken: string; account: AccountJson; expiresAt: number };
 
-export type ForgotRequest = { email: string; client: 'mobile' };
-export type ResetRequest = { email: string; code: string; password: string; client: 'mobile' };
 export type MessageReply = { ok: true; message: string };
 
 export type BenefitJson = {
@@ -37,22 +31,6 @@ export type BenefitJson = {
 export type BenefitsReply = { benefits: BenefitJson[] };
 
 // Discovery --------------------------------------------------------------------------------
-
-export type DiscoveryQuery = {
-  query?: string;
-  city?: string;
-  page?: number;
-  limit?: number;
-  category?: string;
-  sort?: 'recommended' | 'distance' | 'rating' | 'price';
-  minRating?: number;
-  availableToday?: '1';
-  /** A price tier, 1 to 3, despite the name. */
-  minPrice?: number;
-  /** Where the customer is, for distances; optional. */
-  lat?: number;
-  lng?: number;
-};
 
 export type DiscoveryItem = {
   locationId: string;
@@ -116,11 +94,10 @@ export type FavouriteJson = {
   addedAt: string;
 };
 export type FavouritesReply = { items: FavouriteJson[] };
-export type FavouriteRequest = { slug: string };
 
 // Business data ------------------------------------------------------------------------------
 
-export type HoursJson = {
+type HoursJson = {
   weekday: number;
   label: string;
   openingTime: string;
@@ -206,9 +183,9 @@ export const serviceKeys = keysOf<ServiceJson>({
   depositCents: true,
 });
 
-export type TeamMemberJson = { id: number; name: string; role: string };
-export type FaqJson = { question: string; answer: string };
-export type BookedSlotJson = { time: string; durationMinutes: number };
+type TeamMemberJson = { id: number; name: string; role: string };
+type FaqJson = { question: string; answer: string };
+type BookedSlotJson = { time: string; durationMinutes: number };
 
 export type PublicBusinessReply = {
   business: BusinessJson;
@@ -221,7 +198,7 @@ export type PublicBusinessReply = {
   availableTimes?: string[];
 };
 
-export type ProductJson = {
+type ProductJson = {
   id: number;
   name: string;
   shortDescription: string;
@@ -249,16 +226,6 @@ export type CatalogReply = { businessName: string; products: ProductJson[] };
 
 // Bookings ---------------------------------------------------------------------------------
 
-export type BookRequest = {
-  clientName: string;
-  phone: string;
-  email?: string;
-  serviceId: number | string | null;
-  date: string;
-  time: string;
-  professionalId?: number | string;
-};
-
 /** Appointment states; `status` texts are shown to the customer as they come. */
 export type AppointmentStatusCode = 'confirmed' | 'awaiting_deposit' | 'cancelled' | 'completed';
 
@@ -276,26 +243,7 @@ export type BookReply = {
   checkoutUrl?: string;
 };
 
-export type WaitlistRequest = {
-  clientName: string;
-  phone: string;
-  email?: string;
-  serviceId?: number | string;
-  preferredDate?: string;
-};
 export type WaitlistReply = { ok: true; id: string; message: string };
-
-export type AccountBookingRequest = {
-  token: string;
-  manageUrl: string;
-  businessName?: string;
-  businessSlug: string;
-  serviceName: string | null;
-  clientName: string;
-  date: string | null;
-  time: string | null;
-  status: string | null;
-};
 
 export type AccountBookingJson = {
   token: string;
@@ -345,16 +293,12 @@ export type AppointmentReply = {
   };
 };
 
-export type AppointmentUpdateRequest =
-  { action: 'cancel' } | { action: 'reschedule'; date: string; time: string };
-
 export type ReviewReply = {
   businessName: string;
   serviceName: string;
   status: 'pending' | 'completed';
   googleBusinessUrl: string | null;
 };
-export type ReviewRequest = { rating: number; comment?: string };
 export type ReviewSubmitReply = { status: 'completed'; googleBusinessUrl: string | null };
 
 // Quotes -----------------------------------------------------------------------------------
@@ -364,16 +308,6 @@ export type QuoteStatus =
 
 export type QuotePhotoReply = { url: string; contentType: string; sizeBytes: number };
 
-export type QuoteRequestBody = {
-  serviceId: string | number;
-  name: string;
-  phone: string;
-  email?: string;
-  message?: string;
-  photoUrls?: string[];
-  preferredDate?: string;
-  preferredTime?: string;
-};
 export type QuoteCreatedReply = { id: string; status: QuoteStatus; message: string };
 
 export type QuoteJson = {
@@ -405,15 +339,10 @@ export const quoteKeys = keysOf<QuoteJson>({
   createdAt: true,
 });
 export type QuotesReply = { quotes: QuoteJson[] };
-export type QuoteAnswerRequest = { id: string; slug: string; status: 'approved' | 'rejected' };
 export type QuoteAnswerReply = { ok: true; quote: QuoteJson };
 
 // Mobile -----------------------------------------------------------------------------------
 
-export type DeviceRequest = { app: string; platform: string; token: string; enabled: boolean };
-export type DeviceDeleteRequest = { token: string };
-
-export type ReleaseQuery = { app: string; version: string; build: number; platform: string };
 export type ReleaseReply = {
   app: string;
   displayName: string;

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import {
-  accountBookingKeys,
-  type BookRequest,
-  businessKeys,
-  productKeys,
-  serviceKeys,
-} from '../src/contract.ts';
+import { accountBookingKeys, businessKeys, productKeys, serviceKeys } from '../src/contract.ts';
 import { computeFreeTimes } from '../src/domain/slots.ts';
+import type { BookRequest } from '../src/routes/booking.ts';
 import {
   type BusinessFixture,
   businessWhere,

@@ -103,15 +103,6 @@ export function appointmentActions(
   return { canCancel: true, canReschedule: true, cancelBlockedReason: null };
 }
 
-/** Marks an appointment as attended and opens its review link; returns the review token. */
-export function completeAppointment(db: Db, appointmentId: number, reviewToken: string): string {
-  db.prepare("UPDATE appointments SET status = 'completed', review_token = ? WHERE id = ?").run(
-    reviewToken,
-    appointmentId,
-  );
-  return reviewToken;
-}
-
 type AppointmentContext = {
   name: string;
   slug: string;

@@ -44,6 +44,9 @@ const bookBody = z.object({
   professionalId: idField.nullish().meta({ label: 'Profissional' }),
 });
 
+/** A booking as the app sends it. */
+export type BookRequest = z.input<typeof bookBody>;
+
 const waitlistBody = z.object({
   clientName,
   phone,
