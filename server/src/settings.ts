@@ -85,7 +85,7 @@ export type ServerSettings = {
   trustProxy: false | string;
 };
 
-export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** Loopback and private-network hosts: a server reachable only from this machine or its LAN. */
 export function isLocalOrigin(origin: string): boolean {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { newToken, sha256 } from './passwords.ts';
 
-export const SESSION_DAYS = 30;
+const SESSION_DAYS = 30;
 
 export type AccountRow = {
   id: number;

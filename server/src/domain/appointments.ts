@@ -34,7 +34,7 @@ export type AppointmentRow = {
   cancel_reason: string | null;
 };
 
-export const APPOINTMENT_NOT_FOUND = 'Agendamento não encontrado. Confira o link ou o código.';
+const APPOINTMENT_NOT_FOUND = 'Agendamento não encontrado. Confira o link ou o código.';
 
 export function appointmentByToken(db: Db, token: string): AppointmentRow {
   const row = TOKEN_PATTERN.test(token)
@@ -51,12 +51,12 @@ export const checkoutUrl = (baseUrl: string, token: string): string =>
   `${baseUrl}/pagamento/sinal/${token}`;
 
 /** Minutes from now until the appointment starts (negative once it has started). */
-export function minutesUntil(row: Pick<AppointmentRow, 'date' | 'time'>, now: Date): number {
+function minutesUntil(row: Pick<AppointmentRow, 'date' | 'time'>, now: Date): number {
   const local = localNow(now);
   return daysBetween(local.date, row.date) * 1440 + minutesOfDay(row.time) - local.minutes;
 }
 
-export const DEPOSIT_EXPIRED_LABEL = 'Cancelado (sinal não pago)';
+const DEPOSIT_EXPIRED_LABEL = 'Cancelado (sinal não pago)';
 const DEPOSIT_EXPIRED_REASON =
   'O sinal não foi pago a tempo e o horário foi liberado. Faça um novo agendamento.';
 
@@ -79,7 +79,7 @@ export function presentedStatus(
 export type Actions = AppointmentReply['actions'];
 
 /** What the customer may still do: both changes close a few hours before the start. */
-export function appointmentActions(
+function appointmentActions(
   row: AppointmentRow,
   cutoffHours: number,
   now: Date,

@@ -6,7 +6,7 @@ import type { DayHours } from './hours.ts';
 import { type BusySlot, computeFreeTimes, isOnGrid, minutesOfDay } from './slots.ts';
 
 /** How far ahead customers may book, in days from today. */
-export const BOOKING_HORIZON_DAYS = 180;
+const BOOKING_HORIZON_DAYS = 180;
 
 export function hoursOf(db: Db, businessId: number): DayHours[] {
   return (
@@ -22,7 +22,7 @@ export function hoursOf(db: Db, businessId: number): DayHours[] {
   }));
 }
 
-export function hoursOn(db: Db, businessId: number, date: string): DayHours | undefined {
+function hoursOn(db: Db, businessId: number, date: string): DayHours | undefined {
   const weekday = weekdayOf(date);
   return hoursOf(db, businessId).find((day) => day.weekday === weekday);
 }
@@ -31,7 +31,7 @@ export function hoursOn(db: Db, businessId: number, date: string): DayHours | un
  * Bookings that hold time on a day; cancelled ones free their time again, and so do those whose
  * deposit was not paid within the hold (also before the sweep has cancelled them).
  */
-export function busySlots(
+function busySlots(
   db: Db,
   businessId: number,
   date: string,

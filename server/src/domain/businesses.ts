@@ -21,7 +21,7 @@ export type BusinessRow = {
   review_count: number;
 };
 
-export const BUSINESS_NOT_FOUND = 'Estabelecimento não encontrado.';
+const BUSINESS_NOT_FOUND = 'Estabelecimento não encontrado.';
 
 /** The business of a public slug; a malformed slug names no business at all. */
 export function businessBySlug(db: Db, slug: string): BusinessRow {

@@ -26,7 +26,7 @@ export const phoneDigits = (phone: string): string => phone.replace(/\D/g, '');
 const DAY_MS = 86_400_000;
 const dayAgo = (now: Date): string => new Date(now.getTime() - DAY_MS).toISOString();
 
-export const TOO_MANY_BOOKINGS =
+const TOO_MANY_BOOKINGS =
   'Você já fez muitos pedidos para este estabelecimento hoje. Tente de novo amanhã ou fale com o estabelecimento.';
 
 export type Requester = {
@@ -70,7 +70,7 @@ export function assertBookingAllowed(
   }
 }
 
-export const TOO_MANY_UPLOADS =
+const TOO_MANY_UPLOADS =
   'Você enviou muitas fotos hoje. Tente de novo amanhã ou envie o pedido sem novas fotos.';
 
 /** Photos one client address may upload in a day, by count and by size. */

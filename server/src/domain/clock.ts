@@ -1,5 +1,5 @@
 /** Business hours, bookings and "today" are all read in the time zone of the businesses. */
-export const BUSINESS_TIME_ZONE = 'America/Sao_Paulo';
+const BUSINESS_TIME_ZONE = 'America/Sao_Paulo';
 
 export type LocalNow = {
   /** "yyyy-MM-dd" */

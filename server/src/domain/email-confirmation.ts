@@ -2,7 +2,7 @@ import type { AppContext } from '../context.ts';
 import { enqueueEmail } from '../outbox.ts';
 import { type AccountRow, EMAIL_VERIFICATION_HOURS, openEmailVerification } from './accounts.ts';
 
-export const emailConfirmationUrl = (baseUrl: string, token: string): string =>
+const emailConfirmationUrl = (baseUrl: string, token: string): string =>
   `${baseUrl}/conta/confirmar-email/${token}`;
 
 /** Sends the link that proves the new account's mailbox is its owner's. */

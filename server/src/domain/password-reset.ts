@@ -6,8 +6,8 @@ import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './acc
 import { DomainError } from './errors.ts';
 import { hashSecret, UNUSABLE_HASH, verifySecret } from './passwords.ts';
 
-export const RESET_CODE_MINUTES = 15;
-export const RESET_MAX_ATTEMPTS = 5;
+const RESET_CODE_MINUTES = 15;
+const RESET_MAX_ATTEMPTS = 5;
 
 const INVALID_CODE = 'Código inválido ou expirado. Peça um novo código.';
 

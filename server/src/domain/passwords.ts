@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
 
 /** Cost of new hashes: scrypt at current guidance (N = 2^17, r = 8, p = 1). */
-export const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
+const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
 /** Hashes written before the cost was stored beside them used these. */
 const LEGACY_COST = { N: 2 ** 14, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;

@@ -2,7 +2,7 @@ import type { QuoteJson, QuoteStatus } from '../contract.ts';
 import type { Db } from '../db/database.ts';
 
 /** Moves the business may make; the customer's own answers are only the two from "awaiting_customer". */
-export const QUOTE_TRANSITIONS: Record<QuoteStatus, readonly QuoteStatus[]> = {
+const QUOTE_TRANSITIONS: Record<QuoteStatus, readonly QuoteStatus[]> = {
   requested: ['under_review', 'awaiting_customer', 'rejected'],
   under_review: ['awaiting_customer', 'rejected'],
   awaiting_customer: ['approved', 'rejected'],

@@ -57,7 +57,7 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'code' in error;
 }
 
-export const STORAGE_UNAVAILABLE =
+const STORAGE_UNAVAILABLE =
   'Não foi possível salvar agora: o armazenamento do servidor está indisponível. Tente de novo em alguns minutos.';
 
 /**

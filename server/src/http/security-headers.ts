@@ -5,7 +5,7 @@ import type { ServerSettings } from '../settings.ts';
 import { webBuildScriptSources } from '../web/inlineScripts.ts';
 
 /** The origin of a tile address template; "{s}" subdomains become a wildcard. */
-export function tileOrigin(template: string): string | undefined {
+function tileOrigin(template: string): string | undefined {
   const match = /^(https?):\/\/([^/]+)/i.exec(template.trim());
   if (!match?.[1] || !match[2]) return undefined;
   const host = match[2].replace(/\{[a-z]+\}/gi, '*');
@@ -25,7 +25,7 @@ const originOf = (url: string): string | undefined => {
  * pages, by hash), inline styles (react-native-web writes them at run time), images from this server, data: and blob: URLs and the map tiles,
  * calls to this server only; never framed.
  */
-export function contentSecurityPolicy(
+function contentSecurityPolicy(
   settings: ServerSettings,
   inlineScripts: readonly string[] = [],
 ): Record<string, string[]> {

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { DiscoveryIndex } from '../domain/discovery.ts';
 import { parseInput, type RoutePlugin } from '../http/validation.ts';
 
-export const MAX_PAGE_SIZE = 48;
+const MAX_PAGE_SIZE = 48;
 
 const numberText = z
   .string()

@@ -13,7 +13,7 @@ import { photoContentType, photoUrl, recordPhoto } from '../domain/quote-photos.
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
 import type { RoutePlugin } from '../http/validation.ts';
 
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const TOO_LARGE = 'A foto passa de 10 MB. Escolha uma imagem menor.';
 const BAD_FORM = 'Envio inválido. Envie a foto como multipart/form-data no campo "file".';
 

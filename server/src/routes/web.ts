@@ -88,7 +88,7 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+(\.(br|gz))?$/i;
  * for a year without asking again; anything else (index.html, favicon) is asked for every time,
  * and answered 304 while its ETag still matches.
  */
-export const cacheControlFor = (filePath: string): string =>
+const cacheControlFor = (filePath: string): string =>
   HASHED_NAME.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**

@@ -31,7 +31,7 @@ export function seedBusinesses(db: Db, count: number, now: Date): SeededBusiness
 }
 
 /** How many hours before the start customers may still cancel or reschedule, unless a business says otherwise. */
-export const DEFAULT_CANCEL_CUTOFF_HOURS = 2;
+const DEFAULT_CANCEL_CUTOFF_HOURS = 2;
 
 export type BusinessStatements = ReturnType<typeof businessStatements>;
 

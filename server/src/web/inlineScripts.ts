@@ -6,11 +6,11 @@ import path from 'node:path';
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
 
 /** The CSP source of one inline script: "'sha256-…'" over its exact text. */
-export const scriptHashSource = (body: string): string =>
+const scriptHashSource = (body: string): string =>
   `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 
 /** The inline scripts of one page, as CSP hash sources. */
-export function inlineScriptSources(html: string): string[] {
+function inlineScriptSources(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
     .map((match) => match[1] ?? '')
     .filter((body) => body.trim() !== '')
