@@ -10,8 +10,9 @@ import type { AppContext } from '../context.ts';
 import { HttpError } from './errors.ts';
 
 /**
- * The name a field has for the customer, given beside its schema, e.g.
- * `clientName: personName(120).meta({ label: 'Nome' })`; validation messages start with it.
+ * The name a field has for the customer is given beside its schema, e.g.
+ * `clientName: personName(120).meta({ label: 'Nome' })`; validation messages start with it, and
+ * a field without one is called "Campo".
  */
 type Labelled = { label?: unknown };
 
@@ -38,17 +39,6 @@ function collectLabels(schema: z.ZodType, labels: Map<string, string>): Map<stri
     nested.push(field);
   }
   for (const inner of nested) collectLabels(inner, labels);
-  return labels;
-}
-
-const labelsBySchema = new WeakMap<z.ZodType, Map<string, string>>();
-
-function labelsOf(schema: z.ZodType): Map<string, string> {
-  let labels = labelsBySchema.get(schema);
-  if (!labels) {
-    labels = collectLabels(schema, new Map());
-    labelsBySchema.set(schema, labels);
-  }
   return labels;
 }
 
@@ -86,6 +76,18 @@ const portugueseIssue =
     }
   };
 
+const errorMaps = new WeakMap<z.ZodType, z.core.$ZodErrorMap>();
+
+/** The error map of a schema, with the labels of its fields, made once per schema. */
+function errorMapOf(schema: z.ZodType): z.core.$ZodErrorMap {
+  let map = errorMaps.get(schema);
+  if (!map) {
+    map = portugueseIssue(collectLabels(schema, new Map()));
+    errorMaps.set(schema, map);
+  }
+  return map;
+}
+
 /**
  * Parses a body or query: its value, or a 422 refusal with the first problem in Portuguese.
  * An absent body or query is an empty object, so missing fields are named one by one.
@@ -94,7 +96,7 @@ function check<T>(
   schema: z.ZodType<T>,
   input: unknown,
 ): { value: T; error?: undefined } | { error: HttpError } {
-  const result = schema.safeParse(input ?? {}, { error: portugueseIssue(labelsOf(schema)) });
+  const result = schema.safeParse(input ?? {}, { error: errorMapOf(schema) });
   if (result.success) return { value: result.data };
   return { error: new HttpError(422, result.error.issues[0]?.message ?? 'Dados inválidos.') };
 }
