@@ -53,7 +53,6 @@ const routes: [string, string][] = [
   ['/negocio/salao-exemplo/nada', '+not-found.html'],
   ['/agendamento', '+not-found.html'],
   ['/agendamento/abc/mais', '+not-found.html'],
-  ['/_sitemap', '+not-found.html'],
   ['/qualquer', '+not-found.html'],
 ];
 
@@ -76,6 +75,23 @@ describe('pages of a statically rendered build', () => {
       assert.match(
         reply.text,
         new RegExp(`<div id="root">${file.replace(/[[\]+().]/g, '\\$&')}<`),
+        location,
+      );
+    }
+  });
+
+  it('never serves the router\u2019s list of routes, by address or by file', async () => {
+    for (const location of [
+      '/_sitemap',
+      '/_sitemap/',
+      '/_SITEMAP',
+      '/_sitemap.html',
+      '/_sitemap.html.br',
+    ]) {
+      const reply = await server.request('GET', location);
+      assert.deepEqual(
+        { status: reply.status, json: reply.json },
+        { status: 404, json: { error: 'Página não encontrada.' } },
         location,
       );
     }

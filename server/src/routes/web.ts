@@ -43,6 +43,13 @@ const hasDotSegment = (pathname: string): boolean =>
       (segment, index) => segment.startsWith('.') && !(index === 1 && segment === '.well-known'),
     );
 
+/**
+ * The router's own page listing every route of the app and the build's details ("_sitemap"): a
+ * tool for development, never an address of the product. Its page would hydrate into that list
+ * in the browser, so the address is not answered with the app either.
+ */
+const isRouterSitemap = (pathname: string): boolean => /^\/_sitemap(?:[./]|$)/i.test(pathname);
+
 /** Whether "../" steps (also written with backslashes) climb above the web folder. */
 function climbsAboveRoot(pathname: string): boolean {
   let depth = 0;
@@ -69,7 +76,7 @@ const hasHiddenName = (pathname: string): boolean =>
 function servable(webRoot: string, pathname: string): boolean {
   const decoded = decodedPath(pathname);
   if (decoded === undefined || decoded.includes('\0') || hasDotSegment(decoded)) return false;
-  if (isApiPath(decoded)) return false;
+  if (isApiPath(decoded) || isRouterSitemap(decoded)) return false;
   let real: string;
   try {
     real = fs.realpathSync(path.join(webRoot, decoded));
@@ -148,7 +155,8 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
       !isPage ||
       /\.[A-Za-z0-9]{1,8}$/.test(pathname) ||
       hasHiddenName(pathname) ||
-      climbsAboveRoot(pathname)
+      climbsAboveRoot(pathname) ||
+      isRouterSitemap(pathname)
     ) {
       return reply.code(404).send(PAGE_NOT_FOUND);
     }
