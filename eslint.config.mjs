@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 import reactNativeA11y from './scripts/lint/reactNativeA11y.mjs';
 
-const tests = ['**/*.test.{ts,tsx}', '**/jest.setup.ts', '**/test/**/*.ts', '**/testing/**'];
+const tests = ['**/*.test.{ts,tsx}', '**/jest.setup*.ts', '**/test/**/*.ts', '**/testing/**'];
 
 // ---- import boundaries (CONTRIBUTING.md, "Layering") ----
 // no-restricted-imports takes one option set per file, so each zone below repeats the rules of

@@ -35,6 +35,11 @@ const babelFor = (platform) => [
   { ...baseBabelOptions, caller: { ...baseBabelOptions.caller, platform } },
 ];
 
+// Every project: a test that logs on console.error or console.warn fails. Rendering projects
+// first unmount what the test drew, before anything else runs.
+const quietConsole = '<rootDir>/apps/customer/jest.setup.console.ts';
+const unmountAtOnce = '<rootDir>/apps/customer/jest.setup.unmount.ts';
+
 const webTests = '\\.web\\.test\\.tsx?$';
 
 const expoProject = (displayName, roots, platform) => ({
@@ -44,6 +49,7 @@ const expoProject = (displayName, roots, platform) => ({
   testMatch: platform === 'web' ? ['**/*.web.test.ts?(x)'] : ['**/*.test.tsx', '**/*.rn.test.ts'],
   testPathIgnorePatterns: platform === 'web' ? ['/node_modules/'] : ['/node_modules/', webTests],
   setupFiles: ['<rootDir>/apps/customer/jest.setup.ts'],
+  setupFilesAfterEnv: [unmountAtOnce, quietConsole],
   transform: { '\\.[jt]sx?$': babelFor(platform) },
   transformIgnorePatterns: [`node_modules/(?!(${rnAllowList}))`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/apps/customer/src/$1' },
@@ -70,6 +76,7 @@ module.exports = {
       ],
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.rn\\.test\\.ts$', webTests],
+      setupFilesAfterEnv: [quietConsole],
       transform: {
         '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
       },

@@ -15,6 +15,14 @@ jest.mock('expo-secure-store', () => {
 
 jest.mock('@maplibre/maplibre-react-native', () => ({}));
 
+// Jest has no font files to load: fonts count as loaded, so an icon draws its glyph at the first
+// render, as on a phone once its font is in memory, instead of updating itself after the test.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
 // expo-notifications needs Android-only native modules that jest-expo does not mock, and refuses
 // to load where the environment looks like Expo Go (as jest-expo's does). Screens and start-up
 // tests use the notification package's fakes; its own adapter tests unmock the library and fake

@@ -1,5 +1,3 @@
-import '../test/iconFontsLoaded';
-
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet } from 'react-native';
