@@ -112,7 +112,9 @@ const config: ExpoConfig = {
     lang: 'pt-BR',
   },
   plugins: [
-    'expo-router',
+    // No "/_sitemap": the router's generated page lists every route and prints a "System
+    // Information" block (versions, paths); it is a development aid, not a page of the app.
+    ['expo-router', { sitemap: false }],
     'expo-secure-store',
     'expo-font',
     [
