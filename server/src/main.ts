@@ -34,9 +34,23 @@ const password =
   settings.demoPassword === DEFAULT_DEMO_PASSWORD
     ? DEFAULT_DEMO_PASSWORD
     : '(a definida em DEMO_PASSWORD)';
-console.log(`\nQuorvanta no ar: http://${settings.host}:${port}`);
-console.log(`Links gerados com a origem ${settings.publicBaseUrl}`);
-console.log(`Entrar como cliente de demonstração: ${DEMO_CUSTOMER_EMAIL} / ${password}\n`);
+const interactive = process.stdin.isTTY === true;
+function printWelcome(): void {
+  console.log(`\nQuorvanta no ar: http://${settings.host}:${port}`);
+  console.log(`Links gerados com a origem ${settings.publicBaseUrl}`);
+  console.log(`Entrar como cliente de demonstração: ${DEMO_CUSTOMER_EMAIL} / ${password}`);
+  if (interactive) console.log('(Enter mostra estas linhas de novo; Ctrl+C encerra.)');
+  console.log('');
+}
+printWelcome();
+// The request lines soon push the address and the sign-in out of sight: Enter in this terminal
+// brings them back. Only when a person is at the keyboard; a service manager's stdin is left alone.
+if (interactive) {
+  process.stdin.setEncoding('utf8');
+  process.stdin.on('data', (typed: string) => {
+    if (typed.includes('\n') || typed.includes('\r')) printWelcome();
+  });
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

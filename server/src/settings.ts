@@ -62,7 +62,9 @@ export type ServerSettings = {
   webDir: string;
   demoPassword: string;
   logger: boolean;
-  /** Where structured logs go when `logger` is on; standard output by default. */
+  /** "text": one short line per request; "json": one JSON object per line. */
+  logFormat: 'text' | 'json';
+  /** Where the logs go when `logger` is on; standard output by default. */
   logStream?: Writable;
   /** Source of "now"; replaced by a fixed clock in tests. */
   clock: () => Date;
@@ -131,7 +133,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     publicBaseUrl,
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'apps', 'customer', 'dist'),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    logger: env.LOG !== 'off',
+    logger: env.LOG?.trim() !== 'off',
+    logFormat: env.LOG?.trim() === 'json' ? 'json' : 'text',
     clock: () => new Date(),
     rateLimits: {
       authPerMinute: numberFrom(env.RATE_LIMIT_AUTH, 20),
