@@ -74,22 +74,30 @@ describe('app shell in the browser', () => {
     await page.context().close();
   });
 
-  // "/_sitemap" is where the router would list every route with a "System Information" block
-  // (versions, paths): the app ships no such page, so it is an unknown location like any other.
-  for (const [path, name] of [
-    ['/nada/aqui', 'shell-not-found'],
-    ['/_sitemap', 'shell-not-found-sitemap'],
-  ] as const) {
-    it(`shows a way back from an unknown location: ${path}`, async () => {
-      const page = await openPage(path);
-      await page.getByText('Página não encontrada').waitFor();
-      // Once the script has run, the page is still the app's own not-found page.
-      await page.waitForLoadState('networkidle');
-      assert.equal(await page.getByText('System Information').count(), 0);
-      await screenshot(page, name);
-      await page.getByText('Ir para Explorar').click();
-      await page.waitForURL(/\/explore$/);
-      await page.context().close();
+  it('shows a way back from an unknown location', async () => {
+    const page = await openPage('/nada/aqui');
+    await page.getByText('Página não encontrada').waitFor();
+    await screenshot(page, 'shell-not-found');
+    await page.getByText('Ir para Explorar').click();
+    await page.waitForURL(/\/explore$/);
+    await page.context().close();
+  });
+
+  // The router can generate a page at "/_sitemap" listing every route with a "System
+  // Information" block (versions, paths); the app ships none, neither from the server nor in
+  // the router's own table, which a history entry (back, forward) reaches without the server.
+  it('has no route list at "/_sitemap", by address or inside the app', async () => {
+    const page = await openPage('/explore');
+    await page.getByTestId('ExploreTab').waitFor();
+    const reply = await page.request.get(new URL('/_sitemap', page.url()).href);
+    assert.equal(reply.status(), 404);
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/_sitemap');
+      window.dispatchEvent(new PopStateEvent('popstate'));
     });
-  }
+    await page.getByTestId('NotFoundScreen').waitFor();
+    assert.equal(await page.getByText('System Information').count(), 0);
+    await screenshot(page, 'shell-not-found-sitemap');
+    await page.context().close();
+  });
 });
