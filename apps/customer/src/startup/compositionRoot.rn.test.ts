@@ -56,6 +56,7 @@ describe('start-up', () => {
       'ConsumerAuthController',
       'AppearanceController',
       'DiscoveryController',
+      'FavouriteChanges',
     ]);
     expect(registry.get(AppConfig)).toMatchObject({
       baseUrl: 'https://api.test',

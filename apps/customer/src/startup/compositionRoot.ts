@@ -8,6 +8,7 @@ import { entry, ObjectRegistry } from '@/core/objectRegistry';
 import type { SecureKeyValueStore } from '@/core/platform/secureStore';
 import { ConsumerAuthController, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
+import { FavouriteChanges } from '@/features/favourites';
 import {
   attachPushSessionListener,
   createPushService,
@@ -59,6 +60,8 @@ export function createLongLivedObjects(platform: PlatformServices): LongLivedObj
   const auth = new ConsumerAuthController(api, tokens);
   // 8. The public search's filters and results, kept for the life of the process.
   const discovery = new DiscoveryController(api);
+  // Hearts changed on a business page, heard by the favourites tab while it keeps its list.
+  const favouriteChanges = new FavouriteChanges();
   // 9. Push, started below.
   const push = createPushService(api, platform.preferences, platform.push);
   // 12. The registry the views look the long-lived objects up in.
@@ -69,6 +72,7 @@ export function createLongLivedObjects(platform: PlatformServices): LongLivedObj
     entry(ConsumerAuthController, auth),
     entry(AppearanceController, appearance),
     entry(DiscoveryController, discovery),
+    entry(FavouriteChanges, favouriteChanges),
   ]);
   return { registry, appearance, auth, discovery, push };
 }

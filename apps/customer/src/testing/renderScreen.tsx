@@ -16,6 +16,7 @@ import { entry, ObjectRegistry, type RegistryEntry, RegistryProvider } from '@/c
 import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
 import { ConsumerAuthController, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
+import { FavouriteChanges } from '@/features/favourites';
 
 import { type FakeBackend, fakeBackend } from './fakeBackend';
 
@@ -60,12 +61,14 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   const auth = new ConsumerAuthController(backend.client, tokens);
   await auth.restore();
   const discovery = new DiscoveryController(backend.client);
+  const favouriteChanges = new FavouriteChanges();
   const appearance = new AppearanceController(new MemoryPreferencesStore());
   const registry = new ObjectRegistry([
     entry(ApiClient, backend.client),
     entry(TokenStore, tokens),
     entry(ConsumerAuthController, auth),
     entry(DiscoveryController, discovery),
+    entry(FavouriteChanges, favouriteChanges),
     entry(AppearanceController, appearance),
     ...(options.entries ?? []),
   ]);
@@ -80,5 +83,15 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
       </RegistryProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, backend, auth, discovery, appearance, registry, store, theme };
+  return {
+    ...view,
+    backend,
+    auth,
+    discovery,
+    favouriteChanges,
+    appearance,
+    registry,
+    store,
+    theme,
+  };
 }

@@ -3,7 +3,6 @@ import { ScrollView } from 'react-native';
 
 import { AppConfig } from '@/core/appConfig';
 import { entry } from '@/core/objectRegistry';
-import { favouriteChanges } from '@/features/favourites/favouriteChanges';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen, type RenderScreenOptions } from '@/testing/renderScreen';
 
@@ -270,18 +269,18 @@ describe('business page heart', () => {
       await rendered.auth.login('cliente@quorvanta.app', 'segredo');
     });
     const heard = jest.fn();
-    favouriteChanges.addListener(heard);
+    rendered.favouriteChanges.addListener(heard);
     await act(async () => {
       fireEvent.press(screen.getByTestId('business-favourite'));
     });
-    favouriteChanges.removeListener(heard);
+    rendered.favouriteChanges.removeListener(heard);
     expect(mockNavigation.pushAndWait).toHaveBeenCalledWith('/entrar');
     expect(await screen.findByLabelText('Remover dos favoritos')).toBeTruthy();
     expect(rendered.backend.requestsTo('POST /api/discovery/favorites')[0]?.body).toEqual({
       slug: 'studio-bela',
     });
     expect(heard).toHaveBeenCalledTimes(1);
-    expect(favouriteChanges.last).toEqual({ slug: 'studio-bela', favourite: true });
+    expect(rendered.favouriteChanges.last).toEqual({ slug: 'studio-bela', favourite: true });
   });
 
   it('closing the sign-in page without signing in changes nothing', async () => {

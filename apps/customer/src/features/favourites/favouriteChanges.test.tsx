@@ -3,7 +3,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
 
-import { favouriteChanges } from './favouriteChanges';
 import { FavouritesTab } from './FavouritesTab';
 
 const mockNavigation = fakeNavigation();
@@ -13,7 +12,7 @@ const list = 'GET /api/discovery/favorites';
 
 describe('the favourites tab hears hearts changed on business pages', () => {
   it('asks again after an addition and drops a removal without a request', async () => {
-    const { backend } = await renderScreen(<FavouritesTab />, {
+    const { backend, favouriteChanges } = await renderScreen(<FavouritesTab />, {
       signedIn: true,
       prepare: (b) => b.on(list, { body: { items: [{ slug: 'a', name: 'Studio A' }] } }),
     });
@@ -41,7 +40,7 @@ describe('the favourites tab hears hearts changed on business pages', () => {
     let releaseFirst = () => {};
     const first = new Promise<void>((resolve) => (releaseFirst = resolve));
     let calls = 0;
-    const { backend } = await renderScreen(<FavouritesTab />, {
+    const { backend, favouriteChanges } = await renderScreen(<FavouritesTab />, {
       signedIn: true,
       prepare: (b) =>
         b.on(list, async () => {
@@ -70,7 +69,7 @@ describe('the favourites tab hears hearts changed on business pages', () => {
   });
 
   it('signed out it sends nothing', async () => {
-    const { backend } = await renderScreen(<FavouritesTab />);
+    const { backend, favouriteChanges } = await renderScreen(<FavouritesTab />);
     act(() => favouriteChanges.announce({ slug: 'b', favourite: true }));
     expect(screen.getByText('Entre para ver favoritos')).toBeTruthy();
     expect(backend.requestsTo(list)).toHaveLength(0);

@@ -2,7 +2,7 @@ import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { readOptionalText, readText, strictObjectList } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
 
-export const favouritesPath = '/api/discovery/favorites';
+const favouritesPath = '/api/discovery/favorites';
 
 export type FavouriteEntry = {
   slug: string;
@@ -11,7 +11,7 @@ export type FavouriteEntry = {
   category: string;
 };
 
-export function readFavourite(entry: JsonObject): FavouriteEntry {
+function readFavourite(entry: JsonObject): FavouriteEntry {
   return {
     slug: readText(entry, 'slug'),
     name: readOptionalText(entry, 'name'),

@@ -1,4 +1,6 @@
-// The favourites feature as other features see it: the heart of a business page.
+// The favourites feature as other features and the start-up see it: the heart of a business
+// page and the signal that tells the tab of it.
+export { FavouriteChanges } from './favouriteChanges';
 export { useBusinessFavourite } from './useBusinessFavourite';
 // Screens, for the route files.
 export { FavouritesTab } from './FavouritesTab';

@@ -7,7 +7,7 @@ import { useAction } from '@/core/useAction';
 import { useStillShown } from '@/core/useStillShown';
 import { ConsumerAuthController, useRequireSignIn } from '@/features/account';
 
-import { favouriteChanges } from './favouriteChanges';
+import { FavouriteChanges } from './favouriteChanges';
 import { addFavourite, listFavourites, removeFavourite } from './favouritesRepository';
 
 export type BusinessFavourite = {
@@ -24,6 +24,7 @@ export function useBusinessFavourite(slug: string): BusinessFavourite {
   const client = useRead(ApiClient);
   // Read when needed, not watched: signing in elsewhere changes the heart only on the next load.
   const auth = useRead(ConsumerAuthController);
+  const changes = useRead(FavouriteChanges);
   const requireSignIn = useRequireSignIn();
   const stillShown = useStillShown();
   const [isFavourite, setFavourite] = useState(false);
@@ -53,10 +54,10 @@ export function useBusinessFavourite(slug: string): BusinessFavourite {
       if (next) await addFavourite(client, slug);
       else await removeFavourite(client, slug);
       // The account changed even if this page closed meanwhile; the tab must hear of it.
-      favouriteChanges.announce({ slug, favourite: next });
+      changes.announce({ slug, favourite: next });
       if (shown()) setFavourite(next);
     });
-  }, [client, isFavourite, requireSignIn, run, slug, stillShown]);
+  }, [changes, client, isFavourite, requireSignIn, run, slug, stillShown]);
 
   return { isFavourite, busy: toggling.busy, check, toggle };
 }
