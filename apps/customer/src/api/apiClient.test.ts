@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiClient, type ApiTimeouts, type FetchLike } from './apiClient';
 import { ApiFailure } from './apiFailure';
-import { readInt } from './jsonReading';
+import { strictInt } from './jsonReading';
 import { repositoryCall } from './repositoryCall';
 
 type Handler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => void;
@@ -323,7 +323,7 @@ describe('repository calls', () => {
   it('turns a reading error into unknown with its own text, and passes failures through', async () => {
     handler = reply(200, '{"total":"many"}');
     const api = client();
-    const call = repositoryCall(api, async () => readInt(await api.getJson('/x'), 'total', 0));
+    const call = repositoryCall(api, async () => strictInt(await api.getJson('/x'), 'total', 0));
     await expect(call).rejects.toMatchObject({
       code: 'unknown',
       statusCode: undefined,

@@ -196,7 +196,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function withQuery(path: string, query: QueryParameters | undefined): string {
+function withQuery(path: string, query: QueryParameters | undefined): string {
   if (query === undefined) return path;
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {

@@ -101,10 +101,3 @@ export function strictObjectList<T>(
     return read(element);
   });
 }
-
-/**
- * Older names of the strict whole-number readers, kept while code written before this
- * vocabulary still imports them.
- */
-export const readInt = strictInt;
-export const readOptionalInt = strictOptionalInt;

@@ -28,7 +28,7 @@ export function formatShortDate(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-export const weekdayNames = [
+const weekdayNames = [
   'domingo',
   'segunda-feira',
   'terça-feira',
@@ -38,7 +38,7 @@ export const weekdayNames = [
   'sábado',
 ] as const;
 
-export const monthNames = [
+const monthNames = [
   'janeiro',
   'fevereiro',
   'março',

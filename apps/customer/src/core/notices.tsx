@@ -5,7 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { type Clipboard, clipboard as systemClipboard } from './platform/clipboard';
 import { useStillShown } from './useStillShown';
 
-export const NOTICE_DURATION_MS = 4000;
+const NOTICE_DURATION_MS = 4000;
 
 type ShowNotice = (text: string) => void;
 

@@ -11,7 +11,7 @@ export type BenefitEntry = {
   readonly clubStatus: string | undefined;
 };
 
-export function readBenefitEntry(record: JsonObject): BenefitEntry {
+function readBenefitEntry(record: JsonObject): BenefitEntry {
   return {
     businessName: readText(record, 'businessName'),
     points: readWholeNumber(record, 'points', 0),

@@ -15,7 +15,7 @@ export type ConsumerSession = {
   readonly account: ConsumerAccount;
 };
 
-export const defaultDisplayName = 'Cliente';
+const defaultDisplayName = 'Cliente';
 
 export function readConsumerAccount(record: JsonObject): ConsumerAccount {
   return {

@@ -1,8 +1,8 @@
 // The account feature as other features and the start-up see it; nothing else of this folder
 // is imported from outside it.
-export type { ConsumerAccount, ConsumerAuthStatus, ConsumerSession } from './consumerAccount';
+export type { ConsumerAccount } from './consumerAccount';
 export { ConsumerAuthController } from './ConsumerAuthController';
-export { SignInPrompt, type SignInPromptProps } from './SignInPrompt';
+export { SignInPrompt } from './SignInPrompt';
 export { TokenStore } from './TokenStore';
 export { useRequireSignIn } from './useRequireSignIn';
 // Screens, for the route files.

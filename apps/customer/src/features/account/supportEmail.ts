@@ -1,6 +1,6 @@
 import { buildTimeSettings } from '@/core/buildTimeSettings';
 
-export const defaultSupportEmail = 'suporte@quorvanta.app';
+const defaultSupportEmail = 'suporte@quorvanta.app';
 
 /** The address the sign-in page offers for help, set per build. */
 export function supportEmail(): string {

@@ -4,7 +4,7 @@ import { readText, readWholeNumber } from '@/api/jsonReading';
 /** An appointment already taken on the requested day. */
 export type BookedSlot = { time: string; durationMinutes: number };
 
-export const defaultBookedMinutes = 30;
+const defaultBookedMinutes = 30;
 
 /** The usable entries of a reply's "bookedSlots": objects with a time; anything else is skipped. */
 export function parseBookedSlots(value: unknown): BookedSlot[] {

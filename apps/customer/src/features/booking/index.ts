@@ -1,9 +1,4 @@
-// The booking feature as other features see it: import from here, never from its files.
-export { type BookedSlot, parseBookedSlots } from './bookedSlots';
-export { type CalendarEvent, calendarEventLink } from './calendarEventLink';
-export { type DayTimes, emptyDayTimes, resolveDayTimes } from './dayTimes';
-export { computeFreeTimes, type FreeTimesInput } from './freeTimes';
-export { formatMinutesOfDay, minutesOfDay } from './timeOfDay';
+// The booking feature as the route files see it: import from here, never from its files.
 // Screens, for the route files.
 export { AppointmentScreen } from './AppointmentScreen';
 export { BookingScreen } from './BookingScreen';

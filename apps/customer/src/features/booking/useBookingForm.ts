@@ -69,7 +69,7 @@ function filledFrom(
   };
 }
 
-export function canContinue(state: BookingChoices): boolean {
+function canContinue(state: BookingChoices): boolean {
   switch (state.step) {
     case 0:
       return state.chosenService !== undefined;

@@ -8,7 +8,7 @@ import { type CatalogProduct, readCatalogProduct } from './catalogProduct';
  * The slug comes from links opened from outside the app, so it is sent as one path segment:
  * a slug holding "/" or ".." must not reach another endpoint with the customer's token.
  */
-export function catalogPath(slug: string): string {
+function catalogPath(slug: string): string {
   return `/api/public/businesses/${encodeURIComponent(slug.trim())}/catalog`;
 }
 

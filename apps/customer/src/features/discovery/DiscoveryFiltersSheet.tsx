@@ -23,7 +23,7 @@ import {
 import { DiscoverySheet } from './DiscoverySheet';
 
 /** The backend refuses a longer city, so the field never holds one. */
-export const cityMaxLength = fieldLimits.city;
+const cityMaxLength = fieldLimits.city;
 
 export type DiscoveryFiltersSheetProps = {
   controller: DiscoveryController;

@@ -36,7 +36,7 @@ import { countLine } from './resultCardText';
 const heroPhoto = require('../../../assets/brand/hero.jpg') as number;
 
 /** The backend refuses a longer search text, so the box never holds one. */
-export const searchMaxLength = fieldLimits.search;
+const searchMaxLength = fieldLimits.search;
 
 // The search box is white in both themes, so its text keeps the fixed dark ink.
 const searchInk = '#1A2430';

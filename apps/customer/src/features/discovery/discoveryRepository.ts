@@ -3,9 +3,9 @@ import { repositoryCall } from '@/api/repositoryCall';
 
 import { type DiscoveryReply, readDiscoveryReply } from './discoveryResult';
 
-export const discoveryPath = '/api/discovery';
+const discoveryPath = '/api/discovery';
 /** The app only ever shows the first page, at the backend's cap. */
-export const discoveryPageSize = 48;
+const discoveryPageSize = 48;
 
 export type DiscoveryFilters = {
   query: string;
@@ -29,13 +29,13 @@ export const noDiscoveryFilters: Readonly<DiscoveryFilters> = Object.freeze({
 });
 
 /** "4.0", "4.5": the shortest decimal form, always with a digit after the point. */
-export function ratingParameter(value: number): string {
+function ratingParameter(value: number): string {
   const shortest = String(value);
   return /[.e]/.test(shortest) ? shortest : `${shortest}.0`;
 }
 
 /** The query parameters of one search, in a fixed order so equal searches ask the same address. */
-export function discoveryParameters(filters: DiscoveryFilters): QueryParameters {
+function discoveryParameters(filters: DiscoveryFilters): QueryParameters {
   const parameters: QueryParameters = {};
   const query = filters.query.trim();
   if (query !== '') parameters.query = query;

@@ -4,7 +4,7 @@ export type LocatedResult = DiscoveryResult & { lat: number; lng: number };
 export type MapCamera = { lat: number; lng: number; zoom: number };
 
 /** Praça da Sé, São Paulo: where the map opens when no result has coordinates. */
-export const defaultMapCentre = { lat: -23.5505, lng: -46.6333 } as const;
+const defaultMapCentre = { lat: -23.5505, lng: -46.6333 } as const;
 
 export function locatedResults(results: readonly DiscoveryResult[]): LocatedResult[] {
   return results.filter(
@@ -19,7 +19,7 @@ export function initialCamera(located: readonly LocatedResult[]): MapCamera {
   return { ...centre, zoom: located.length === 1 ? 14 : 11 };
 }
 
-export const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
 /** The tile address template from the build-time setting, or the OpenStreetMap standard tiles. */
 export function tileUrlTemplate(setting: string | undefined): string {

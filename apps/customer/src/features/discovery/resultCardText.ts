@@ -3,7 +3,7 @@ import { formatCents, joinSummary } from '@/core/format';
 import type { DiscoveryResult } from './discoveryResult';
 
 /** "Centro, São Paulo": neighbourhood and city, the non-empty ones. */
-export function placeLine(result: DiscoveryResult): string {
+function placeLine(result: DiscoveryResult): string {
   return [result.neighborhood, result.city].filter((part) => part !== '').join(', ');
 }
 

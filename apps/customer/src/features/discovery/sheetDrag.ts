@@ -1,8 +1,8 @@
 /** How far a sheet must be pulled down before letting go closes it, in logical pixels. */
-export const sheetCloseDistance = 120;
+const sheetCloseDistance = 120;
 
 /** A flick down faster than this (pixels per millisecond) closes the sheet from a short pull. */
-export const sheetCloseSpeed = 0.8;
+const sheetCloseSpeed = 0.8;
 
 // A flick shorter than this is a tap that wobbled, not a throw.
 const shortestFlick = 24;

@@ -3,7 +3,6 @@
 export {
   createPushService,
   defaultPushPlatformServices,
-  NOTIFICATION_PREFS_PREFIX,
   type PushPlatformServices,
 } from './createPushService';
 export { buildFirebaseOptions } from './firebaseOptions';

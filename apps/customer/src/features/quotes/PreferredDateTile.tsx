@@ -13,7 +13,7 @@ function startOfDay(date: Date): Date {
 }
 
 /** The days a preferred date may fall on: today through 180 days ahead. */
-export function pickableRange(now: Date): { startDate: Date; endDate: Date } {
+function pickableRange(now: Date): { startDate: Date; endDate: Date } {
   return daysAhead(now, PICKABLE_DAYS);
 }
 

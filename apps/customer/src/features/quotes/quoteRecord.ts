@@ -19,7 +19,7 @@ export type QuoteRecord = {
 export type QuoteAnswer = 'approved' | 'rejected';
 
 /** The only state in which the customer may approve or decline. */
-export const awaitingCustomer = 'awaiting_customer';
+const awaitingCustomer = 'awaiting_customer';
 
 export function readQuoteRecord(json: JsonObject): QuoteRecord {
   return {

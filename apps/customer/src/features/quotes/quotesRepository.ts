@@ -6,7 +6,7 @@ import { repositoryCall } from '@/api/repositoryCall';
 import type { PickedPhoto } from './photoPicker/types';
 import { type QuoteAnswer, type QuoteRecord, readQuoteRecord } from './quoteRecord';
 
-export const myQuotesPath = '/api/consumer/quotes';
+const myQuotesPath = '/api/consumer/quotes';
 
 export const missingPhotoUrlMessage = 'A foto não retornou um endereço.';
 

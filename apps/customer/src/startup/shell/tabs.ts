@@ -10,5 +10,3 @@ export const shellTabs = [
   },
   { name: 'profile', label: 'Perfil', icon: 'account-outline', selectedIcon: 'account' },
 ] as const;
-
-export type ShellTabName = (typeof shellTabs)[number]['name'];
