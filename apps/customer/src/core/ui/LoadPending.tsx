@@ -22,7 +22,11 @@ export function LoadPending({ load, testID }: LoadPendingProps) {
   }
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator testID={testID} color={theme.colorScheme.primary} />
+      <ActivityIndicator
+        testID={testID}
+        accessibilityLabel="Carregando"
+        color={theme.colorScheme.primary}
+      />
     </View>
   );
 }

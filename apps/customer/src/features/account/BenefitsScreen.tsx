@@ -4,71 +4,65 @@ import { List } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 
 import { benefitSubtitle, fetchBenefits } from './benefitsRepository';
 import { ConsumerAuthController } from './ConsumerAuthController';
-import { SignInPrompt } from './SignInPrompt';
+import { SignedInLoad } from './SignedInLoad';
 
-const title = 'Fidelidade e clube';
+const frame = { title: 'Fidelidade e clube', testID: 'BenefitsScreen' };
 
 /** Loyalty points and club membership per business, for the signed-in customer. */
 export function BenefitsScreen() {
   const auth = useWatch(ConsumerAuthController);
   const client = useRead(ApiClient);
+  const signedIn = auth.status === 'authenticated';
   // Loads when shown signed in, and again when a sign-in through the prompt succeeds: otherwise
   // the page would claim there are no benefits without having asked.
-  const load = useLoad(() => fetchBenefits(client), {
-    enabled: auth.status === 'authenticated',
-  });
+  const load = useLoad(() => fetchBenefits(client), { enabled: signedIn });
 
-  if (auth.status !== 'authenticated') {
-    return (
-      <Screen title={title} testID="BenefitsScreen">
-        <SignInPrompt
-          title="Entre para ver benefícios"
-          message="Pontos e clube aparecem quando o estabelecimento cadastrou o mesmo e-mail e o lugar está nos favoritos."
-          icon="card_giftcard_outlined"
-        />
-      </Screen>
-    );
-  }
-  if (load.data === undefined) {
-    return (
-      <Screen title={title} preset="fixed" testID="BenefitsScreen">
-        <LoadPending load={load} testID="benefits-loading" />
-      </Screen>
-    );
-  }
   return (
-    <Screen
-      title={title}
-      preset="list"
-      testID="BenefitsScreen"
-      listTestID="benefits-list"
-      data={load.data}
-      keyExtractor={(_entry, index) => String(index)}
-      onRefresh={load.refresh}
-      refreshing={load.refreshing}
-      ItemSeparatorComponent={Separator}
-      ListEmptyComponent={
-        <QvEmptyState
-          title="Nenhum benefício encontrado"
-          message="Favorite o estabelecimento e use o mesmo e-mail do cadastro de cliente."
-          icon="card_giftcard_outlined"
-        />
-      }
-      renderItem={({ item }) => (
-        <List.Item
-          title={item.businessName}
-          description={benefitSubtitle(item)}
-          style={{ paddingHorizontal: 0, paddingVertical: 0 }}
-          contentStyle={{ paddingLeft: 0 }}
+    <SignedInLoad
+      signedIn={signedIn}
+      load={load}
+      frame={frame}
+      loadingTestID="benefits-loading"
+      signIn={{
+        title: 'Entre para ver benefícios',
+        message:
+          'Pontos e clube aparecem quando o estabelecimento cadastrou o mesmo e-mail e o lugar está nos favoritos.',
+        icon: 'card_giftcard_outlined',
+      }}
+    >
+      {(benefits) => (
+        <Screen
+          {...frame}
+          preset="list"
+          listTestID="benefits-list"
+          data={benefits}
+          keyExtractor={(_entry, index) => String(index)}
+          onRefresh={load.refresh}
+          refreshing={load.refreshing}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <QvEmptyState
+              title="Nenhum benefício encontrado"
+              message="Favorite o estabelecimento e use o mesmo e-mail do cadastro de cliente."
+              icon="card_giftcard_outlined"
+            />
+          }
+          renderItem={({ item }) => (
+            <List.Item
+              title={item.businessName}
+              description={benefitSubtitle(item)}
+              style={{ paddingHorizontal: 0, paddingVertical: 0 }}
+              contentStyle={{ paddingLeft: 0 }}
+            />
+          )}
         />
       )}
-    />
+    </SignedInLoad>
   );
 }
 

@@ -1,13 +1,6 @@
-import {
-  QvButton,
-  QvErrorState,
-  QvText,
-  QvTextField,
-  useQvSpacing,
-} from '@quorvanta/design-system';
+import { QvButton, QvText, QvTextField, useQvSpacing } from '@quorvanta/design-system';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { fieldLimits } from '@/core/fieldLimits';
@@ -18,7 +11,7 @@ import { useNotice } from '@/core/notices';
 import { useRead, useWatch } from '@/core/objectRegistry';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
-import { ConsumerAuthController, SignInPrompt } from '@/features/account';
+import { ConsumerAuthController, SignedInLoad } from '@/features/account';
 
 import { fetchAccountBookings } from './accountBookings';
 import { AccountBookingTile } from './AccountBookingTile';
@@ -50,65 +43,48 @@ export function BookingsTab() {
     navigation.push(locations.appointment(token));
   };
 
-  const accountSection = () => {
-    if (!signedIn) {
-      return (
-        <SignInPrompt
-          title="Entre para ver a agenda"
-          message="Os horários feitos com a conta aparecem aqui. Sem login, ainda dá para consultar um link de gerenciamento."
-          icon="calendar_month_outlined"
-        />
-      );
-    }
-    let content;
-    if (list.error !== undefined) {
-      content = <QvErrorState message={list.error.message} onRetry={() => void list.reload()} />;
-    } else if (list.loading || list.data === undefined) {
-      content = (
-        <ActivityIndicator
-          testID="bookings-loading"
-          accessibilityLabel="Carregando"
-          style={{ marginVertical: 24 }}
-        />
-      );
-    } else if (list.data.length > 0) {
-      content = (
-        <View style={{ gap: spacing.sm }} testID="account-bookings">
-          {list.data.map((booking, index) => (
-            <AccountBookingTile
-              key={`${booking.token}-${index}`}
-              booking={booking}
-              onOpened={
-                booking.token === ''
-                  ? undefined
-                  : () => navigation.push(locations.appointment(booking.token))
-              }
-            />
-          ))}
-        </View>
-      );
-    } else {
-      content = (
-        <QvText muted>
-          Nenhum horário sincronizado ainda. Ao confirmar um agendamento logado, ele entra nesta
-          lista.
-        </QvText>
-      );
-    }
-    return (
-      <View>
-        <QvText variant="titleMedium" accessibilityRole="header">
-          Na sua conta
-        </QvText>
-        <View style={{ height: spacing.sm }} />
-        {content}
-      </View>
-    );
-  };
+  // The account's list is one section of this tab, above the lookup that needs no account.
+  const accountSection = (
+    <SignedInLoad
+      signedIn={signedIn}
+      load={list}
+      loadingTestID="bookings-loading"
+      heading="Na sua conta"
+      signIn={{
+        title: 'Entre para ver a agenda',
+        message:
+          'Os horários feitos com a conta aparecem aqui. Sem login, ainda dá para consultar um link de gerenciamento.',
+        icon: 'calendar_month_outlined',
+      }}
+    >
+      {(bookings) =>
+        bookings.length > 0 ? (
+          <View style={{ gap: spacing.sm }} testID="account-bookings">
+            {bookings.map((booking, index) => (
+              <AccountBookingTile
+                key={`${booking.token}-${index}`}
+                booking={booking}
+                onOpened={
+                  booking.token === ''
+                    ? undefined
+                    : () => navigation.push(locations.appointment(booking.token))
+                }
+              />
+            ))}
+          </View>
+        ) : (
+          <QvText muted>
+            Nenhum horário sincronizado ainda. Ao confirmar um agendamento logado, ele entra nesta
+            lista.
+          </QvText>
+        )
+      }
+    </SignedInLoad>
+  );
 
   return (
     <Screen title="Agendamentos" brand testID="BookingsTab">
-      {accountSection()}
+      {accountSection}
       <View style={{ height: spacing.xl }} />
       <QvText variant="titleMedium" accessibilityRole="header">
         Consultar por token

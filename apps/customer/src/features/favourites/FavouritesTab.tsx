@@ -13,17 +13,16 @@ import { ApiClient } from '@/api/apiClient';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
-import { ConsumerAuthController, SignInPrompt } from '@/features/account';
+import { ConsumerAuthController, SignedInLoad } from '@/features/account';
 import { categoryLabel } from '@/features/discovery';
 
 import { useFavouriteChanges } from './favouriteChanges';
 import { type FavouriteEntry, listFavourites, removeFavourite } from './favouritesRepository';
 
-const title = 'Favoritos';
+const frame = { title: 'Favoritos', brand: true, testID: 'FavouritesTab' };
 
 function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemove: () => void }) {
   const { entry } = props;
@@ -123,51 +122,46 @@ export function FavouritesTab() {
     }
   });
 
-  if (!signedIn) {
-    return (
-      <Screen title={title} brand testID="FavouritesTab">
-        <SignInPrompt
-          testID="favourites-sign-in"
-          title="Entre para ver favoritos"
-          message="A busca continua aberta. A conta guarda os estabelecimentos neste aparelho e no site."
-          icon="favorite_border"
-        />
-      </Screen>
-    );
-  }
-  if (load.data === undefined) {
-    return (
-      <Screen title={title} brand preset="fixed" testID="FavouritesTab">
-        <LoadPending load={load} testID="favourites-loading" />
-      </Screen>
-    );
-  }
   return (
-    <Screen
-      title={title}
-      brand
-      preset="list"
-      testID="FavouritesTab"
-      listTestID={load.data.length > 0 ? 'favourites-list' : undefined}
-      data={load.data}
-      keyExtractor={(entry, index) => `${entry.slug}-${index}`}
-      contentContainerStyle={{ gap: spacing.sm }}
-      onRefresh={load.refresh}
-      refreshing={load.refreshing}
-      ListEmptyComponent={
-        <QvEmptyState
-          title="Nenhum favorito ainda"
-          message="Abra um estabelecimento e toque no coração para guardar."
-          icon="favorite_border"
-        />
-      }
-      renderItem={({ item }) => (
-        <FavouriteRow
-          entry={item}
-          onOpen={() => navigation.push(locations.business(item.slug))}
-          onRemove={() => void remove(item.slug)}
+    <SignedInLoad
+      signedIn={signedIn}
+      load={load}
+      frame={frame}
+      loadingTestID="favourites-loading"
+      signIn={{
+        title: 'Entre para ver favoritos',
+        message:
+          'A busca continua aberta. A conta guarda os estabelecimentos neste aparelho e no site.',
+        icon: 'favorite_border',
+        testID: 'favourites-sign-in',
+      }}
+    >
+      {(favourites) => (
+        <Screen
+          {...frame}
+          preset="list"
+          listTestID={favourites.length > 0 ? 'favourites-list' : undefined}
+          data={favourites}
+          keyExtractor={(entry, index) => `${entry.slug}-${index}`}
+          contentContainerStyle={{ gap: spacing.sm }}
+          onRefresh={load.refresh}
+          refreshing={load.refreshing}
+          ListEmptyComponent={
+            <QvEmptyState
+              title="Nenhum favorito ainda"
+              message="Abra um estabelecimento e toque no coração para guardar."
+              icon="favorite_border"
+            />
+          }
+          renderItem={({ item }) => (
+            <FavouriteRow
+              entry={item}
+              onOpen={() => navigation.push(locations.business(item.slug))}
+              onRemove={() => void remove(item.slug)}
+            />
+          )}
         />
       )}
-    />
+    </SignedInLoad>
   );
 }

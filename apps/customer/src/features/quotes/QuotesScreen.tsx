@@ -4,18 +4,17 @@ import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
 import { useRead, useWatch } from '@/core/objectRegistry';
-import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
-import { ConsumerAuthController, SignInPrompt } from '@/features/account';
+import { ConsumerAuthController, SignedInLoad } from '@/features/account';
 
 import { QuoteCard } from './QuoteCard';
 import type { QuoteAnswer, QuoteRecord } from './quoteRecord';
 import { answerQuote, fetchMyQuotes } from './quotesRepository';
 
-const title = 'Orçamentos';
+const frame = { title: 'Orçamentos', testID: 'QuotesScreen' };
 
 /**
  * The signed-in customer's quote requests with the businesses' answers; a priced quote that
@@ -49,58 +48,51 @@ export function QuotesScreen() {
     }
   };
 
-  if (!signedIn) {
-    return (
-      <Screen title={title} testID="QuotesScreen">
-        <SignInPrompt
-          title="Entre para ver orçamentos"
-          message="A decisão de aprovar ou recusar fica ligada ao e-mail da conta."
-          icon="request_quote"
-          testID="quotes-sign-in"
-        />
-      </Screen>
-    );
-  }
-  if (load.data === undefined) {
-    return (
-      <Screen title={title} preset="fixed" testID="QuotesScreen">
-        <LoadPending load={load} testID="quotes-loading" />
-      </Screen>
-    );
-  }
-  const quotes = load.data;
-  if (quotes.length === 0) {
-    return (
-      <Screen title={title} testID="QuotesScreen">
-        <QvEmptyState
-          title="Nenhum orçamento"
-          message="Quando um estabelecimento responder, o pedido aparece aqui."
-          icon="request_quote"
-        />
-      </Screen>
-    );
-  }
   return (
-    <Screen
-      title={title}
-      preset="list"
-      testID="QuotesScreen"
-      listTestID="quotes-list"
-      // Answered quotes hold no button, so the list itself takes the focus that lets a
-      // keyboard scroll it.
-      focusable
-      data={quotes}
-      keyExtractor={(quote, index) => `${quote.id}-${index}`}
-      ItemSeparatorComponent={() => <View style={{ height: spacing.md }} />}
-      renderItem={({ item }) => (
-        <QuoteCard
-          quote={item}
-          answering={answering.get(item)}
-          onAnswered={(status) => void answer(item, status)}
-        />
-      )}
-      onRefresh={load.refresh}
-      refreshing={load.refreshing}
-    />
+    <SignedInLoad
+      signedIn={signedIn}
+      load={load}
+      frame={frame}
+      loadingTestID="quotes-loading"
+      signIn={{
+        title: 'Entre para ver orçamentos',
+        message: 'A decisão de aprovar ou recusar fica ligada ao e-mail da conta.',
+        icon: 'request_quote',
+        testID: 'quotes-sign-in',
+      }}
+    >
+      {(quotes) =>
+        quotes.length === 0 ? (
+          <Screen {...frame}>
+            <QvEmptyState
+              title="Nenhum orçamento"
+              message="Quando um estabelecimento responder, o pedido aparece aqui."
+              icon="request_quote"
+            />
+          </Screen>
+        ) : (
+          <Screen
+            {...frame}
+            preset="list"
+            listTestID="quotes-list"
+            // Answered quotes hold no button, so the list itself takes the focus that lets a
+            // keyboard scroll it.
+            focusable
+            data={quotes}
+            keyExtractor={(quote, index) => `${quote.id}-${index}`}
+            ItemSeparatorComponent={() => <View style={{ height: spacing.md }} />}
+            renderItem={({ item }) => (
+              <QuoteCard
+                quote={item}
+                answering={answering.get(item)}
+                onAnswered={(status) => void answer(item, status)}
+              />
+            )}
+            onRefresh={load.refresh}
+            refreshing={load.refreshing}
+          />
+        )
+      }
+    </SignedInLoad>
   );
 }
