@@ -12,7 +12,8 @@ const tests = ['**/*.test.{ts,tsx}', '**/jest.setup*.ts', '**/test/**/*.ts', '**
 // no-restricted-imports takes one option set per file, so each zone below repeats the rules of
 // the zones it sits in.
 
-const rawText = [
+// What the design system draws for the app: its text, rows, buttons and fields.
+const designSystemOnly = [
   {
     name: 'react-native',
     importNames: ['Text'],
@@ -22,6 +23,26 @@ const rawText = [
     name: 'react-native-paper',
     importNames: ['Text'],
     message: 'Use QvText from @quorvanta/design-system (type-scale variants, muted tone).',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['List'],
+    message: 'Use QvListRow from @quorvanta/design-system.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Button'],
+    message: 'Use QvButton from @quorvanta/design-system.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['TextInput'],
+    message: 'Use QvTextField or QvSearchField from @quorvanta/design-system.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['TextInput'],
+    message: 'Use QvTextField (suffixAction for an icon button) from @quorvanta/design-system.',
   },
 ];
 
@@ -137,22 +158,22 @@ export default tseslint.config(
   {
     files: ['apps/customer/src/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(rawText, []),
+    rules: restricted(designSystemOnly, []),
   },
   {
     files: ['apps/customer/src/core/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(rawText, coreZone),
+    rules: restricted(designSystemOnly, coreZone),
   },
   {
     files: ['apps/customer/src/features/*/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(rawText, [...featureZone, leavesTheFeature, noTestKit]),
+    rules: restricted(designSystemOnly, [...featureZone, leavesTheFeature, noTestKit]),
   },
   {
     files: ['apps/customer/src/features/*/*/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(rawText, [...featureZone, leavesTheFeatureFromBelow, noTestKit]),
+    rules: restricted(designSystemOnly, [...featureZone, leavesTheFeatureFromBelow, noTestKit]),
   },
   {
     files: ['packages/*/src/**/*.{ts,tsx}'],

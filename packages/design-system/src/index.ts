@@ -96,7 +96,11 @@ export {
   type QvErrorStateProps,
 } from './components/QvEmptyState';
 export { QvHeroHeader, qvHeroHeight, type QvHeroHeaderProps } from './components/QvHeroHeader';
+/** `<QvListRow title description? icon? onPressed?>`: one row of a list, a button when pressable. */
+export { QvListRow, type QvListRowProps } from './components/QvListRow';
 export { QvPageHeader, type QvPageHeaderProps } from './components/QvPageHeader';
+/** `<QvSearchField value onChanged onSubmitted label>`: the white search box over the hero. */
+export { QvSearchField, type QvSearchFieldProps } from './components/QvSearchField';
 export {
   badgeColors,
   QvStatusBadge,
@@ -109,6 +113,7 @@ export {
   type QvAutofillHint,
   type QvInputAction,
   type QvInputFormatter,
+  type QvTextFieldAction,
   type QvTextFieldProps,
 } from './components/QvTextField';
 export { QvSkeletonBox, QvSkeletonList } from './components/QvSkeleton';

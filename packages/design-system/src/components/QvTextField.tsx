@@ -1,8 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { type KeyboardTypeOptions, Text, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { QvIcon } from '../icons/QvIcon';
+import { QvIcon, type QvIconName } from '../icons/QvIcon';
 import { useQvTheme } from '../theme/QvThemeProvider';
 
 /** Turns the text about to be shown into the text to keep (the previous text is given too). */
@@ -58,6 +58,15 @@ const verbatimHints: ReadonlySet<QvAutofillHint> = new Set([
   'oneTimeCode',
 ]);
 
+/** An icon button at the end of a field (show or hide a password); it leaves the focus where it is. */
+export type QvTextFieldAction = {
+  icon: QvIconName;
+  /** Read by screen readers: what a tap does now ("Mostrar senha"). */
+  label: string;
+  onPressed: () => void;
+  testID?: string;
+};
+
 export type QvTextFieldProps = {
   /** The text shown; when omitted the field keeps its own text. */
   value?: string;
@@ -70,8 +79,8 @@ export type QvTextFieldProps = {
   onSubmitted?: (text: string) => void;
   /** Material icon name shown at the start of the field. */
   prefixIcon?: string;
-  /** Shown at the end of the field, such as a show/hide-password button (a TextInput.Icon). */
-  suffix?: ReactNode;
+  /** An icon button at the end of the field, such as show or hide the password. */
+  suffixAction?: QvTextFieldAction;
   autofillHints?: readonly QvAutofillHint[];
   inputFormatters?: readonly QvInputFormatter[];
   /** 1 for single-line fields, 4 for comments and descriptions; obscured fields keep 1. */
@@ -91,7 +100,7 @@ export function QvTextField({
   onChanged,
   onSubmitted,
   prefixIcon,
-  suffix,
+  suffixAction,
   autofillHints,
   inputFormatters = [],
   maxLines = 1,
@@ -165,7 +174,19 @@ export function QvTextField({
           />
         ) : undefined
       }
-      right={suffix}
+      right={
+        suffixAction ? (
+          <TextInput.Icon
+            testID={suffixAction.testID}
+            accessibilityLabel={suffixAction.label}
+            onPress={suffixAction.onPressed}
+            forceTextInputFocus={false}
+            icon={({ size, color }) => (
+              <QvIcon name={suffixAction.icon} size={size} color={color} />
+            )}
+          />
+        ) : undefined
+      }
       outlineColor={input.enabledBorder.color}
       activeOutlineColor={input.focusedBorder.color}
       outlineStyle={{ borderRadius: input.borderRadius, borderWidth: border.width }}

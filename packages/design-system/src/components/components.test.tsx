@@ -11,6 +11,8 @@ import { QvBrandMark } from './QvBrandMark';
 import { QvButton } from './QvButton';
 import { QvChip } from './QvChip';
 import { QvEmptyState, QvErrorState } from './QvEmptyState';
+import { QvListRow } from './QvListRow';
+import { QvSearchField } from './QvSearchField';
 import { QvSkeletonBox, QvSkeletonList } from './QvSkeleton';
 import { QvStatusBadge } from './QvStatusBadge';
 import { QvText } from './QvText';
@@ -152,6 +154,52 @@ describe('QvTextField', () => {
     fireEvent(screen.getByTestId('field'), 'submitEditing');
     expect(changed).toHaveBeenLastCalledWith('11987');
     expect(submitted).toHaveBeenLastCalledWith('11987');
+  });
+});
+
+describe('QvListRow', () => {
+  const theme = QvTheme.light(ouro);
+
+  it('is one button of at least 56 that opens, when it has an action', () => {
+    const pressed = jest.fn();
+    renderIn(
+      theme,
+      <QvListRow
+        icon="palette_outlined"
+        title="Aparência"
+        description="Sistema"
+        onPressed={pressed}
+      />,
+    );
+    const row = screen.getByRole('button');
+    expect(row).toHaveTextContent('AparênciaSistema', { exact: false });
+    expect(flat(row.props.style).minHeight).toBe(56);
+    fireEvent.press(row);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('only shows without an action, and leaves out an empty description', () => {
+    renderIn(theme, <QvListRow title="Studio Charme" description="" testID="row" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('row')).toHaveTextContent('Studio Charme');
+  });
+});
+
+describe('QvSearchField', () => {
+  it('is named by its hint and searches on the keyboard key', () => {
+    const changed = jest.fn();
+    const submitted = jest.fn();
+    renderIn(
+      QvTheme.dark(ouro),
+      <QvSearchField value="" label="Buscar" onChanged={changed} onSubmitted={submitted} />,
+    );
+    const field = screen.getByLabelText('Buscar');
+    expect(field.props.placeholder).toBe('Buscar');
+    expect(field.props.autoCorrect).toBe(false);
+    fireEvent.changeText(field, 'corte');
+    fireEvent(field, 'submitEditing');
+    expect(changed).toHaveBeenCalledWith('corte');
+    expect(submitted).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,5 @@
-import { QvEmptyState, useQvSpacing } from '@quorvanta/design-system';
+import { QvEmptyState, QvListRow, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
-import { List } from 'react-native-paper';
 
 import { ApiClient } from '@/api/apiClient';
 import { useRead, useWatch } from '@/core/objectRegistry';
@@ -53,12 +52,7 @@ export function BenefitsScreen() {
             />
           }
           renderItem={({ item }) => (
-            <List.Item
-              title={item.businessName}
-              description={benefitSubtitle(item)}
-              style={{ paddingHorizontal: 0, paddingVertical: 0 }}
-              contentStyle={{ paddingLeft: 0 }}
-            />
+            <QvListRow title={item.businessName} description={benefitSubtitle(item)} />
           )}
         />
       )}

@@ -1,5 +1,4 @@
-import { AppearanceController, QvIcon } from '@quorvanta/design-system';
-import { List } from 'react-native-paper';
+import { AppearanceController, QvListRow } from '@quorvanta/design-system';
 
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
@@ -40,31 +39,13 @@ export function ProfileRows() {
   return (
     <>
       {rows.map((row) => (
-        <List.Item
+        <QvListRow
           key={row.title}
           testID={`profile-row-${row.location}`}
-          // Named by its title and summary as shown, so what is read is what is seen.
-          accessibilityRole="button"
+          icon={row.icon}
           title={row.title}
           description={row.subtitle}
-          style={{ paddingHorizontal: 0 }}
-          left={({ color, style }) => (
-            <List.Icon
-              style={[style, { marginLeft: 0 }]}
-              color={color}
-              icon={({ size, color: tint }) => <QvIcon name={row.icon} size={size} color={tint} />}
-            />
-          )}
-          right={({ color, style }) => (
-            <List.Icon
-              style={style}
-              color={color}
-              icon={({ size, color: tint }) => (
-                <QvIcon name="chevron_right" size={size} color={tint} />
-              )}
-            />
-          )}
-          onPress={() => navigation.push(row.location)}
+          onPressed={() => navigation.push(row.location)}
         />
       ))}
     </>

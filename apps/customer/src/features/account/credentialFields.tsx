@@ -1,7 +1,6 @@
-import { QvIcon, QvTextField } from '@quorvanta/design-system';
+import { QvTextField } from '@quorvanta/design-system';
 import { useNavigation } from 'expo-router';
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { fieldLimits } from '@/core/fieldLimits';
 import { locations } from '@/core/locations';
@@ -52,21 +51,12 @@ export function PasswordField(props: {
       onSubmitted={props.onSubmitted}
       prefixIcon="lock_outline"
       autofillHints={[props.creating ? 'newPassword' : 'password']}
-      suffix={
-        <TextInput.Icon
-          testID="toggle-password"
-          accessibilityLabel={obscured ? 'Mostrar senha' : 'Ocultar senha'}
-          onPress={() => setObscured(!obscured)}
-          forceTextInputFocus={false}
-          icon={({ size, color }) => (
-            <QvIcon
-              name={obscured ? 'visibility_outlined' : 'visibility_off_outlined'}
-              size={size}
-              color={color}
-            />
-          )}
-        />
-      }
+      suffixAction={{
+        testID: 'toggle-password',
+        label: obscured ? 'Mostrar senha' : 'Ocultar senha',
+        icon: obscured ? 'visibility_outlined' : 'visibility_off_outlined',
+        onPressed: () => setObscured(!obscured),
+      }}
     />
   );
 }

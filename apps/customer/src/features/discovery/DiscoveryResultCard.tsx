@@ -1,4 +1,5 @@
 import {
+  QvButton,
   QvIcon,
   QvStatusBadge,
   QvText,
@@ -8,7 +9,6 @@ import {
 } from '@quorvanta/design-system';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { CoverImage } from '@/core/ui/CoverImage';
 
@@ -117,15 +117,12 @@ function DiscoveryResultCardView({ result, onOpen, onBook }: DiscoveryResultCard
             },
           ]}
         >
-          <Button
-            mode="text"
-            compact
-            textColor={theme.colors.brandText}
-            onPress={onBook}
+          <QvButton
+            variant="text"
+            label="Agendar"
+            onPressed={onBook}
             testID={`discovery-book-${result.slug}`}
-          >
-            Agendar
-          </Button>
+          />
         </View>
       ) : null}
     </View>

@@ -5,15 +5,15 @@ import {
   QvErrorState,
   QvHeroHeader,
   QvIcon,
+  QvSearchField,
   QvSegmentedButtons,
   QvSkeletonList,
   QvText,
-  useQvRadii,
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fieldLimits } from '@/core/fieldLimits';
 import { locations } from '@/core/locations';
@@ -37,56 +37,6 @@ const heroPhoto = require('../../../assets/brand/hero.jpg') as number;
 
 /** The backend refuses a longer search text, so the box never holds one. */
 const searchMaxLength = fieldLimits.search;
-
-// The search box is white in both themes, so its text keeps the fixed dark ink.
-const searchInk = '#1A2430';
-const searchHint = '#6B7785';
-
-function SearchBox(props: {
-  text: string;
-  onChanged: (text: string) => void;
-  onSubmitted: () => void;
-}) {
-  const radii = useQvRadii();
-  const spacing = useQvSpacing();
-  const theme = useQvTheme();
-  return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        backgroundColor: '#FFFFFF',
-        borderRadius: radii.lg,
-        paddingHorizontal: spacing.md,
-        minHeight: 48,
-        gap: spacing.sm,
-      }}
-    >
-      <QvIcon name="search" size={22} color={searchHint} />
-      <TextInput
-        testID="explore-search"
-        value={props.text}
-        maxLength={searchMaxLength}
-        onChangeText={props.onChanged}
-        onSubmitEditing={props.onSubmitted}
-        placeholder="Buscar nome, serviço ou bairro"
-        placeholderTextColor={searchHint}
-        returnKeyType="search"
-        enterKeyHint="search"
-        submitBehavior="blurAndSubmit"
-        autoCorrect={false}
-        accessibilityLabel="Buscar nome, serviço ou bairro"
-        style={{
-          flex: 1,
-          paddingVertical: spacing.md,
-          color: searchInk,
-          fontFamily: theme.textTheme.bodyLarge.fontFamily,
-          fontSize: theme.textTheme.bodyLarge.fontSize,
-        }}
-      />
-    </View>
-  );
-}
 
 export function ExploreTab() {
   const controller = useWatch(DiscoveryController);
@@ -149,7 +99,14 @@ export function ExploreTab() {
   return (
     <Screen preset="fixed" testID="ExploreTab">
       <QvHeroHeader photo={heroPhoto}>
-        <SearchBox text={text} onChanged={changeText} onSubmitted={() => void refreshSearch()} />
+        <QvSearchField
+          testID="explore-search"
+          label="Buscar nome, serviço ou bairro"
+          maxLength={searchMaxLength}
+          value={text}
+          onChanged={changeText}
+          onSubmitted={() => void refreshSearch()}
+        />
       </QvHeroHeader>
       <View>
         <ScrollView

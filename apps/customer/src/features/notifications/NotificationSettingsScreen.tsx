@@ -1,8 +1,8 @@
-import { QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import { QvButton, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import { describePushError, PushService } from '@quorvanta/notifications';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useRead } from '@/core/objectRegistry';
 import { Screen } from '@/core/ui/Screen';
@@ -85,14 +85,13 @@ export function NotificationSettingsScreen() {
         onToggled={(on) => void onMarketingToggled(on)}
       />
       <View style={{ height: spacing.lg }} />
-      <Button
-        mode="contained-tonal"
+      <QvButton
+        variant="secondary"
+        expand
         testID="test-notification"
-        accessibilityLabel="Testar notificação local"
-        onPress={() => void quick.run(() => push.showTestNotification())}
-      >
-        Testar notificação local
-      </Button>
+        label="Testar notificação local"
+        onPressed={() => void quick.run(() => push.showTestNotification())}
+      />
       {lastError === null || lastError === undefined ? null : (
         <>
           <View style={{ height: spacing.lg }} />
