@@ -154,6 +154,13 @@ export default tseslint.config(
       'react-native-a11y/no-nested-buttons': 'error',
     },
   },
+  {
+    // A component that grows past a screenful of code is split into the parts it draws.
+    files: ['apps/customer/src/**/*.tsx', 'packages/*/src/**/*.tsx'],
+    // The sign-in screen is being split into its three forms on its own.
+    ignores: [...tests, 'apps/customer/src/features/account/SignInScreen.tsx'],
+    rules: { 'max-lines-per-function': ['error', { max: 150 }] },
+  },
   // Zones, from the widest to the narrowest: a later block replaces the rule for its files.
   {
     files: ['apps/customer/src/**/*.{ts,tsx}'],

@@ -18,7 +18,11 @@ import { Screen } from '@/core/ui/Screen';
 import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
 
-import { confirmationText, readAppointmentDetails } from './appointmentDetails';
+import {
+  type AppointmentDetails,
+  confirmationText,
+  readAppointmentDetails,
+} from './appointmentDetails';
 import {
   type AppointmentChange,
   fetchAppointment,
@@ -46,8 +50,6 @@ export function AppointmentScreen(props: { token: string }) {
   const token = props.token.trim();
   const client = useRead(ApiClient);
   const config = useRead(AppConfig);
-  const navigation = useAppNavigation();
-  const copyWithNotice = useCopyWithNotice();
   const spacing = useQvSpacing();
   const changing = useAction();
   const busy = changing.busy;
@@ -74,19 +76,56 @@ export function AppointmentScreen(props: { token: string }) {
   }
 
   const details = readAppointmentDetails(load.data);
-  const manageLink = appointmentLink(config.baseUrl, token);
-  const calendarLink = calendarEventLink({
-    date: details.date,
-    time: details.time,
-    title: `${details.serviceName}${SUMMARY_SEPARATOR}${details.businessName}`,
-    details: manageLink,
-    location: details.businessName,
-    durationMinutes: details.durationMinutes,
-  });
-  const gap = (size: number) => <View style={{ height: size }} />;
 
   return (
     <Screen title={title} testID="AppointmentScreen">
+      <AppointmentSummary details={details} />
+      <View style={{ height: spacing.xl }} />
+      <AppointmentActions
+        details={details}
+        manageLink={appointmentLink(config.baseUrl, token)}
+        busy={busy}
+        onReschedule={() => setStep('pickDate')}
+        onCancel={() => setStep('confirmCancel')}
+      />
+      {step === 'confirmCancel' ? (
+        <CancelAppointmentDialog
+          onAnswered={(cancel) => {
+            setStep('none');
+            if (cancel) void change({ action: 'cancel' });
+          }}
+        />
+      ) : null}
+      {step === 'pickDate' ? (
+        <Suspense fallback={null}>
+          <OnDemandCalendarPicker
+            initial={daysAhead(new Date(), reschedulableDays).startDate}
+            range={daysAhead(new Date(), reschedulableDays)}
+            label="Nova data"
+            onCancelled={() => setStep('none')}
+            onPicked={(date) => setStep({ pickTime: date })}
+          />
+        </Suspense>
+      ) : null}
+      {typeof step === 'object' ? (
+        <RescheduleTimeDialog
+          onClosed={(time) => {
+            setStep('none');
+            if (time === undefined || time === '') return;
+            void change({ action: 'reschedule', date: formatApiDate(step.pickTime), time });
+          }}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+/** What was booked, where and when, with its state, price and why it can no longer be cancelled. */
+function AppointmentSummary({ details }: { details: AppointmentDetails }) {
+  const spacing = useQvSpacing();
+  const gap = (size: number) => <View style={{ height: size }} />;
+  return (
+    <>
       <QvText variant="titleLarge" accessibilityRole="header">
         {details.serviceName}
       </QvText>
@@ -120,112 +159,107 @@ export function AppointmentScreen(props: { token: string }) {
           <QvText testID="appointment-blocked-reason">{details.cancelBlockedReason}</QvText>
         </>
       ) : null}
-      {gap(spacing.xl)}
-      <View style={{ gap: spacing.sm }}>
-        {details.checkoutUrl !== undefined && details.checkoutUrl !== '' ? (
-          <QvButton
-            label="Pagar sinal"
-            variant="primary"
-            expand
-            onPressed={() => {
-              // The link comes from the backend: only a web page is followed, never a script.
-              const url = details.checkoutUrl ?? '';
-              void openExternalLink(url);
-            }}
-          />
-        ) : null}
-        {details.canReschedule ? (
-          <QvButton
-            label="Reagendar"
-            variant="primary"
-            expand
-            testID="appointment-reschedule"
-            loading={busy}
-            onPressed={busy ? undefined : () => setStep('pickDate')}
-          />
-        ) : null}
-        {details.canCancel ? (
-          <QvButton
-            label="Cancelar horário"
-            variant="danger"
-            expand
-            testID="appointment-cancel"
-            loading={busy}
-            onPressed={busy ? undefined : () => setStep('confirmCancel')}
-          />
-        ) : null}
+    </>
+  );
+}
+
+/** What the backend allows for this appointment, then what the customer can always do with it. */
+function AppointmentActions(props: {
+  details: AppointmentDetails;
+  manageLink: string;
+  busy: boolean;
+  onReschedule: () => void;
+  onCancel: () => void;
+}) {
+  const { details, manageLink, busy } = props;
+  const navigation = useAppNavigation();
+  const copyWithNotice = useCopyWithNotice();
+  const spacing = useQvSpacing();
+  const calendarLink = calendarEventLink({
+    date: details.date,
+    time: details.time,
+    title: `${details.serviceName}${SUMMARY_SEPARATOR}${details.businessName}`,
+    details: manageLink,
+    location: details.businessName,
+    durationMinutes: details.durationMinutes,
+  });
+  return (
+    <View style={{ gap: spacing.sm }}>
+      {details.checkoutUrl !== undefined && details.checkoutUrl !== '' ? (
         <QvButton
-          label="Adicionar ao calendário"
-          variant="secondary"
+          label="Pagar sinal"
+          variant="primary"
           expand
-          onPressed={
-            details.date !== '' && details.time !== ''
-              ? () => {
-                  // A date or time whose parts are not numbers opens nothing.
-                  if (calendarLink !== undefined) void openExternalLink(calendarLink);
-                }
-              : undefined
-          }
-        />
-        <QvButton
-          label="Copiar confirmação"
-          variant="secondary"
-          expand
-          onPressed={() =>
-            void copyWithNotice(confirmationText(details, manageLink), 'Confirmação copiada.')
-          }
-        />
-        <QvButton
-          label="Abrir rota"
-          variant="secondary"
-          expand
-          onPressed={() => void openMapSearch(details.businessName || 'Quorvanta')}
-        />
-        {details.businessPhone !== '' ? (
-          <QvButton
-            label="Ligar"
-            variant="secondary"
-            expand
-            onPressed={() => void dialPhone(details.businessPhone)}
-          />
-        ) : null}
-        {details.businessSlug !== '' ? (
-          <QvButton
-            label="Repetir agendamento"
-            variant="secondary"
-            expand
-            onPressed={() => navigation.push(locations.booking(details.businessSlug))}
-          />
-        ) : null}
-      </View>
-      {step === 'confirmCancel' ? (
-        <CancelAppointmentDialog
-          onAnswered={(cancel) => {
-            setStep('none');
-            if (cancel) void change({ action: 'cancel' });
+          onPressed={() => {
+            // The link comes from the backend: only a web page is followed, never a script.
+            const url = details.checkoutUrl ?? '';
+            void openExternalLink(url);
           }}
         />
       ) : null}
-      {step === 'pickDate' ? (
-        <Suspense fallback={null}>
-          <OnDemandCalendarPicker
-            initial={daysAhead(new Date(), reschedulableDays).startDate}
-            range={daysAhead(new Date(), reschedulableDays)}
-            label="Nova data"
-            onCancelled={() => setStep('none')}
-            onPicked={(date) => setStep({ pickTime: date })}
-          />
-        </Suspense>
-      ) : null}
-      {typeof step === 'object' ? (
-        <RescheduleTimeDialog
-          onClosed={(time) => {
-            setStep('none');
-            if (time === undefined || time === '') return;
-            void change({ action: 'reschedule', date: formatApiDate(step.pickTime), time });
-          }}
+      {details.canReschedule ? (
+        <QvButton
+          label="Reagendar"
+          variant="primary"
+          expand
+          testID="appointment-reschedule"
+          loading={busy}
+          onPressed={busy ? undefined : props.onReschedule}
         />
       ) : null}
-    </Screen>
+      {details.canCancel ? (
+        <QvButton
+          label="Cancelar horário"
+          variant="danger"
+          expand
+          testID="appointment-cancel"
+          loading={busy}
+          onPressed={busy ? undefined : props.onCancel}
+        />
+      ) : null}
+      <QvButton
+        label="Adicionar ao calendário"
+        variant="secondary"
+        expand
+        onPressed={
+          details.date !== '' && details.time !== ''
+            ? () => {
+                // A date or time whose parts are not numbers opens nothing.
+                if (calendarLink !== undefined) void openExternalLink(calendarLink);
+              }
+            : undefined
+        }
+      />
+      <QvButton
+        label="Copiar confirmação"
+        variant="secondary"
+        expand
+        onPressed={() =>
+          void copyWithNotice(confirmationText(details, manageLink), 'Confirmação copiada.')
+        }
+      />
+      <QvButton
+        label="Abrir rota"
+        variant="secondary"
+        expand
+        onPressed={() => void openMapSearch(details.businessName || 'Quorvanta')}
+      />
+      {details.businessPhone !== '' ? (
+        <QvButton
+          label="Ligar"
+          variant="secondary"
+          expand
+          onPressed={() => void dialPhone(details.businessPhone)}
+        />
+      ) : null}
+      {details.businessSlug !== '' ? (
+        <QvButton
+          label="Repetir agendamento"
+          variant="secondary"
+          expand
+          onPressed={() => navigation.push(locations.booking(details.businessSlug))}
+        />
+      ) : null}
+    </View>
   );
 }

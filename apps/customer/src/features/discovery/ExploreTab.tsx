@@ -108,71 +108,12 @@ export function ExploreTab() {
           onSubmitted={() => void refreshSearch()}
         />
       </QvHeroHeader>
-      <View>
-        <ScrollView
-          horizontal
-          role="radiogroup"
-          aria-label="Categorias"
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{
-            paddingHorizontal: spacing.lg,
-            paddingTop: spacing.md,
-            gap: spacing.sm,
-          }}
-        >
-          {discoveryCategories.map((category) => (
-            <QvChip
-              key={category.value}
-              testID={`category-${category.value}`}
-              label={category.label}
-              selected={controller.category === category.value}
-              onPressed={() => chooseCategory(category.value)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-      <View
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          paddingHorizontal: spacing.lg,
-          paddingVertical: spacing.md,
-          gap: spacing.sm,
-        }}
-      >
-        <QvButton
-          testID="open-filters"
-          label="Filtros"
-          icon="tune"
-          variant="secondary"
-          onPressed={() => setFiltersOpen(true)}
-        />
-        <View style={{ flex: 1 }} />
-        <QvSegmentedButtons
-          style={{ width: 200 }}
-          density="small"
-          value={mapMode ? 'map' : 'list'}
-          onValueChange={(value) => setMapMode(value === 'map')}
-          buttons={[
-            {
-              value: 'list',
-              label: 'Lista',
-              testID: 'mode-list',
-              icon: ({ color }: { color: string }) => (
-                <QvIcon name="view_list_outlined" size={18} color={color} />
-              ),
-            },
-            {
-              value: 'map',
-              label: 'Mapa',
-              testID: 'mode-map',
-              icon: ({ color }: { color: string }) => (
-                <QvIcon name="map_outlined" size={18} color={color} />
-              ),
-            },
-          ]}
-        />
-      </View>
+      <CategoryChips selected={controller.category} onChosen={chooseCategory} />
+      <ExploreToolbar
+        mapMode={mapMode}
+        onMapModeChanged={setMapMode}
+        onFiltersOpened={() => setFiltersOpen(true)}
+      />
       {failure !== undefined ? (
         <QvText
           testID="explore-last-failure"
@@ -203,6 +144,89 @@ export function ExploreTab() {
         onClosed={filtersClosed}
       />
     </Screen>
+  );
+}
+
+/** The category row under the hero: one choice at a time, announced as a radio group. */
+function CategoryChips(props: { selected: string; onChosen: (value: string) => void }) {
+  const spacing = useQvSpacing();
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        role="radiogroup"
+        aria-label="Categorias"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={{
+          paddingHorizontal: spacing.lg,
+          paddingTop: spacing.md,
+          gap: spacing.sm,
+        }}
+      >
+        {discoveryCategories.map((category) => (
+          <QvChip
+            key={category.value}
+            testID={`category-${category.value}`}
+            label={category.label}
+            selected={props.selected === category.value}
+            onPressed={() => props.onChosen(category.value)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The filters button and the list or map switch, above the results. */
+function ExploreToolbar(props: {
+  mapMode: boolean;
+  onMapModeChanged: (mapMode: boolean) => void;
+  onFiltersOpened: () => void;
+}) {
+  const spacing = useQvSpacing();
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        paddingHorizontal: spacing.lg,
+        paddingVertical: spacing.md,
+        gap: spacing.sm,
+      }}
+    >
+      <QvButton
+        testID="open-filters"
+        label="Filtros"
+        icon="tune"
+        variant="secondary"
+        onPressed={props.onFiltersOpened}
+      />
+      <View style={{ flex: 1 }} />
+      <QvSegmentedButtons
+        style={{ width: 200 }}
+        density="small"
+        value={props.mapMode ? 'map' : 'list'}
+        onValueChange={(value) => props.onMapModeChanged(value === 'map')}
+        buttons={[
+          {
+            value: 'list',
+            label: 'Lista',
+            testID: 'mode-list',
+            icon: ({ color }: { color: string }) => (
+              <QvIcon name="view_list_outlined" size={18} color={color} />
+            ),
+          },
+          {
+            value: 'map',
+            label: 'Mapa',
+            testID: 'mode-map',
+            icon: ({ color }: { color: string }) => (
+              <QvIcon name="map_outlined" size={18} color={color} />
+            ),
+          },
+        ]}
+      />
+    </View>
   );
 }
 

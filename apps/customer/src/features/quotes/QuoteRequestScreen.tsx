@@ -106,7 +106,6 @@ export function QuoteRequestScreen({
 
   if (sent) return <QuoteSentView />;
 
-  const full = photos.length >= MAX_QUOTE_PHOTOS;
   return (
     <Screen title="Solicitar orçamento" testID="QuoteRequestScreen">
       <QvText variant="titleLarge">{serviceName}</QvText>
@@ -114,29 +113,13 @@ export function QuoteRequestScreen({
         Valor após avaliação. Descreva o que precisa e, se quiser, um período.
       </QvText>
       <View style={{ marginTop: spacing.lg, gap: spacing.md }}>
-        <QvTextField
-          testID="quote-name"
-          {...contactNameField}
-          prefixIcon="person"
-          value={name}
-          onChanged={setName}
-          inputAction="next"
-        />
-        <QvTextField
-          testID="quote-phone"
-          {...contactPhoneField}
-          prefixIcon="phone"
-          value={phone}
-          onChanged={setPhone}
-          inputAction="next"
-        />
-        <QvTextField
-          testID="quote-email"
-          {...contactEmailField}
-          prefixIcon="email"
-          value={email}
-          onChanged={setEmail}
-          inputAction="next"
+        <ContactFields
+          name={name}
+          phone={phone}
+          email={email}
+          onNameChanged={setName}
+          onPhoneChanged={setPhone}
+          onEmailChanged={setEmail}
         />
         <QvTextField
           testID="quote-message"
@@ -147,20 +130,7 @@ export function QuoteRequestScreen({
           onChanged={setMessage}
           maxLines={4}
         />
-        <View style={{ gap: spacing.sm }}>
-          <QvButton
-            testID="quote-add-photo"
-            label={`Foto (${photos.length}/${MAX_QUOTE_PHOTOS})`}
-            variant="secondary"
-            icon="add_a_photo"
-            onPressed={full ? undefined : () => void addPhoto()}
-          />
-          {photos.length > 0 ? (
-            <QvText testID="quote-photo-names" muted variant="bodySmall">
-              {photoNamesLine(photos.map((photo) => photo.path))}
-            </QvText>
-          ) : null}
-        </View>
+        <PhotoPicks photos={photos} onAddPressed={() => void addPhoto()} />
         <PreferredDateTile date={preferredDate} onPicked={setPreferredDate} />
         <QvTextField
           testID="quote-time"
@@ -183,5 +153,71 @@ export function QuoteRequestScreen({
         style={{ marginTop: spacing.xl }}
       />
     </Screen>
+  );
+}
+
+/** Who asks: name, phone and e-mail, each moving on to the next field. */
+function ContactFields(props: {
+  name: string;
+  phone: string;
+  email: string;
+  onNameChanged: (text: string) => void;
+  onPhoneChanged: (text: string) => void;
+  onEmailChanged: (text: string) => void;
+}) {
+  return (
+    <>
+      <QvTextField
+        testID="quote-name"
+        {...contactNameField}
+        prefixIcon="person"
+        value={props.name}
+        onChanged={props.onNameChanged}
+        inputAction="next"
+      />
+      <QvTextField
+        testID="quote-phone"
+        {...contactPhoneField}
+        prefixIcon="phone"
+        value={props.phone}
+        onChanged={props.onPhoneChanged}
+        inputAction="next"
+      />
+      <QvTextField
+        testID="quote-email"
+        {...contactEmailField}
+        prefixIcon="email"
+        value={props.email}
+        onChanged={props.onEmailChanged}
+        inputAction="next"
+      />
+    </>
+  );
+}
+
+/** The photos picked so far and the button that adds one, until there are three. */
+function PhotoPicks({
+  photos,
+  onAddPressed,
+}: {
+  photos: readonly PickedPhoto[];
+  onAddPressed: () => void;
+}) {
+  const spacing = useQvSpacing();
+  return (
+    <View style={{ gap: spacing.sm }}>
+      <QvButton
+        testID="quote-add-photo"
+        label={`Foto (${photos.length}/${MAX_QUOTE_PHOTOS})`}
+        variant="secondary"
+        icon="add_a_photo"
+        onPressed={photos.length >= MAX_QUOTE_PHOTOS ? undefined : onAddPressed}
+      />
+      {photos.length > 0 ? (
+        <QvText testID="quote-photo-names" muted variant="bodySmall">
+          {photoNamesLine(photos.map((photo) => photo.path))}
+        </QvText>
+      ) : null}
+    </View>
   );
 }
