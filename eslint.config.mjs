@@ -69,6 +69,13 @@ const featureZone = [
   },
   noStartup,
 ];
+const routeZone = [
+  {
+    regex: '^@/features/[^/]+/.+',
+    message: "A route renders a screen exported by its feature's entry: '@/features/<area>'.",
+  },
+  noTestKit,
+];
 const leavesTheFeature = {
   regex: '^\\.\\./',
   message: "Reach another feature through '@/features/<area>' and shared code through '@/core'.",
@@ -166,6 +173,11 @@ export default tseslint.config(
     files: ['apps/customer/src/**/*.{ts,tsx}'],
     ignores: tests,
     rules: restricted(designSystemOnly, []),
+  },
+  {
+    files: ['apps/customer/src/app/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted(designSystemOnly, routeZone),
   },
   {
     files: ['apps/customer/src/core/**/*.{ts,tsx}'],

@@ -1,4 +1,11 @@
-import { forbiddenEdges, importCycles, type ImportGraph, importGraph } from './importGraph';
+import {
+  featureSizeLimit,
+  featureZones,
+  forbiddenEdges,
+  importCycles,
+  type ImportGraph,
+  importGraph,
+} from './importGraph';
 
 const graphOf = (edges: Record<string, string[]>): ImportGraph =>
   new Map(Object.entries(edges).map(([from, to]) => [from, new Set(to)]));
@@ -12,6 +19,10 @@ describe('the import graph check', () => {
         'apps/customer/src/features/y/C.ts',
         'apps/customer/src/features/x/index.ts',
       ],
+      'apps/customer/src/app/x.tsx': [
+        'apps/customer/src/features/x/index.ts',
+        'apps/customer/src/features/x/B.tsx',
+      ],
     });
     expect(importCycles(made)).toEqual([
       ['apps/customer/src/core/a.ts', 'apps/customer/src/features/x/B.tsx'],
@@ -19,6 +30,7 @@ describe('the import graph check', () => {
     ]);
     expect(forbiddenEdges(made)).toEqual([
       'apps/customer/src/core/a.ts -> apps/customer/src/features/x/B.tsx',
+      'apps/customer/src/app/x.tsx -> apps/customer/src/features/x/B.tsx',
     ]);
   });
 });
@@ -31,5 +43,11 @@ describe('the app', () => {
 
   it('keeps core out of the features and every feature behind its public entry', () => {
     expect(forbiddenEdges(importGraph())).toEqual([]);
+  });
+
+  it('gives every feature its entry and keeps each one a size a reader can hold', () => {
+    const zones = featureZones();
+    expect(zones.map((z) => z.feature)).toEqual(expect.arrayContaining(['business', 'favourites']));
+    expect(zones.filter((z) => !z.hasEntry || z.sources > featureSizeLimit)).toEqual([]);
   });
 });

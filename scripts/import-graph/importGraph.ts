@@ -152,7 +152,10 @@ export function importCycles(graph: ImportGraph): string[][] {
 
 const zoneOf = (path: string) => /^apps\/customer\/src\/([^/]+)(?:\/([^/]+))?/.exec(path);
 
-/** Edges that break the layering: core → features or startup, a feature → another's internals. */
+/**
+ * Edges that break the layering: core → features or startup, a feature → another's internals,
+ * a route file → a feature's internals (routes take their screen from the feature's entry).
+ */
 export function forbiddenEdges(graph: ImportGraph): string[] {
   const found: string[] = [];
   for (const [from, targets] of graph) {
@@ -166,10 +169,35 @@ export function forbiddenEdges(graph: ImportGraph): string[] {
       }
       if (source[1] === 'features' && target[1] === 'startup') found.push(`${from} -> ${to}`);
       const crossFeature =
-        source[1] === 'features' && target[1] === 'features' && source[2] !== target[2];
+        (source[1] === 'features' || source[1] === 'app') &&
+        target[1] === 'features' &&
+        (source[1] === 'app' || source[2] !== target[2]);
       if (crossFeature && !to.endsWith(`features/${target[2]}/index.ts`))
         found.push(`${from} -> ${to}`);
     }
   }
   return found;
+}
+
+/** The most source files (tests and test fixtures left out) one feature folder may hold. */
+export const featureSizeLimit = 35;
+
+export type FeatureZone = { feature: string; sources: number; tests: number; hasEntry: boolean };
+
+/** Every folder of `features/`: its source and test files and whether it has its `index.ts`. */
+export function featureZones(): FeatureZone[] {
+  const featuresDir = join(appSrc, 'features');
+  return readdirSync(featuresDir)
+    .filter((name) => statSync(join(featuresDir, name)).isDirectory())
+    .sort()
+    .map((feature) => {
+      const files = sourceFiles(join(featuresDir, feature));
+      const tests = files.filter(isTest).length;
+      return {
+        feature,
+        sources: files.length - tests,
+        tests,
+        hasEntry: existsSync(join(featuresDir, feature, 'index.ts')),
+      };
+    });
 }
