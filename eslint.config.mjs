@@ -164,8 +164,7 @@ export default tseslint.config(
   {
     // A component that grows past a screenful of code is split into the parts it draws.
     files: ['apps/customer/src/**/*.tsx', 'packages/*/src/**/*.tsx'],
-    // The sign-in screen is being split into its three forms on its own.
-    ignores: [...tests, 'apps/customer/src/features/account/SignInScreen.tsx'],
+    ignores: tests,
     rules: { 'max-lines-per-function': ['error', { max: 150 }] },
   },
   // Zones, from the widest to the narrowest: a later block replaces the rule for its files.
