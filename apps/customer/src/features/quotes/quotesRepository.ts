@@ -2,6 +2,7 @@ import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { readObjectList, readText } from '@/api/jsonReading';
 import { repositoryCall } from '@/api/repositoryCall';
+import { publicBusinessPath } from '@/features/business';
 
 import type { PickedPhoto } from './photoPicker/types';
 import { type QuoteAnswer, type QuoteRecord, readQuoteRecord } from './quoteRecord';
@@ -10,11 +11,6 @@ const myQuotesPath = '/api/consumer/quotes';
 
 export const missingPhotoUrlMessage = 'A foto não retornou um endereço.';
 
-// The slug comes from a link; encoded, it can only ever name one business, never another path.
-function publicBusinessPath(slug: string, rest: string): string {
-  return `/api/public/${encodeURIComponent(slug.trim())}/${rest}`;
-}
-
 /** Uploads one photo and gives the address the quote request refers to it by. */
 export function uploadQuotePhoto(
   api: ApiClient,
@@ -22,7 +18,7 @@ export function uploadQuotePhoto(
   photo: PickedPhoto,
 ): Promise<string> {
   return repositoryCall(api, async () => {
-    const reply = await api.postMultipart(publicBusinessPath(slug, 'quote-photos'), [
+    const reply = await api.postMultipart(`${publicBusinessPath(slug)}/quote-photos`, [
       { kind: 'file', name: 'file', path: photo.path, bytes: photo.bytes },
     ]);
     const url = readText(reply, 'url');
@@ -36,7 +32,9 @@ export function createQuoteRequest(
   slug: string,
   body: JsonObject,
 ): Promise<JsonObject> {
-  return repositoryCall(api, () => api.postJson(publicBusinessPath(slug, 'quote-requests'), body));
+  return repositoryCall(api, () =>
+    api.postJson(`${publicBusinessPath(slug)}/quote-requests`, body),
+  );
 }
 
 /** The signed-in customer's quotes, in the backend's order. */
