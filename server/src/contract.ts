@@ -195,6 +195,7 @@ export type PublicBusinessReply = {
   /** Only with a date: */
   date?: string;
   bookedSlots?: BookedSlotJson[];
+  /** Left out when the bookable services differ in length: the times depend on the service. */
   availableTimes?: string[];
 };
 

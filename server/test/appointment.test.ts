@@ -75,7 +75,8 @@ describe('appointment by token', () => {
     });
     assert.equal(again.status, 409);
     const day = await server.request('GET', `/api/public/${salon.slug}?date=2026-03-16`);
-    assert.ok((day.json.availableTimes as string[]).includes('12:00'));
+    const booked = day.json.bookedSlots as { time: string }[];
+    assert.ok(!booked.some((slot) => slot.time === '12:00'), 'the cancelled time is free again');
   });
 
   it('blocks changes inside the cut-off window before the start', async () => {

@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { accountBookingKeys, businessKeys, productKeys, serviceKeys } from '../src/contract.ts';
-import { computeFreeTimes } from '../src/domain/slots.ts';
+import {
+  accountBookingKeys,
+  businessKeys,
+  productKeys,
+  type ServiceJson,
+  serviceKeys,
+} from '../src/contract.ts';
+import { computeFreeTimes, isQuoteOnly } from '../src/domain/slots.ts';
 import type { BookRequest } from '../src/routes/booking.ts';
 import {
   type BusinessFixture,
@@ -10,9 +16,12 @@ import {
   newCustomer,
   serviceWhere,
   startServer,
+  TEST_NOW,
   TEST_TODAY,
   type TestServer,
 } from './harness.ts';
+
+type BusinessHours = { openingTime: string; closingTime: string; slotInterval: number };
 
 let server: TestServer;
 let salon: BusinessFixture;
@@ -51,44 +60,76 @@ describe('public business data', () => {
     assert.equal(reply.json.availableTimes, undefined, 'no times without a date');
   });
 
-  it('computes the free times of a date with the same rules as the app', async () => {
+  it('sends the times of a date only when they hold for every bookable service', async () => {
     await server.request('POST', `/api/public/${salon.slug}/book`, {
       body: booking({ date: '2026-03-13', time: '10:00' }),
     });
     const reply = await server.request('GET', `/api/public/${salon.slug}?date=2026-03-13`);
-    const business = reply.json.business as {
-      openingTime: string;
-      closingTime: string;
-      slotInterval: number;
-    };
+    const business = reply.json.business as BusinessHours;
     const booked = reply.json.bookedSlots as { time: string; durationMinutes: number }[];
     assert.deepEqual(booked, [{ time: '10:00', durationMinutes: 60 }]);
-    const shortest = serviceWhere(
-      server.db,
-      "business_id = ? AND name = 'Hidratação profunda'",
-      salon.id,
-    );
+    // The services differ in length, so a list would fit only some of them: the app computes
+    // the times of the service it has chosen, and gets those the server accepts for it.
+    assert.ok(!('availableTimes' in reply.json) && !('slots' in reply.json));
+    const bookable = (reply.json.services as ServiceJson[]).filter((s) => !isQuoteOnly(s));
+    assert.ok(new Set(bookable.map((s) => s.durationMinutes)).size > 1);
+    for (const service of bookable) {
+      const forService = await server.request(
+        'GET',
+        `/api/public/${salon.slug}?date=2026-03-13&serviceId=${service.id}`,
+      );
+      const computed = computeFreeTimes({
+        ...business,
+        durationMinutes: service.durationMinutes,
+        busy: booked,
+      });
+      assert.deepEqual(forService.json.availableTimes, computed, service.name);
+    }
+
+    // Where every bookable service takes as long, one list fits them all and is sent.
+    const uniform = businessWhere(server.db, 'booking_enabled = 1 AND id != ?', salon.id);
+    server.db
+      .prepare('UPDATE services SET duration_minutes = 45 WHERE business_id = ?')
+      .run(uniform.id);
+    const day = await server.request('GET', `/api/public/${uniform.slug}?date=2026-03-13`);
     const expected = computeFreeTimes({
-      ...business,
-      durationMinutes: shortest.duration_minutes,
-      busy: booked,
+      ...(day.json.business as BusinessHours),
+      durationMinutes: 45,
+      busy: day.json.bookedSlots as { time: string; durationMinutes: number }[],
     });
-    assert.deepEqual(reply.json.availableTimes, expected);
-    assert.ok(
-      !expected.includes('10:00') && !expected.includes('10:30') && expected.includes('11:00'),
-    );
+    assert.ok(expected.length > 0);
+    assert.deepEqual(day.json.availableTimes, expected);
   });
 
   it('offers only times after now today, and none on a closed day', async () => {
-    const today = await server.request('GET', `/api/public/${salon.slug}?date=${TEST_TODAY}`);
+    const day = (date: string) =>
+      server.request('GET', `/api/public/${salon.slug}?date=${date}&serviceId=${haircut.id}`);
+    const today = await day(TEST_TODAY);
     assert.equal((today.json.availableTimes as string[])[0], '10:30', 'it is 10:15 in São Paulo');
-    const sunday = await server.request('GET', `/api/public/${salon.slug}?date=2026-03-15`);
+    const sunday = await day('2026-03-15');
     assert.deepEqual(sunday.json.availableTimes, []);
     assert.equal(
       (sunday.json.business as { openingTime: string }).openingTime,
       '',
       'the app must not compute times for a closed day',
     );
+  });
+
+  it("shows today's hours without a date, and none on a day the business is closed", async () => {
+    const hoursNow = async (now: string) => {
+      server.setNow(now);
+      const reply = await server.request('GET', `/api/public/${salon.slug}`);
+      const { openingTime, closingTime } = reply.json.business as BusinessHours;
+      return [openingTime, closingTime];
+    };
+    try {
+      assert.deepEqual(await hoursNow('2026-03-14T13:15:00.000Z'), ['09:00', '15:00'], 'Saturday');
+      assert.deepEqual(await hoursNow('2026-03-15T13:15:00.000Z'), ['', ''], 'Sunday');
+      // 23:30 on Saturday in São Paulo is already Sunday in UTC.
+      assert.deepEqual(await hoursNow('2026-03-15T02:30:00.000Z'), ['09:00', '15:00']);
+    } finally {
+      server.setNow(TEST_NOW);
+    }
   });
 
   it('refuses dates outside today … today + 180 days and unknown businesses', async () => {
@@ -139,7 +180,10 @@ describe('booking', () => {
     assert.equal(reply.json.requiresDeposit, false);
     assert.equal(reply.json.depositCents, 0);
     assert.equal(reply.json.checkoutUrl, undefined);
-    const day = await server.request('GET', `/api/public/${salon.slug}?date=2026-03-12`);
+    const day = await server.request(
+      'GET',
+      `/api/public/${salon.slug}?date=2026-03-12&serviceId=${haircut.id}`,
+    );
     assert.ok(!(day.json.availableTimes as string[]).includes('14:00'));
   });
 

@@ -59,6 +59,10 @@ for (const clock of CLOCKS) {
         json,
       };
     };
+    /** The times the server accepts for one service on a date. */
+    const timesFor = async (slug: string, date: string, service: Service) =>
+      (await get(`/api/public/${slug}?date=${date}&serviceId=${service.id}`))
+        .availableTimes as string[];
     const products = async (slug: string) =>
       (await get(`/api/public/businesses/${slug}/catalog`)).products as Json[];
     const image = async (url: unknown) => {
@@ -174,7 +178,7 @@ for (const clock of CLOCKS) {
           const date = addDays(today, offset);
           const day = await limited.request(
             'GET',
-            `/api/public/${DEMO_SLUGS.showcase}?date=${date}`,
+            `/api/public/${DEMO_SLUGS.showcase}?date=${date}&serviceId=${service.id}`,
           );
           const [time] = (day.json.availableTimes as string[] | undefined) ?? [];
           if (time === undefined) continue;
@@ -228,8 +232,8 @@ for (const clock of CLOCKS) {
       for (const offset of [1, 2]) {
         const date = addDays(today, offset);
         const { business: spa, services, json } = await business(DEMO_SLUGS.fullDays, date);
-        assert.deepEqual(json.availableTimes, [], date);
-        // The app computes times itself from the booked slots when the list is empty.
+        assert.deepEqual(json.availableTimes ?? [], [], date);
+        // The app computes times itself from the booked slots when there is no list.
         for (const service of services) {
           const times = computeFreeTimes({
             openingTime: String(spa.openingTime),
@@ -241,8 +245,12 @@ for (const clock of CLOCKS) {
           assert.deepEqual(times, [], `${date} ${service.name}`);
         }
       }
-      const free = await business(DEMO_SLUGS.fullDays, addDays(today, 3));
-      assert.ok((free.json.availableTimes as string[]).length > 0);
+      const { services } = await business(DEMO_SLUGS.fullDays);
+      const bookable = services.filter((service) => !isQuoteOnly(service));
+      for (const service of bookable) {
+        const times = await timesFor(DEMO_SLUGS.fullDays, addDays(today, 3), service);
+        assert.ok(times.length > 0, service.name);
+      }
 
       const joined = await server.request('POST', `/api/public/${DEMO_SLUGS.fullDays}/waitlist`, {
         body: {
@@ -255,15 +263,15 @@ for (const clock of CLOCKS) {
     });
 
     it('asks for a deposit at the clinic and hands out its checkout link', async () => {
+      const { services } = await business(DEMO_SLUGS.deposit);
+      const bookable = services.filter((service) => !isQuoteOnly(service));
+      assert.ok(bookable.length > 0 && bookable.every((service) => service.requiresDeposit));
       let date = '';
       let times: string[] = [];
       for (let offset = 1; offset <= 7 && times.length === 0; offset += 1) {
         date = addDays(today, offset);
-        times = (await business(DEMO_SLUGS.deposit, date)).json.availableTimes as string[];
+        times = await timesFor(DEMO_SLUGS.deposit, date, bookable[0]!);
       }
-      const { services } = await business(DEMO_SLUGS.deposit);
-      const bookable = services.filter((service) => !isQuoteOnly(service));
-      assert.ok(bookable.length > 0 && bookable.every((service) => service.requiresDeposit));
       const booked = await server.request('POST', `/api/public/${DEMO_SLUGS.deposit}/book`, {
         body: {
           clientName: 'Maria Teste',

@@ -103,6 +103,22 @@ export function freeTimes(plan: DayPlan, slotInterval: number, durationMinutes: 
 }
 
 /**
+ * The free start times of a day for services of these lengths. A list only holds for one
+ * length: when the lengths differ the answer is undefined, so the reply leaves the list out and
+ * the app computes the times of the service it has chosen from the booked slots.
+ */
+export function offeredTimes(
+  plan: DayPlan,
+  slotInterval: number,
+  durations: readonly number[],
+): string[] | undefined {
+  const [length] = durations;
+  if (length === undefined) return [];
+  if (durations.some((duration) => duration !== length)) return undefined;
+  return freeTimes(plan, slotInterval, length);
+}
+
+/**
  * The checks a booking or a reschedule must pass, with the day's bookings read inside the
  * caller's write transaction, so two requests for one time cannot both pass.
  */

@@ -1,3 +1,4 @@
+import { localNow } from './clock.ts';
 import { minutesOfDay } from './slots.ts';
 
 export type DayHours = { weekday: number; openingTime: string; closingTime: string };
@@ -26,12 +27,11 @@ export function openStateAt(today: DayHours | undefined, nowMinutes: number): Op
   return { openStatus: 'closed', openLabel: 'Fechado agora' };
 }
 
-/** The hours shown without a date: those of the first weekday (Monday onwards) that opens. */
-export function typicalHours(hours: readonly DayHours[]): DayHours | undefined {
-  const order = [1, 2, 3, 4, 5, 6, 0];
-  for (const weekday of order) {
-    const day = hours.find((entry) => entry.weekday === weekday);
-    if (day) return day;
-  }
-  return undefined;
+/**
+ * The hours shown without a date: today's in the businesses' time zone, none when the business
+ * is closed today, so the page and the explore card's badge tell the same story.
+ */
+export function hoursToday(hours: readonly DayHours[], now: Date): DayHours | undefined {
+  const { weekday } = localNow(now);
+  return hours.find((entry) => entry.weekday === weekday);
 }

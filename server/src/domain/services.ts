@@ -45,9 +45,9 @@ export function serviceOf(db: Db, businessId: number, serviceId: number): Servic
     .get(serviceId, businessId) as ServiceRow | undefined;
 }
 
-/** Shortest service that can be booked directly; the day's free times are offered for it. */
-export function shortestBookable(services: ServiceRow[]): ServiceRow | undefined {
+/** The lengths of the services that can be booked directly, in minutes. */
+export function bookableDurations(services: readonly ServiceRow[]): number[] {
   return services
     .filter((service) => !serviceIsQuoteOnly(service))
-    .sort((a, b) => a.duration_minutes - b.duration_minutes)[0];
+    .map((service) => service.duration_minutes);
 }

@@ -1,13 +1,13 @@
 import { z } from 'zod';
 
 import type { CatalogReply, PublicBusinessReply } from '../contract.ts';
-import { assertBookableDate, dayPlan, freeTimes, hoursOf } from '../domain/availability.ts';
+import { assertBookableDate, dayPlan, hoursOf, offeredTimes } from '../domain/availability.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { productsOf } from '../domain/catalog.ts';
 import { weekdayOf } from '../domain/clock.ts';
-import { typicalHours } from '../domain/hours.ts';
+import { hoursToday } from '../domain/hours.ts';
 import { businessJson, faqOf } from '../domain/public-business.ts';
-import { serviceJson, serviceOf, servicesOf, shortestBookable } from '../domain/services.ts';
+import { bookableDurations, serviceJson, serviceOf, servicesOf } from '../domain/services.ts';
 import { teamOf } from '../domain/team.ts';
 import { unprocessable } from '../http/errors.ts';
 import { apiDate, idField, type RoutePlugin } from '../http/validation.ts';
@@ -42,7 +42,7 @@ export const publicBusinessRoutes: RoutePlugin = async (app, { ctx }) => {
       const baseUrl = ctx.settings.publicBaseUrl;
       if (!query.date) {
         return {
-          business: businessJson(ctx.db, business, hours, typicalHours(hours), baseUrl),
+          business: businessJson(ctx.db, business, hours, hoursToday(hours, ctx.now()), baseUrl),
           ...base,
         };
       }
@@ -53,14 +53,16 @@ export const publicBusinessRoutes: RoutePlugin = async (app, { ctx }) => {
         holdMinutes: ctx.settings.depositHoldMinutes,
       });
       const chosen =
-        query.serviceId === undefined
-          ? shortestBookable(services)
-          : serviceOf(ctx.db, business.id, query.serviceId);
+        query.serviceId === undefined ? undefined : serviceOf(ctx.db, business.id, query.serviceId);
       if (query.serviceId !== undefined && !chosen)
         throw unprocessable('Serviço não encontrado neste estabelecimento.');
       const availableTimes =
-        chosen && business.booking_enabled === 1
-          ? freeTimes(plan, business.slot_interval, chosen.duration_minutes)
+        business.booking_enabled === 1
+          ? offeredTimes(
+              plan,
+              business.slot_interval,
+              chosen ? [chosen.duration_minutes] : bookableDurations(services),
+            )
           : [];
       return {
         business: businessJson(
@@ -73,7 +75,7 @@ export const publicBusinessRoutes: RoutePlugin = async (app, { ctx }) => {
         ...base,
         date: query.date,
         bookedSlots: plan.busy,
-        availableTimes,
+        ...(availableTimes && { availableTimes }),
       };
     },
   );
