@@ -106,6 +106,25 @@ describe('booking steps', () => {
     expect(screen.getByText('Agendar · Studio Bela')).toBeTruthy();
   });
 
+  it('says at once that a business takes no bookings, and offers a quote and the way back', async () => {
+    await renderScreen(<BookingScreen slug={slug} />, {
+      prepare: (backend) =>
+        backend.on(business, {
+          body: { ...record, business: { ...record.business, bookingEnabled: false } },
+        }),
+    });
+    await screen.findByText('Este estabelecimento não recebe agendamentos pelo app no momento.');
+    for (const step of ['Escolha o serviço', 'Continuar'])
+      expect(screen.queryByText(step)).toBeNull();
+    expect(screen.queryByTestId('booking-progress')).toBeNull();
+    fireEvent.press(screen.getByText('Solicitar orçamento'));
+    expect(mockNavigation.push).toHaveBeenCalledWith(
+      '/negocio/studio-bela/orcamento?servico=&nome=Servi%C3%A7o',
+    );
+    act(() => mockBack());
+    expect(mockNavigation.leave).toHaveBeenCalledTimes(1);
+  });
+
   it('moves on from the time step only once a time is chosen', async () => {
     await open();
     fireEvent.press(screen.getByTestId('service-1'));

@@ -1,4 +1,11 @@
-import { QvButton, QvErrorState, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import {
+  QvButton,
+  QvEmptyState,
+  QvErrorState,
+  QvText,
+  useQvSpacing,
+  useQvTheme,
+} from '@quorvanta/design-system';
 import { Suspense, useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
@@ -8,10 +15,18 @@ import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
 
 import { BookingConfirmationView } from './BookingConfirmationView';
-import { bookingStepCount, bookingStepTitles, businessDisplayName } from './bookingFormTexts';
+import {
+  bookingStepCount,
+  bookingStepTitles,
+  businessDisplayName,
+  takesBookings,
+} from './bookingFormTexts';
 import { BookingStepContent } from './BookingStepContent';
 import { useBookingForm } from './useBookingForm';
 import { WaitlistDialog } from './WaitlistDialog';
+
+/** The backend's own refusal of a booking at a business that takes none through the app. */
+const notBookableMessage = 'Este estabelecimento não recebe agendamentos pelo app no momento.';
 
 /** A booking may be made from today to this many days ahead. */
 const bookableDays = 180;
@@ -49,6 +64,7 @@ export function BookingScreen({ slug }: { slug: string }) {
   }
 
   const lastStep = state.step === bookingStepCount - 1;
+  const bookable = takesBookings(state.data);
   let body;
   if (state.loading) {
     body = (
@@ -62,6 +78,24 @@ export function BookingScreen({ slug }: { slug: string }) {
     );
   } else if (state.loadError !== undefined) {
     body = <QvErrorState message={state.loadError.message} onRetry={form.retry} />;
+  } else if (!bookable) {
+    // The backend would refuse the booking at the last step: say so before the first one.
+    body = (
+      <ScrollView contentContainerStyle={{ padding: spacing.lg, gap: spacing.lg }}>
+        <QvEmptyState
+          title="Agendamento indisponível"
+          message={notBookableMessage}
+          icon="event_busy"
+        />
+        <QvButton
+          testID="booking-ask-quote"
+          label="Solicitar orçamento"
+          variant="primary"
+          expand
+          onPressed={form.askForQuote}
+        />
+      </ScrollView>
+    );
   } else {
     body = (
       <>
@@ -100,7 +134,7 @@ export function BookingScreen({ slug }: { slug: string }) {
     );
   }
 
-  const showSteps = !state.loading && state.loadError === undefined;
+  const showSteps = !state.loading && state.loadError === undefined && bookable;
   return (
     <Screen
       preset="fixed"

@@ -27,6 +27,12 @@ export function businessDisplayName(data: PublicBusinessData | undefined, slug: 
   return readText(business, 'name', readText(business, 'title', slug));
 }
 
+/** Only the literal false closes booking, as on the business page that hides "Agendar". */
+export function takesBookings(data: PublicBusinessData | undefined): boolean {
+  const business = (data && readObject(data, 'business')) ?? {};
+  return business.bookingEnabled !== false;
+}
+
 export function bookingServices(data: PublicBusinessData | undefined): JsonObject[] {
   return data === undefined ? [] : readObjectList(data, 'services');
 }

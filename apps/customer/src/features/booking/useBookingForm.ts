@@ -278,5 +278,6 @@ export function useBookingForm(slug: string) {
     pickDate,
     joinWaitlist,
     done: () => navigation.go(locations.bookings),
+    askForQuote: () => navigation.push(locations.quoteRequest(slug, '', 'Serviço')),
   };
 }
