@@ -205,6 +205,59 @@ describe('appointment screen', () => {
     await waitFor(() => expect(backend.requestsTo(route)).toHaveLength(2));
   });
 
+  const day = 'GET /api/public/studio-ana?date=2027-01-15';
+  const hours = { openingTime: '09:00', closingTime: '12:00', slotInterval: 30 };
+
+  it.each<[string, string, { time: string; durationMinutes: number }[], string[]]>([
+    // 45 minutes: 09:30 runs into the booking at 10:00, 11:30 past closing.
+    [
+      'another day',
+      '2027-01-10',
+      [{ time: '10:00', durationMinutes: 30 }],
+      ['09:00', '10:30', '11:00'],
+    ],
+    // Its own booking does not keep the appointment from moving by half an hour.
+    [
+      'its own day',
+      '2027-01-15',
+      [{ time: '10:00', durationMinutes: 45 }],
+      ['09:00', '09:30', '10:00', '10:30', '11:00'],
+    ],
+  ])(
+    'lists the free times of %s for its length as chips that fill the field',
+    async (_label, date, bookedSlots, times) => {
+      const { backend } = await openAppointment(
+        { ...upcoming, appointment: { ...upcoming.appointment, date, time: '10:00' } },
+        { prepare: (b) => b.on(day, { body: { business: hours, bookedSlots } }) },
+      );
+      backend.on(patch, { body: { ok: true } });
+      fireEvent.press(screen.getByTestId('appointment-reschedule'));
+      fireEvent.press(await screen.findByTestId('picker-pick'));
+      await screen.findByTestId('time-09:00');
+      const chips = screen.getAllByTestId(/^time-/).map((chip) => chip.props.testID as string);
+      expect(chips).toEqual(times.map((time) => `time-${time}`));
+      fireEvent.press(screen.getByTestId('time-10:30'));
+      expect(screen.getByTestId('reschedule-time').props.value).toBe('10:30');
+      fireEvent.press(screen.getByTestId('confirm-reschedule'));
+      await waitFor(() => expect(backend.requestsTo(patch)).toHaveLength(1));
+      expect(backend.requestsTo(patch)[0]!.body).toMatchObject({ time: '10:30' });
+    },
+  );
+
+  it('still takes a typed time that is not free, and shows the backend refusal', async () => {
+    const { backend } = await openAppointment(upcoming, {
+      prepare: (b) => b.on(day, { body: { business: hours, availableTimes: ['11:00'] } }),
+    });
+    backend.on(patch, { status: 409, body: { error: 'Este horário acabou de ser reservado.' } });
+    fireEvent.press(screen.getByTestId('appointment-reschedule'));
+    fireEvent.press(await screen.findByTestId('picker-pick'));
+    await screen.findByTestId('time-11:00');
+    fireEvent.changeText(screen.getByTestId('reschedule-time'), '09:30');
+    fireEvent.press(screen.getByTestId('confirm-reschedule'));
+    expect(await screen.findByText('Este horário acabou de ser reservado.')).toBeTruthy();
+    expect(backend.requestsTo(patch)[0]!.body).toMatchObject({ time: '09:30' });
+  });
+
   it.each([
     [
       'cancelling the date picker',

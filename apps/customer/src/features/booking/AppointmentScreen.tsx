@@ -31,6 +31,7 @@ import {
 import { calendarEventLink } from './calendarEventLink';
 import { CancelAppointmentDialog } from './CancelAppointmentDialog';
 import { RescheduleTimeDialog } from './RescheduleTimeDialog';
+import { useRescheduleTimes } from './useRescheduleTimes';
 
 const title = 'Agendamento';
 
@@ -57,6 +58,10 @@ export function AppointmentScreen(props: { token: string }) {
 
   const fetcher = useCallback(() => fetchAppointment(client, token), [client, token]);
   const load = useLoad(fetcher, { key: token });
+  const dayTimes = useRescheduleTimes(
+    load.data === undefined ? undefined : readAppointmentDetails(load.data),
+    typeof step === 'object' ? step.pickTime : undefined,
+  );
 
   // A change is followed by a full load, so the buttons follow the backend's new `actions`.
   const change = (request: AppointmentChange) =>
@@ -109,6 +114,7 @@ export function AppointmentScreen(props: { token: string }) {
       ) : null}
       {typeof step === 'object' ? (
         <RescheduleTimeDialog
+          dayTimes={dayTimes}
           onClosed={(time) => {
             setStep('none');
             if (time === undefined || time === '') return;

@@ -1,18 +1,45 @@
-import { QvButton, QvTextField, useQvSpacing } from '@quorvanta/design-system';
+import { QvButton, QvText, QvTextField, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import { useState } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
+import { ScrollView } from 'react-native';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 
 import { fieldLimits } from '@/core/fieldLimits';
 
+import type { DayTimes } from './dayTimes';
+import { TimeChips } from './TimeChips';
+
 export type RescheduleTimeDialogProps = {
+  /**
+   * The free times of the picked day, "loading" meanwhile, or undefined when they could not be
+   * read (the typed field alone still works; the backend checks the time either way).
+   */
+  dayTimes: DayTimes | 'loading' | undefined;
   /** The typed time, trimmed, for "Reagendar"; undefined for "Voltar", a tap outside or back. */
   onClosed: (time: string | undefined) => void;
 };
 
-/** Asks for the new time of a rescheduled appointment; mounted while open, so it starts empty. */
-export function RescheduleTimeDialog({ onClosed }: RescheduleTimeDialogProps) {
+/**
+ * Asks for the new time of a rescheduled appointment; mounted while open, so it starts empty.
+ * The day's free times are chips that fill the field, which stays free to type in.
+ */
+export function RescheduleTimeDialog({ dayTimes, onClosed }: RescheduleTimeDialogProps) {
   const spacing = useQvSpacing();
+  const theme = useQvTheme();
   const [time, setTime] = useState('');
+  let times = null;
+  if (dayTimes === 'loading') {
+    times = (
+      <ActivityIndicator
+        testID="reschedule-times-loading"
+        accessibilityLabel="Carregando"
+        color={theme.colorScheme.primary}
+      />
+    );
+  } else if (dayTimes !== undefined && dayTimes.times.length > 0) {
+    times = <TimeChips times={dayTimes.times} chosen={time.trim()} onChosen={setTime} />;
+  } else if (dayTimes !== undefined) {
+    times = <QvText muted>Não há horários livres neste dia.</QvText>;
+  }
   return (
     <Portal>
       <Dialog visible onDismiss={() => onClosed(undefined)} testID="reschedule-time-dialog">
@@ -28,6 +55,10 @@ export function RescheduleTimeDialog({ onClosed }: RescheduleTimeDialogProps) {
             inputAction="done"
             onSubmitted={() => onClosed(time.trim())}
           />
+          {times !== null ? (
+            // A long day scrolls inside the dialog, which keeps its actions in view.
+            <ScrollView style={{ maxHeight: 264, marginTop: spacing.md }}>{times}</ScrollView>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions style={{ gap: spacing.sm }}>
           <QvButton label="Voltar" variant="text" onPressed={() => onClosed(undefined)} />
