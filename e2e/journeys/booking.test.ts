@@ -15,16 +15,30 @@ const { openPage } = suite;
 
 type Scheme = 'light' | 'dark';
 
-/** The first day from `from` days ahead on which the backend offers times, and those times. */
-async function freeDay(slug: string, from: number): Promise<{ date: string; times: string[] }> {
+/**
+ * The first day from `from` days ahead on which the backend accepts times for the service, and
+ * those times (asked for the one service: a day's list of a business whose services differ in
+ * length leaves the times out).
+ */
+async function freeDay(
+  slug: string,
+  serviceId: number,
+  from: number,
+): Promise<{ date: string; times: string[] }> {
   for (let offset = from; offset < from + 14; offset += 1) {
     const date = dayFromToday(offset);
-    const reply = await fetch(`${suite.app.origin}/api/public/${slug}?date=${date}`);
-    if (!reply.ok) continue;
-    const body = (await reply.json()) as { availableTimes?: string[] };
-    if ((body.availableTimes ?? []).length > 0) return { date, times: body.availableTimes ?? [] };
+    const times = await acceptedTimes(slug, serviceId, date);
+    if (times.length > 0) return { date, times };
   }
   throw new Error(`no free day at ${slug}`);
+}
+
+async function acceptedTimes(slug: string, serviceId: number, date: string): Promise<string[]> {
+  const reply = await fetch(
+    `${suite.app.origin}/api/public/${slug}?date=${date}&serviceId=${serviceId}`,
+  );
+  if (!reply.ok) return [];
+  return ((await reply.json()) as { availableTimes?: string[] }).availableTimes ?? [];
 }
 
 /** The appointments booked on a day at a business, as the business's own agenda lists them. */
@@ -48,6 +62,27 @@ function bookedOn(slug: string, date: string) {
     db.close();
   }
 }
+
+function appointmentToken(slug: string, date: string): string {
+  const db = new Database(suite.app.databasePath, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT a.token FROM appointments a JOIN businesses b ON b.id = a.business_id
+          WHERE b.slug = ? AND a.date = ? ORDER BY a.id DESC LIMIT 1`,
+      )
+      .pluck()
+      .get(slug, date) as string;
+  } finally {
+    db.close();
+  }
+}
+
+/** "09:30" → 570. */
+const minutes = (time: string) => {
+  const [h, m] = time.split(':').map(Number) as [number, number];
+  return h * 60 + m;
+};
 
 function waitlistEntries(slug: string) {
   const db = new Database(suite.app.databasePath, { readonly: true, fileMustExist: true });
@@ -157,9 +192,9 @@ describe('booking in the browser', () => {
   it('books signed in from the service to the confirmation, and lists it in the bookings tab', async () => {
     // The business with the longest texts, so the steps are seen at their fullest.
     const slug = DEMO_SLUGS.longTexts;
-    const { date, times } = await freeDay(slug, 3);
+    const { service, serviceId, professional } = await bookable(slug);
+    const { date, times } = await freeDay(slug, serviceId, 3);
     const time = times[0]!;
-    const { service, professional } = await bookable(slug);
     const page = await signedInBooking(slug);
     await shot(page, 'booking-step-service-empty');
     await walkToSummary(page, {
@@ -198,10 +233,11 @@ describe('booking in the browser', () => {
 
   it('books at a business that asks for a deposit, in the dark', async () => {
     const slug = DEMO_SLUGS.deposit;
-    const { date, times } = await freeDay(slug, 3);
+    const { service, serviceId } = await bookable(slug);
+    const { date, times } = await freeDay(slug, serviceId, 3);
     const page = await signedInBooking(slug, 'dark');
     await walkToSummary(page, {
-      service: (await bookable(slug)).service,
+      service,
       date,
       time: times[0]!,
       phone: '11 97777-6666',
@@ -215,6 +251,78 @@ describe('booking in the browser', () => {
     await page.context().close();
   });
 
+  it('offers for the longest service only times that end by closing and that the backend accepts', async () => {
+    const slug = DEMO_SLUGS.showcase;
+    const { services } = await businessData(slug);
+    const longest = services
+      .filter(isBookable)
+      .sort((a, b) => b.durationMinutes - a.durationMinutes)[0]!;
+    // A fresh day: open, and nothing booked on it yet.
+    let date = '';
+    let hours = { openingTime: '', closingTime: '' };
+    for (let offset = 20; date === ''; offset += 1) {
+      const day = (await businessData(slug, dayFromToday(offset))) as Awaited<
+        ReturnType<typeof businessData>
+      > & { bookedSlots: unknown[] };
+      if (day.business.openingTime !== '' && day.bookedSlots.length === 0) {
+        date = dayFromToday(offset);
+        hours = day.business;
+      }
+    }
+
+    let offered: string[] = [];
+    // Dark first, for its picture only: the light walk then books on the day.
+    for (const scheme of ['dark', 'light'] as const) {
+      const page = await signedInBooking(slug, scheme);
+      await steps(page).getByText(longest.name, { exact: true }).click();
+      await next(page);
+      await pickDay(page, date);
+      await next(page);
+      await stepTitle(page, 'Escolha o horário');
+      const chips = steps(page).locator('[data-testid^="time-"]');
+      await chips.first().waitFor();
+      offered = await chips.allTextContents();
+      await shot(page, `booking-time-long-service-${scheme}`);
+      if (scheme === 'dark') {
+        await page.context().close();
+        continue;
+      }
+      const closing = minutes(hours.closingTime);
+      assert.ok(offered.length > 0);
+      for (const time of offered) {
+        assert.ok(minutes(time) + longest.durationMinutes <= closing, `${time} runs past closing`);
+      }
+      // The last time, the nearest to closing, is booked through the steps...
+      await steps(page)
+        .getByTestId(`time-${offered.at(-1)!}`)
+        .click();
+      await next(page);
+      await stepTitle(page, 'Profissional');
+      await next(page);
+      await stepTitle(page, 'Seus dados');
+      await page.getByTestId('field-phone').fill('(11) 96666-5555');
+      await page.getByTestId('field-email').fill('coloracao@exemplo.com');
+      await next(page);
+      await stepTitle(page, 'Confirmar');
+      await next(page);
+      await page.getByText('Pronto!').waitFor();
+      await page.context().close();
+    }
+
+    // ...and the backend takes the same appointment at every other time offered that day.
+    const [booked] = bookedOn(slug, date);
+    assert.equal(booked?.time, offered.at(-1));
+    const token = appointmentToken(slug, date);
+    for (const time of offered.slice(0, -1)) {
+      const reply = await fetch(`${suite.app.origin}/api/public/appointment/${token}`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ action: 'reschedule', date, time }),
+      });
+      assert.equal(reply.status, 200, `${time}: ${await reply.text()}`);
+    }
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     it(`shows the backend's message and a retry for an unknown business (${scheme})`, async () => {
       const page = await openPage('/negocio/nao-existe/agendar', { colorScheme: scheme });
@@ -222,6 +330,21 @@ describe('booking in the browser', () => {
       await steps(page).getByRole('button', { name: 'Tentar novamente' }).waitFor();
       assert.equal(await page.getByTestId('booking-next').count(), 0);
       await shot(page, `booking-error-${scheme}`);
+      await page.context().close();
+    });
+
+    it(`says at once that a business takes no bookings, and offers a quote (${scheme})`, async () => {
+      const slug = DEMO_SLUGS.noBooking;
+      const page = await openPage(`/negocio/${slug}/agendar`, { colorScheme: scheme });
+      await steps(page)
+        .getByText('Este estabelecimento não recebe agendamentos pelo app no momento.')
+        .waitFor();
+      for (const title of ['Escolha o serviço', 'Continuar'])
+        assert.equal(await steps(page).getByText(title).count(), 0, title);
+      await steps(page).getByRole('button', { name: 'Voltar' }).waitFor();
+      await shot(page, `booking-not-bookable-${scheme}`);
+      await steps(page).getByRole('button', { name: 'Solicitar orçamento' }).click();
+      await page.waitForURL((url) => url.pathname === `/negocio/${slug}/orcamento`);
       await page.context().close();
     });
 
@@ -266,13 +389,14 @@ describe('booking in the browser', () => {
 
   it('sends a signed-out customer to sign in from the last step and goes on with the same send', async () => {
     const slug = DEMO_SLUGS.longTexts;
+    const { service, serviceId } = await bookable(slug);
     // A week ahead, away from the day the first journey booked.
-    const { date, times } = await freeDay(slug, 8);
+    const { date, times } = await freeDay(slug, serviceId, 8);
     const time = times[0]!;
     const page = await openPage(`/negocio/${slug}/agendar`);
     await stepTitle(page, 'Escolha o serviço');
     await walkToSummary(page, {
-      service: (await bookable(slug)).service,
+      service,
       date,
       time,
       name: 'Joana Visitante',
@@ -292,7 +416,8 @@ describe('booking in the browser', () => {
 
   it('gives a contested time to one of two customers; the other keeps every choice', async () => {
     const slug = DEMO_SLUGS.showcase;
-    const { date, times } = await freeDay(slug, 5);
+    const haircut = (await businessData(slug)).services.find((s) => s.name === 'Corte feminino');
+    const { date, times } = await freeDay(slug, haircut!.id, 5);
     const time = times[0]!;
     const pages = await Promise.all([signedInBooking(slug), signedInBooking(slug)]);
     const walk = { service: 'Corte feminino', date, time };
@@ -337,20 +462,34 @@ describe('booking in the browser', () => {
   });
 });
 
-/** The first directly bookable service and the first professional of a business. */
-async function bookable(slug: string): Promise<{ service: string; professional: string }> {
-  const reply = await fetch(`${suite.app.origin}/api/public/${slug}`);
-  const body = (await reply.json()) as {
-    services: Record<string, unknown>[];
+type Service = { id: number; name: string; durationMinutes: number };
+
+const isBookable = (candidate: Record<string, unknown>) =>
+  candidate.pricingType !== 'quote' &&
+  candidate.allowDirectBooking !== false &&
+  candidate.allowDirectBooking !== 0 &&
+  !/orçamento|avaliação/i.test(String(candidate.priceLabel ?? ''));
+
+async function businessData(slug: string, date?: string) {
+  const query = date === undefined ? '' : `?date=${date}`;
+  const reply = await fetch(`${suite.app.origin}/api/public/${slug}${query}`);
+  return (await reply.json()) as {
+    business: { openingTime: string; closingTime: string };
+    services: (Record<string, unknown> & Service)[];
     team: { name: string }[];
   };
-  const service = body.services.find(
-    (candidate) =>
-      candidate.pricingType !== 'quote' &&
-      candidate.allowDirectBooking !== false &&
-      candidate.allowDirectBooking !== 0 &&
-      !/orçamento|avaliação/i.test(String(candidate.priceLabel ?? '')),
-  );
+}
+
+/** The first directly bookable service and the first professional of a business. */
+async function bookable(
+  slug: string,
+): Promise<{ service: string; serviceId: number; professional: string }> {
+  const body = await businessData(slug);
+  const service = body.services.find(isBookable);
   assert.ok(service, `no bookable service at ${slug}`);
-  return { service: String(service.name), professional: body.team[0]?.name ?? '' };
+  return {
+    service: String(service.name),
+    serviceId: service.id,
+    professional: body.team[0]?.name ?? '',
+  };
 }
