@@ -6,6 +6,7 @@ import {
   MemoryPreferences,
 } from '@quorvanta/notifications/src/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { entry } from '@/core/objectRegistry';
 import { fakeNavigation } from '@/testing/fakeNavigation';
@@ -60,6 +61,9 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.getByText(running)).toBeTruthy();
     expect(screen.getByText('Desligado por padrão — só com seu consentimento')).toBeTruthy();
     expect(screen.queryByTestId('push-status')).toBeNull();
+    // The list is inset by 20 on every side.
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ padding: 20 });
   });
 
   it('shows the failure subtitle and status when push could not start, and the test still posts', async () => {

@@ -63,7 +63,8 @@ export function NotificationSettingsScreen() {
 
   const lastError = push.lastError;
   return (
-    <Screen title={title} testID="NotificationSettingsScreen">
+    // The settings list keeps its own inset of 20 on every side, a little wider than a page's.
+    <Screen title={title} testID="NotificationSettingsScreen" contentStyle={{ padding: 20 }}>
       <SwitchRow
         testID="push-switch"
         title="Notificações push"
