@@ -79,6 +79,7 @@ describe('release check after the first frame', () => {
   it.each<[string, FakeReply]>([
     ['no update available, even when forced', { body: { ...forced, updateAvailable: false } }],
     ['a text key of the wrong type', { body: { ...forced, latestVersion: 140 } }],
+    ['a build that is not a number', { body: { ...forced, latestBuild: '42' } }],
     ['an unreachable backend', { offline: true }],
   ])('shows nothing for %s', async (_case, reply) => {
     await renderCheck(reply);

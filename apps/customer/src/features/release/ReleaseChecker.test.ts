@@ -71,6 +71,8 @@ describe('ReleaseChecker.check', () => {
   it.each<[string, FakeReply]>([
     ['a text key of the wrong type', { body: { updateAvailable: true, displayName: 3 } }],
     ['an unused key of the wrong type', { body: { updateAvailable: true, app: ['customer'] } }],
+    ['a build that is not a number', { body: { updateAvailable: true, latestBuild: '42' } }],
+    ['a build that is a flag', { body: { updateAvailable: true, latestBuild: true } }],
     ['a download address that is not a text', { body: { updateAvailable: true, downloadUrl: {} } }],
     ['no published release', { status: 404, body: { error: 'Nenhuma versão publicada.' } }],
     ['an unreachable backend', { offline: true }],

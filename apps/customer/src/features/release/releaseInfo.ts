@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/apiClient';
-import { readFlag, readWholeNumber, strictOptionalText, strictText } from '@/api/jsonReading';
+import { readFlag, strictInt, strictOptionalText, strictText } from '@/api/jsonReading';
 
 export type ReleaseInfo = {
   readonly displayName: string;
@@ -12,8 +12,8 @@ export type ReleaseInfo = {
 };
 
 /**
- * The backend's answer about the newest release. Its texts must be texts: a reply that mixes
- * them up is not trusted with a dialog, least of all a mandatory one.
+ * The backend's answer about the newest release. Its texts must be texts and its build a number:
+ * a reply that mixes them up is not trusted with a dialog, least of all a mandatory one.
  */
 export function readReleaseInfo(reply: JsonObject): ReleaseInfo {
   // Not used by the app, but a reply where they are not texts is not one it understands.
@@ -22,7 +22,8 @@ export function readReleaseInfo(reply: JsonObject): ReleaseInfo {
   return {
     displayName: strictText(reply, 'displayName'),
     latestVersion: strictText(reply, 'latestVersion', '0.0.0'),
-    latestBuild: readWholeNumber(reply, 'latestBuild', 0),
+    // A build that is not a number would be offered as "(build 0)": the reply is not trusted.
+    latestBuild: strictInt(reply, 'latestBuild', 0),
     forceUpdate: readFlag(reply, 'forceUpdate'),
     updateAvailable: readFlag(reply, 'updateAvailable'),
     releaseNotes: strictText(reply, 'releaseNotes'),
