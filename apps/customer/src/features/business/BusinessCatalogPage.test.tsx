@@ -49,6 +49,8 @@ const products = [
     marketplaceEnabled: true,
   },
   { name: 'Escova', marketplaceEnabled: false, ctaLabel: 'Comprar' },
+  // Shown as "Produto", but that is not its name.
+  { category: 'Kits' },
 ];
 
 const card = (index: number) => within(screen.getByTestId(`product-${index}`));
@@ -93,6 +95,8 @@ describe('catalogue', () => {
   it.each<[string, string, string[]]>([
     ['upper case with spaces, by name', '  PENTE  ', ['Pente de madeira']],
     ['by category in any case', 'CaBeLo', ['Óleo de Argan', 'Máscara']],
+    ['by the name sent, not the shown default of a product without one', 'produto', []],
+    ['an unnamed product by its category', 'kits', ['Produto']],
   ])('filters %s', async (_case, filter, expected) => {
     await openCatalogue({ body: { products } });
     fireEvent.changeText(screen.getByTestId('catalogue-filter'), filter);

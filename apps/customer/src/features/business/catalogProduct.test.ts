@@ -20,6 +20,7 @@ describe('catalogue product', () => {
       ctaLabel: '',
       marketplaceEnabled: false,
       category: '',
+      ownName: '',
     });
   });
 

@@ -14,6 +14,8 @@ export type CatalogProduct = {
   marketplaceEnabled: boolean;
   /** Only for the filter; the card does not show it. */
   category: string;
+  /** The name as sent ("" when missing), for the filter: "Produto" is only how the card shows it. */
+  ownName: string;
 };
 
 // The website's catalogue sends these switches as booleans or as the 0/1 of its database.
@@ -37,6 +39,7 @@ export function readCatalogProduct(json: JsonObject): CatalogProduct {
     ctaLabel: readText(json, 'ctaLabel'),
     marketplaceEnabled: switchOn(json.marketplaceEnabled),
     category: readText(json, 'category'),
+    ownName: readText(json, 'name'),
   };
 }
 
@@ -63,7 +66,7 @@ export function filterProducts(
   if (wanted === '') return products;
   return products.filter(
     (product) =>
-      product.name.toLowerCase().includes(wanted) ||
+      product.ownName.toLowerCase().includes(wanted) ||
       product.category.toLowerCase().includes(wanted),
   );
 }
