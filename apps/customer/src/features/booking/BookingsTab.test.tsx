@@ -101,6 +101,24 @@ describe('bookings tab', () => {
     expect(await screen.findByText('Corte')).toBeTruthy();
   });
 
+  it('after a failed list, the next session notification while signed in loads again', async () => {
+    const { backend, auth } = await renderScreen(<BookingsTab />, {
+      signedIn: true,
+      prepare: (b) => b.on(list, { status: 503, body: { error: 'Serviço indisponível.' } }),
+    });
+    expect(await screen.findByText('Serviço indisponível.')).toBeTruthy();
+    backend.on(list, { body: { items: [{ serviceName: 'Corte', token: 't' }] } });
+    backend.on('POST /api/consumer/auth', {
+      body: {
+        accessToken: 'again',
+        account: { id: '1', email: 'cliente@quorvanta.app', displayName: 'Cliente' },
+      },
+    });
+    await act(async () => void (await auth.login('cliente@quorvanta.app', 'segredo123')));
+    expect(await screen.findByText('Corte')).toBeTruthy();
+    expect(backend.requestsTo(list)).toHaveLength(2);
+  });
+
   it('loads once per signed-in period: sign-out shows the invitation, a new sign-in loads again', async () => {
     const { backend, auth } = await renderScreen(<BookingsTab />, {
       signedIn: true,

@@ -15,6 +15,7 @@ import { ConsumerAuthController, SignedInLoad } from '@/features/account';
 
 import { fetchAccountBookings } from './accountBookings';
 import { AccountBookingTile } from './AccountBookingTile';
+import { useRetryOnSession } from './useRetryOnSession';
 
 /**
  * The bookings tab: the appointments kept in the account (loaded once per signed-in period —
@@ -32,6 +33,7 @@ export function BookingsTab() {
 
   const fetcher = useCallback(() => fetchAccountBookings(client), [client]);
   const list = useLoad(fetcher, { enabled: signedIn });
+  useRetryOnSession(list);
 
   const lookUp = () => {
     // A link that ends in "/" holds no token either: say so instead of opening an empty address.
