@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 
 import { AppConfig } from '@/core/appConfig';
 import { entry } from '@/core/objectRegistry';
+import type { FakeReply } from '@/testing/fakeBackend';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen, type RenderScreenOptions } from '@/testing/renderScreen';
 
@@ -192,16 +193,29 @@ describe('business page', () => {
     ]);
   });
 
-  it('a failed pull keeps the page and tells why', async () => {
+  it('a pull loads the whole page again: the spinner, then the page or the failure', async () => {
     const { backend } = await openPage({ business: { name: 'Studio' } });
+    const pull = async () => {
+      const scroll = screen.UNSAFE_getByType(ScrollView);
+      await act(async () => {
+        scroll.props.refreshControl.props.onRefresh();
+      });
+    };
+    let answer: (reply: FakeReply) => void = () => undefined;
+    backend.on('GET /api/public/studio-bela', () => new Promise((resolve) => (answer = resolve)));
+    await pull();
+    expect(screen.getByTestId('business-loading')).toBeTruthy();
+    expect(screen.queryByTestId('business-body')).toBeNull();
+    expect(screen.getByTestId('business-book')).toBeTruthy();
+    await act(async () => answer({ body: { business: { name: 'Studio Novo' } } }));
+    expect(await screen.findByTestId('business-body')).toBeTruthy();
+    expect(screen.getAllByText('Studio Novo').length).toBeGreaterThan(0);
+
     backend.on('GET /api/public/studio-bela', { status: 500, body: { error: 'Fora do ar.' } });
-    const scroll = screen.UNSAFE_getByType(ScrollView);
-    await act(async () => {
-      scroll.props.refreshControl.props.onRefresh();
-    });
-    expect(await screen.findByText('Fora do ar.')).toBeTruthy();
-    expect(screen.getByTestId('business-body')).toBeTruthy();
-    expect(screen.queryByText('Não foi possível carregar')).toBeNull();
+    await pull();
+    expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.getByText('Fora do ar.')).toBeTruthy();
+    expect(screen.queryByTestId('business-body')).toBeNull();
   });
 
   it('shows the backend message with a retry that loads again, keeping the bar', async () => {

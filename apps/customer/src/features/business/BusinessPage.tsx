@@ -266,9 +266,9 @@ export function BusinessPage(props: { slug: string }) {
   ) : undefined;
   const frame = { title: name, actions, bottomBar, testID: 'BusinessPage' };
 
-  // Until a first reply is here: the spinner, or the failure with its retry. A failed pull
-  // keeps what is shown and tells why in a notice.
-  if (load.data === undefined) {
+  // Every load, a pull included, shows the spinner and then the page or the failure with its
+  // retry: the page never stands on data the last load could not confirm.
+  if (load.data === undefined || load.loading || load.error !== undefined) {
     return (
       <Screen {...frame} preset="fixed">
         <LoadPending load={load} testID="business-loading" />
@@ -276,12 +276,7 @@ export function BusinessPage(props: { slug: string }) {
     );
   }
   return (
-    <Screen
-      {...frame}
-      contentStyle={{ padding: 0 }}
-      onRefresh={load.refresh}
-      refreshing={load.refreshing}
-    >
+    <Screen {...frame} contentStyle={{ padding: 0 }} onRefresh={load.reload}>
       <BusinessBody
         content={businessPageContent(load.data, slug)}
         onService={openService}

@@ -148,16 +148,25 @@ describe('my quotes', () => {
     expect(backend.requestsTo(list)).toHaveLength(1);
   });
 
-  it('keeps the list and tells why when the list cannot be fetched after an answer', async () => {
+  it('after an answer, and on a pull, the whole list loads again: a failure is the error view', async () => {
     const { backend } = await signedInWith(
       { body: { quotes: [awaiting] } },
       { status: 503, body: { error: 'Tente de novo em instantes.' } },
     );
     backend.on(answer, { body: { ok: true } });
     await press(await (await card('7')).findByText('Aprovar'));
-    expect(await screen.findByText('Tente de novo em instantes.')).toBeTruthy();
-    expect((await card('7')).getByText('Mechas e luzes')).toBeTruthy();
-    expect(backend.requestsTo(answer)).toHaveLength(1);
+    expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.getByText('Tente de novo em instantes.')).toBeTruthy();
+    expect(screen.queryByText('Mechas e luzes')).toBeNull();
+
+    backend.on(list, { body: { quotes: [{ ...awaiting, status: 'approved' }] } });
+    fireEvent.press(screen.getByText('Tentar novamente'));
+    expect(await (await card('7')).findByText('Aprovado')).toBeTruthy();
+    backend.on(list, { status: 503, body: { error: 'Tente de novo em instantes.' } });
+    await act(async () => {
+      screen.getByTestId('quotes-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Não foi possível carregar')).toBeTruthy();
   });
 
   it('an answer under way holds both buttons of that quote', async () => {

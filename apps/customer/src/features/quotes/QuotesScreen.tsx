@@ -36,8 +36,8 @@ export function QuotesScreen() {
     setAnswering((current) => new Map(current).set(quote, status));
     await answers.run(async (shown) => {
       await answerQuote(api, quote.id, quote.businessSlug, status);
-      // The list stays while the new states arrive; a failure to fetch them is told in a notice.
-      if (shown()) await load.refresh();
+      // The whole list loads again: the spinner, then the new states or the failure's view.
+      if (shown()) await load.reload();
     });
     if (stillShown()) {
       setAnswering((current) => {
@@ -48,10 +48,12 @@ export function QuotesScreen() {
     }
   };
 
+  // Every load shows the spinner and then the list or the failure, a pull's and an answer's too.
+  const wholeLoad = load.loading || load.error !== undefined ? { ...load, data: undefined } : load;
   return (
     <SignedInLoad
       signedIn={signedIn}
-      load={load}
+      load={wholeLoad}
       frame={frame}
       loadingTestID="quotes-loading"
       signIn={{
@@ -88,8 +90,7 @@ export function QuotesScreen() {
                 onAnswered={(status) => void answer(item, status)}
               />
             )}
-            onRefresh={load.refresh}
-            refreshing={load.refreshing}
+            onRefresh={load.reload}
           />
         )
       }
