@@ -210,6 +210,25 @@ describe('list content', () => {
     expect(screen.getByText('Negócio 1')).toBeTruthy();
   });
 
+  it('shows a slim bar above the kept results while a later search is under way', async () => {
+    const { backend } = await shownWith(demoItems(1));
+    expect(screen.queryByTestId('explore-searching')).toBeNull();
+    let release: () => void = () => {};
+    backend.on(
+      'GET /api/discovery',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ status: 200, body: { items: demoItems(2), total: 2 } });
+        }),
+    );
+    fireEvent.press(screen.getByTestId('category-barbearia'));
+    expect(await screen.findByTestId('explore-searching')).toBeTruthy();
+    expect(screen.getByText('Negócio 1')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByText('Negócio 2')).toBeTruthy();
+    expect(screen.queryByTestId('explore-searching')).toBeNull();
+  });
+
   it('opens and books a result by its slug', async () => {
     await shownWith(demoItems(1));
     fireEvent.press(screen.getByTestId('discovery-card-negocio-1'));

@@ -14,6 +14,7 @@ import {
 } from '@quorvanta/design-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 
 import { fieldLimits } from '@/core/fieldLimits';
 import { locations } from '@/core/locations';
@@ -124,6 +125,20 @@ export function ExploreTab() {
           {failure}
         </QvText>
       ) : null}
+      {/* A search after the first (a chip tapped on a slow network) keeps the results shown
+          and says it is under way with a slim bar; a pull has its own spinner. The bar fills
+          its parent's height on the web, so the parent sets it. */}
+      <View style={{ height: 4 }}>
+        {controller.loading && controller.hasLoaded && !refreshing ? (
+          <ProgressBar
+            testID="explore-searching"
+            indeterminate
+            color={theme.colorScheme.primary}
+            accessibilityLabel="Buscando"
+            style={{ height: 4 }}
+          />
+        ) : null}
+      </View>
       <View style={styles.fill}>
         {mapMode ? (
           <DiscoveryMapView results={controller.results} onOpen={open} onBook={book} />
