@@ -54,6 +54,7 @@ describe('start-up', () => {
       'ApiClient',
       'PushService',
       'ConsumerAuthController',
+      'RecentPhone',
       'AppearanceController',
       'DiscoveryController',
       'FavouriteChanges',

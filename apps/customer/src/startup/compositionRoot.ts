@@ -6,7 +6,7 @@ import type { FilePartAppender } from '@/api/multipartFile';
 import { AppConfig } from '@/core/appConfig';
 import { entry, ObjectRegistry } from '@/core/objectRegistry';
 import type { SecureKeyValueStore } from '@/core/platform/secureStore';
-import { ConsumerAuthController, TokenStore } from '@/features/account';
+import { ConsumerAuthController, RecentPhone, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
 import { FavouriteChanges } from '@/features/favourites';
 import {
@@ -58,6 +58,8 @@ export function createLongLivedObjects(platform: PlatformServices): LongLivedObj
   });
   // 7. The session, `unknown` until its restore.
   const auth = new ConsumerAuthController(api, tokens);
+  // The last phone the customer sent, per account, forgotten at sign-out.
+  const recentPhone = new RecentPhone(platform.preferences, auth);
   // 8. The public search's filters and results, kept for the life of the process.
   const discovery = new DiscoveryController(api);
   // Hearts changed on a business page, heard by the favourites tab while it keeps its list.
@@ -70,6 +72,7 @@ export function createLongLivedObjects(platform: PlatformServices): LongLivedObj
     entry(ApiClient, api),
     entry(PushService, push),
     entry(ConsumerAuthController, auth),
+    entry(RecentPhone, recentPhone),
     entry(AppearanceController, appearance),
     entry(DiscoveryController, discovery),
     entry(FavouriteChanges, favouriteChanges),

@@ -3,6 +3,7 @@ import {
   defaultPaletteId,
   MemoryPreferencesStore,
   paletteById,
+  type PreferencesStore,
   QvTheme,
   QvThemeProvider,
 } from '@quorvanta/design-system';
@@ -14,7 +15,7 @@ import { ApiClient } from '@/api/apiClient';
 import { NoticeHost } from '@/core/notices';
 import { entry, ObjectRegistry, type RegistryEntry, RegistryProvider } from '@/core/objectRegistry';
 import { inMemorySecureStore } from '@/core/platform/secureStore/inMemorySecureStore';
-import { ConsumerAuthController, TokenStore } from '@/features/account';
+import { ConsumerAuthController, RecentPhone, TokenStore } from '@/features/account';
 import { DiscoveryController } from '@/features/discovery';
 import { FavouriteChanges } from '@/features/favourites';
 
@@ -39,6 +40,8 @@ export type RenderScreenOptions = {
   entries?: readonly RegistryEntry[];
   /** Scripted before start-up, for the session check's reply. */
   prepare?: (backend: FakeBackend) => void;
+  /** The preferences store the app's own objects keep their state in (the last phone). */
+  preferences?: PreferencesStore;
 };
 
 /**
@@ -63,10 +66,12 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   const discovery = new DiscoveryController(backend.client);
   const favouriteChanges = new FavouriteChanges();
   const appearance = new AppearanceController(new MemoryPreferencesStore());
+  const preferences = options.preferences ?? new MemoryPreferencesStore();
   const registry = new ObjectRegistry([
     entry(ApiClient, backend.client),
     entry(TokenStore, tokens),
     entry(ConsumerAuthController, auth),
+    entry(RecentPhone, new RecentPhone(preferences, auth)),
     entry(DiscoveryController, discovery),
     entry(FavouriteChanges, favouriteChanges),
     entry(AppearanceController, appearance),
@@ -93,5 +98,6 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
     registry,
     store,
     theme,
+    preferences,
   };
 }

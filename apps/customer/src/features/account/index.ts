@@ -2,6 +2,7 @@
 // is imported from outside it.
 export type { ConsumerAccount } from './consumerAccount';
 export { ConsumerAuthController } from './ConsumerAuthController';
+export { RecentPhone } from './RecentPhone';
 export { SignedInLoad } from './SignedInLoad';
 export { SignInPrompt } from './SignInPrompt';
 export { TokenStore } from './TokenStore';

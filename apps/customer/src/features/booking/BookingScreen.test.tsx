@@ -1,3 +1,4 @@
+import { MemoryPreferencesStore } from '@quorvanta/design-system';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/api/apiClient';
@@ -57,10 +58,15 @@ const bookingReply = {
 };
 
 async function open(
-  options: { signedIn?: boolean; days?: [Date, FakeReply | FakeHandler][] } = {},
+  options: {
+    signedIn?: boolean;
+    days?: [Date, FakeReply | FakeHandler][];
+    preferences?: MemoryPreferencesStore;
+  } = {},
 ) {
   const rendered = await renderScreen(<BookingScreen slug={slug} />, {
     signedIn: options.signedIn,
+    preferences: options.preferences,
   });
   rendered.backend.on(business, { body: record });
   for (const [date, reply] of options.days ?? [[dayA, withTimes('10:00', '11:00')]]) {
@@ -322,6 +328,48 @@ describe('sending the booking', () => {
     expect(screen.getByLabelText('Horário: 10:00')).toBeTruthy();
     expect(screen.getByLabelText('Serviço: Corte')).toBeTruthy();
     expect(backend.requestsTo(accountRecord)).toHaveLength(0);
+  });
+});
+
+describe('the phone of the last send', () => {
+  const kept = (account: string, phone: string) =>
+    new MemoryPreferencesStore({ 'quorvanta.lastPhone': JSON.stringify({ account, phone }) });
+
+  it('fills a blank phone from the last one this account sent, and keeps the one it sends', async () => {
+    const preferences = kept(testAccount.id, '(11) 90000-1111');
+    const { backend } = await open({ signedIn: true, preferences });
+    backend.on(book, { status: 201, body: bookingReply });
+    backend.on(accountRecord, { status: 201, body: { ok: true } });
+    await walkToContact();
+    expect(screen.getByTestId('field-phone').props.value).toBe('(11) 90000-1111');
+    fireEvent.changeText(screen.getByTestId('field-phone'), '(81) 98888-2222');
+    next();
+    await stepTitle('Confirmar');
+    next();
+    await screen.findByText('Pronto!');
+    await waitFor(() =>
+      expect(JSON.parse(preferences.values.get('quorvanta.lastPhone') ?? '{}')).toEqual({
+        account: testAccount.id,
+        phone: '(81) 98888-2222',
+      }),
+    );
+  });
+
+  it.each<[string, MemoryPreferencesStore, boolean]>([
+    ["another account's", kept('99', '(11) 90000-1111'), true],
+    ['a signed-out visitor', kept(testAccount.id, '(11) 90000-1111'), false],
+  ])('offers no phone to %s', async (_case, preferences, signedIn) => {
+    await open({ signedIn, preferences });
+    await walkToContact();
+    expect(screen.getByTestId('field-phone').props.value).toBe('');
+  });
+
+  it('forgets the phone at sign-out', async () => {
+    const preferences = kept(testAccount.id, '(11) 90000-1111');
+    const { backend, auth } = await open({ signedIn: true, preferences });
+    backend.on('POST /api/consumer/auth', { body: { ok: true } });
+    await act(() => auth.logout());
+    await waitFor(() => expect(preferences.values.get('quorvanta.lastPhone')).toBe(''));
   });
 });
 

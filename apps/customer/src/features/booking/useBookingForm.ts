@@ -11,7 +11,12 @@ import { useRead } from '@/core/objectRegistry';
 import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
 import { useStillShown } from '@/core/useStillShown';
-import { type ConsumerAccount, ConsumerAuthController, useRequireSignIn } from '@/features/account';
+import {
+  type ConsumerAccount,
+  ConsumerAuthController,
+  RecentPhone,
+  useRequireSignIn,
+} from '@/features/account';
 import { isQuoteOnly } from '@/features/business';
 import { fetchPublicBusiness, type PublicBusinessData } from '@/features/business';
 
@@ -120,6 +125,23 @@ export function useBookingForm(slug: string) {
   const { run: runBooking } = booking;
   const { run: runWaitlist } = waitlist;
 
+  // A signed-in customer also finds the phone they last sent from this device, once it is read.
+  const recentPhone = useRead(RecentPhone);
+  const fillPhone = useCallback((phone: string) => {
+    if (phone === '') return;
+    if (latest.current.phone.trim() === '') latest.current = { ...latest.current, phone };
+    setChoices((s) => (s.phone.trim() === '' ? { ...s, phone } : s));
+  }, []);
+  useEffect(() => {
+    let shown = true;
+    void recentPhone.recall().then((phone) => {
+      if (shown) fillPhone(phone);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [fillPhone, recentPhone]);
+
   const business = useLoad(() => fetchPublicBusiness(api, slug), { key: slug });
   const chosenDay =
     choices.chosenDate === undefined ? undefined : formatApiDate(choices.chosenDate);
@@ -205,6 +227,9 @@ export function useBookingForm(slug: string) {
       const filled = filledFrom(account, latest.current);
       latest.current = { ...latest.current, ...filled };
       change(filled);
+      const recalled = await recentPhone.recall();
+      if (!stillShown()) return;
+      fillPhone(recalled);
       const { name, phone, email, chosenService, chosenDate, chosenTime, chosenProfessionalId } =
         latest.current;
       if (
@@ -230,12 +255,24 @@ export function useBookingForm(slug: string) {
         const reply = await bookingRepository.createBooking(api, slug, body);
         if (!shown()) return;
         change({ bookingResult: reply, step: 6 });
+        void recentPhone.remember(phone);
         await recordInAccount(reply, name);
       });
     } finally {
       sending.current = false;
     }
-  }, [api, slug, change, notice, recordInAccount, requireSignIn, runBooking]);
+  }, [
+    api,
+    slug,
+    change,
+    fillPhone,
+    notice,
+    recentPhone,
+    recordInAccount,
+    requireSignIn,
+    runBooking,
+    stillShown,
+  ]);
 
   const next = useCallback(() => {
     const current = latest.current;
@@ -261,10 +298,11 @@ export function useBookingForm(slug: string) {
       });
       await runWaitlist(async (shown) => {
         await bookingRepository.joinWaitlist(api, slug, body);
+        void recentPhone.remember(contact.phone);
         if (shown()) notice('Você entrou na lista de espera.');
       });
     },
-    [api, slug, notice, runWaitlist, stillShown],
+    [api, slug, notice, recentPhone, runWaitlist, stillShown],
   );
 
   return {

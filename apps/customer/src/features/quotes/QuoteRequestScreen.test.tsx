@@ -1,3 +1,4 @@
+import { MemoryPreferencesStore } from '@quorvanta/design-system';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
@@ -16,7 +17,11 @@ beforeEach(() => jest.clearAllMocks());
 const upload = 'POST /api/public/studio-bela/quote-photos';
 const request = 'POST /api/public/studio-bela/quote-requests';
 
-async function open(options: { signedIn?: boolean; photos?: Parameters<typeof fakePhotoPicker> }) {
+async function open(options: {
+  signedIn?: boolean;
+  photos?: Parameters<typeof fakePhotoPicker>;
+  preferences?: MemoryPreferencesStore;
+}) {
   const gallery = fakePhotoPicker(...(options.photos ?? []));
   const rendered = await renderScreen(
     <QuoteRequestScreen
@@ -25,7 +30,7 @@ async function open(options: { signedIn?: boolean; photos?: Parameters<typeof fa
       serviceName="Mechas e luzes"
       photoPicker={gallery.picker}
     />,
-    { signedIn: options.signedIn ?? true },
+    { signedIn: options.signedIn ?? true, preferences: options.preferences },
   );
   rendered.backend.on(request, { status: 201, body: { id: '9', status: 'requested' } });
   return { ...rendered, gallery };
@@ -69,6 +74,22 @@ describe('quote request form', () => {
       }),
     );
     expect(sent[0]?.authorization).toBe('Bearer test-token');
+  });
+
+  it("fills a blank phone with the account's last one from this device, and keeps the one sent", async () => {
+    const preferences = new MemoryPreferencesStore({
+      'quorvanta.lastPhone': JSON.stringify({ account: testAccount.id, phone: '(11) 90000-1111' }),
+    });
+    const { backend } = await open({ preferences });
+    await waitFor(() => expect(valueOf('quote-phone')).toBe('(11) 90000-1111'));
+    type('quote-phone', '(21) 97777-3333');
+    await pressSend();
+    expect(await screen.findByText('Pedido enviado')).toBeTruthy();
+    expect(backend.requestsTo(request)[0]?.body).toMatchObject({ phone: '(21) 97777-3333' });
+    expect(JSON.parse(preferences.values.get('quorvanta.lastPhone') ?? '{}')).toEqual({
+      account: testAccount.id,
+      phone: '(21) 97777-3333',
+    });
   });
 
   it('takes at most three photos, lists their names and sends their addresses in order', async () => {

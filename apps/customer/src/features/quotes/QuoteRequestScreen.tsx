@@ -1,5 +1,5 @@
 import { QvButton, QvText, QvTextField, useQvSpacing } from '@quorvanta/design-system';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
@@ -10,7 +10,7 @@ import { contactEmailField, contactNameField, contactPhoneField } from '@/core/u
 import { Screen } from '@/core/ui/Screen';
 import { useAction } from '@/core/useAction';
 import { useStillShown } from '@/core/useStillShown';
-import { ConsumerAuthController, useRequireSignIn } from '@/features/account';
+import { ConsumerAuthController, RecentPhone, useRequireSignIn } from '@/features/account';
 
 import { photoPicker as devicePhotoPicker } from './photoPicker';
 import { type PhotoPicker, PhotoPickFailure, type PickedPhoto } from './photoPicker/types';
@@ -56,6 +56,18 @@ export function QuoteRequestScreen({
   const [sent, setSent] = useState(false);
   const sending = useAction();
 
+  // The phone this customer last sent from this device fills a blank field, once it is read.
+  const recentPhone = useRead(RecentPhone);
+  useEffect(() => {
+    let shown = true;
+    void recentPhone.recall().then((recalled) => {
+      if (shown && recalled !== '') setPhone((typed) => (typed.trim() === '' ? recalled : typed));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [recentPhone]);
+
   const addPhoto = async () => {
     if (photos.length >= MAX_QUOTE_PHOTOS) return;
     try {
@@ -77,7 +89,14 @@ export function QuoteRequestScreen({
       emailToSend = account.email;
       setEmail(account.email);
     }
-    if (name.trim() === '' || phone.trim() === '') {
+    // After a sign-in from this send, a blank phone takes the account's last one too.
+    let phoneToSend = phone;
+    if (phone.trim() === '') {
+      phoneToSend = await recentPhone.recall();
+      if (!stillShown()) return;
+      if (phoneToSend !== '') setPhone(phoneToSend);
+    }
+    if (name.trim() === '' || phoneToSend.trim() === '') {
       showNotice('Informe nome e telefone.');
       return;
     }
@@ -92,7 +111,7 @@ export function QuoteRequestScreen({
       const body = buildQuoteRequestBody({
         serviceId,
         name,
-        phone,
+        phone: phoneToSend,
         email: emailToSend,
         message,
         photoUrls,
@@ -100,6 +119,7 @@ export function QuoteRequestScreen({
         preferredTime,
       });
       await createQuoteRequest(api, slug, body);
+      void recentPhone.remember(phoneToSend);
       if (shown()) setSent(true);
     });
   };
