@@ -323,6 +323,58 @@ describe('booking in the browser', () => {
     }
   });
 
+  it("walks the steps back with the browser's back, keeping every choice; back from the confirmation leaves", async () => {
+    const slug = DEMO_SLUGS.bare;
+    const { service, serviceId } = await bookable(slug);
+    const { date, times } = await freeDay(slug, serviceId, 4);
+    const page = await openPage('/entrar');
+    await signInAsDemoCustomer(page);
+    await page.goto(`${suite.app.origin}/negocio/${slug}`);
+    await page.getByTestId('business-book').click();
+    await stepTitle(page, 'Escolha o serviço');
+    await steps(page).getByText(service, { exact: true }).click();
+    await next(page);
+    await pickDay(page, date);
+    await next(page);
+    await stepTitle(page, 'Escolha o horário');
+    await steps(page).getByTestId(`time-${times[0]!}`).click();
+    await next(page);
+    await stepTitle(page, 'Profissional');
+
+    for (const title of ['Escolha o horário', 'Escolha a data', 'Escolha o serviço']) {
+      await page.goBack();
+      await stepTitle(page, title);
+    }
+    assert.match(page.url(), new RegExp(`/negocio/${slug}/agendar$`));
+    await steps(page)
+      .getByRole('radio', { name: new RegExp(service) })
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor();
+    // Forward again, and on: the date and the time are still chosen.
+    await next(page);
+    await steps(page).getByText('Toque para escolher a data').waitFor({ state: 'hidden' });
+    await next(page);
+    await steps(page)
+      .getByTestId(`time-${times[0]!}`)
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor();
+    await next(page);
+    await next(page);
+    await stepTitle(page, 'Seus dados');
+    await page.getByTestId('field-phone').fill('(11) 95555-1212');
+    await page.getByTestId('field-email').fill('voltar@exemplo.com');
+    await next(page);
+    await stepTitle(page, 'Confirmar');
+    await next(page);
+    await page.getByText('Pronto!').waitFor();
+
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === `/negocio/${slug}`);
+    await page.getByTestId('business-book').waitFor();
+    assert.equal(await page.getByTestId('BookingScreen').count(), 0);
+    await page.context().close();
+  });
+
   for (const scheme of ['light', 'dark'] as const) {
     it(`shows the backend's message and a retry for an unknown business (${scheme})`, async () => {
       const page = await openPage('/negocio/nao-existe/agendar', { colorScheme: scheme });

@@ -6,7 +6,7 @@ import {
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import {
 } from './bookingFormTexts';
 import { BookingStepContent } from './BookingStepContent';
 import { useBookingForm } from './useBookingForm';
+import { useBrowserSteps } from './useBrowserSteps';
 import { WaitlistDialog } from './WaitlistDialog';
 
 /** The backend's own refusal of a booking at a business that takes none through the app. */
@@ -42,8 +43,16 @@ export function BookingScreen({ slug }: { slug: string }) {
   const name = businessDisplayName(state.data, slug);
   const confirmed = state.bookingResult !== undefined;
 
+  // In the browser each step has a history entry, so its back button walks the steps too.
+  const { change } = form;
+  const showStep = useCallback((step: number) => change({ step }), [change]);
+  const { back: browserBack } = useBrowserSteps(state.step, confirmed, showStep);
+  const { back: stepBack } = form;
+  const back = useCallback(() => {
+    if (browserBack?.() !== true) stepBack();
+  }, [browserBack, stepBack]);
+
   // The system back key walks the steps back like the title bar's arrow.
-  const { back } = form;
   useEffect(() => {
     if (confirmed || Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -139,7 +148,7 @@ export function BookingScreen({ slug }: { slug: string }) {
     <Screen
       preset="fixed"
       title={`Agendar · ${name}`}
-      onBack={form.back}
+      onBack={back}
       testID="BookingScreen"
       bottomBar={
         showSteps ? (
