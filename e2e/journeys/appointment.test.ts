@@ -15,11 +15,24 @@ import { journey } from '../harness/journey.ts';
 const suite = journey();
 const { openPage } = suite;
 
-/** The first day from `from` days ahead on which the business offers times, and those times. */
-async function freeDay(slug: string, from: number): Promise<{ date: string; times: string[] }> {
+/**
+ * The first day from `from` days ahead on which the business takes the service, and those
+ * times (asked for the one service: a business whose services differ in length sends no list).
+ */
+async function freeDay(
+  slug: string,
+  serviceName: string,
+  from: number,
+): Promise<{ date: string; times: string[] }> {
+  const business = await fetch(`${suite.app.origin}/api/public/${slug}`);
+  const { services } = (await business.json()) as { services: { id: number; name: string }[] };
+  const service = services.find((candidate) => candidate.name === serviceName);
+  assert.ok(service, serviceName);
   for (let offset = from; offset < from + 30; offset += 1) {
     const date = dayFromToday(offset);
-    const reply = await fetch(`${suite.app.origin}/api/public/${slug}?date=${date}`);
+    const reply = await fetch(
+      `${suite.app.origin}/api/public/${slug}?date=${date}&serviceId=${service.id}`,
+    );
     const body = (await reply.json()) as { availableTimes?: string[] };
     if ((body.availableTimes ?? []).length > 0) return { date, times: body.availableTimes ?? [] };
   }
@@ -29,7 +42,7 @@ async function freeDay(slug: string, from: number): Promise<{ date: string; time
 async function appointmentState(token: string) {
   const reply = await fetch(`${suite.app.origin}/api/public/appointment/${token}`);
   return (await reply.json()) as {
-    appointment: { date: string; time: string; status: string };
+    appointment: { date: string; time: string; status: string; serviceName: string };
     actions: { canCancel: boolean; canReschedule: boolean };
   };
 }
@@ -52,6 +65,21 @@ describe('appointment, bookings tab and review in the browser', () => {
     });
   }
 
+  it('shows the free times of the picked day in the new-time dialog, in the dark', async () => {
+    const token = DEMO_APPOINTMENT_TOKENS.awaitingDeposit;
+    const before = await appointmentState(token);
+    const page = await openPage(`/agendamento/${token}`, { colorScheme: 'dark' });
+    await button(page, 'Reagendar').click();
+    const { date, times } = await freeDay(DEMO_SLUGS.deposit, before.appointment.serviceName, 3);
+    await pickCalendarDay(page, date);
+    const dialog = page.getByTestId('reschedule-time-dialog');
+    await dialog.getByTestId(`time-${times[0]!}`).click();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'appointment-new-time-dark');
+    await dialog.getByRole('button', { name: 'Voltar' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  });
+
   it('reschedules an appointment to another free time, then cancels it, each kept after reload', async () => {
     const token = DEMO_APPOINTMENT_TOKENS.upcoming;
     const before = await appointmentState(token);
@@ -59,16 +87,22 @@ describe('appointment, bookings tab and review in the browser', () => {
     await button(page, 'Reagendar').waitFor();
     await screenshot(page, 'appointment-upcoming');
 
-    const { date, times } = await freeDay(DEMO_SLUGS.showcase, 5);
+    const { date, times } = await freeDay(DEMO_SLUGS.showcase, before.appointment.serviceName, 5);
     const time = times.find((t) => t !== before.appointment.time) ?? times[0]!;
     await button(page, 'Reagendar').click();
     await pickCalendarDay(page, date);
-    await page
+    // The dialog lists the times the backend takes for the appointment's service on that day.
+    const dialog = page.getByTestId('reschedule-time-dialog');
+    const chips = dialog.locator('[data-testid^="time-"]');
+    await chips.first().waitFor();
+    assert.deepEqual(await chips.allTextContents(), times);
+    await dialog.getByTestId(`time-${time}`).click();
+    const field = page
       .getByTestId('reschedule-time')
       .locator('input')
       .or(page.getByTestId('reschedule-time'))
-      .first()
-      .fill(time);
+      .first();
+    assert.equal(await field.inputValue(), time);
     // The field's label floats above the text in a short animation.
     await page.waitForTimeout(400);
     await screenshot(page, 'appointment-new-time');
