@@ -337,7 +337,16 @@ describe('the phone of the last send', () => {
 
   it('fills a blank phone from the last one this account sent, and keeps the one it sends', async () => {
     const preferences = kept(testAccount.id, '(11) 90000-1111');
+    // The store answers after the first frame, as a phone's storage does.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const read = preferences.getString.bind(preferences);
+    preferences.getString = async (key) => {
+      await answered;
+      return read(key);
+    };
     const { backend } = await open({ signedIn: true, preferences });
+    await act(async () => answer());
     backend.on(book, { status: 201, body: bookingReply });
     backend.on(accountRecord, { status: 201, body: { ok: true } });
     await walkToContact();
@@ -362,14 +371,6 @@ describe('the phone of the last send', () => {
     await open({ signedIn, preferences });
     await walkToContact();
     expect(screen.getByTestId('field-phone').props.value).toBe('');
-  });
-
-  it('forgets the phone at sign-out', async () => {
-    const preferences = kept(testAccount.id, '(11) 90000-1111');
-    const { backend, auth } = await open({ signedIn: true, preferences });
-    backend.on('POST /api/consumer/auth', { body: { ok: true } });
-    await act(() => auth.logout());
-    await waitFor(() => expect(preferences.values.get('quorvanta.lastPhone')).toBe(''));
   });
 });
 

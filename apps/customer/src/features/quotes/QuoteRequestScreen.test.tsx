@@ -80,8 +80,17 @@ describe('quote request form', () => {
     const preferences = new MemoryPreferencesStore({
       'quorvanta.lastPhone': JSON.stringify({ account: testAccount.id, phone: '(11) 90000-1111' }),
     });
+    // The store answers after the first frame, as a phone's storage does.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const read = preferences.getString.bind(preferences);
+    preferences.getString = async (key) => {
+      await answered;
+      return read(key);
+    };
     const { backend } = await open({ preferences });
-    await waitFor(() => expect(valueOf('quote-phone')).toBe('(11) 90000-1111'));
+    await act(async () => answer());
+    expect(valueOf('quote-phone')).toBe('(11) 90000-1111');
     type('quote-phone', '(21) 97777-3333');
     await pressSend();
     expect(await screen.findByText('Pedido enviado')).toBeTruthy();
