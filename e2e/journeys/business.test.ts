@@ -138,10 +138,20 @@ describe('business pages in the browser', () => {
     await page.getByTestId('business-body').waitFor();
     await page.getByTestId('business-site-link').click();
     await page.waitForURL(new RegExp(`/negocio/${DEMO_SLUGS.showcase}/site$`));
-    await page
-      .getByTestId('site-hours')
-      .getByText(/^Horário: \d\d:\d\d – \d\d:\d\d$/)
-      .waitFor();
+    // Today's hours, as the explore card tells them: none on a day the salon is closed.
+    const reply = await fetch(`${suite.app.origin}/api/public/${DEMO_SLUGS.showcase}`);
+    const today = (
+      (await reply.json()) as { business: { openingTime: string; closingTime: string } }
+    ).business;
+    if (today.openingTime === '') {
+      await page.getByTestId('site-faq-0').waitFor();
+      assert.equal(await page.getByTestId('site-hours').count(), 0);
+    } else {
+      await page
+        .getByTestId('site-hours')
+        .getByText(`Horário: ${today.openingTime} – ${today.closingTime}`, { exact: true })
+        .waitFor();
+    }
     const faq = page.getByTestId('site-faq-0');
     await faq.getByRole('button').click();
     await faq.getByText('Chegue 10 minutos antes', { exact: false }).waitFor();
