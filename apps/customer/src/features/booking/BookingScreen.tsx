@@ -89,22 +89,7 @@ export function BookingScreen({ slug }: { slug: string }) {
     body = <QvErrorState message={state.loadError.message} onRetry={form.retry} />;
   } else if (!bookable) {
     // The backend would refuse the booking at the last step: say so before the first one.
-    body = (
-      <ScrollView contentContainerStyle={{ padding: spacing.lg, gap: spacing.lg }}>
-        <QvEmptyState
-          title="Agendamento indisponível"
-          message={notBookableMessage}
-          icon="event_busy"
-        />
-        <QvButton
-          testID="booking-ask-quote"
-          label="Solicitar orçamento"
-          variant="primary"
-          expand
-          onPressed={form.askForQuote}
-        />
-      </ScrollView>
-    );
+    body = <NotBookable onQuoteAsked={form.askForQuote} />;
   } else {
     body = (
       <>
@@ -188,5 +173,26 @@ export function BookingScreen({ slug }: { slug: string }) {
         />
       ) : null}
     </Screen>
+  );
+}
+
+/** In place of the steps at a business that takes no bookings through the app. */
+function NotBookable({ onQuoteAsked }: { onQuoteAsked: () => void }) {
+  const spacing = useQvSpacing();
+  return (
+    <ScrollView contentContainerStyle={{ padding: spacing.lg, gap: spacing.lg }}>
+      <QvEmptyState
+        title="Agendamento indisponível"
+        message={notBookableMessage}
+        icon="event_busy"
+      />
+      <QvButton
+        testID="booking-ask-quote"
+        label="Solicitar orçamento"
+        variant="primary"
+        expand
+        onPressed={onQuoteAsked}
+      />
+    </ScrollView>
   );
 }
