@@ -1,5 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, useEffect, useState } from 'react';
+import { AppRegistry } from 'react-native';
 
 import { useBrowserSteps } from './useBrowserSteps';
 
@@ -9,6 +9,39 @@ function useSteps() {
   const [confirmed, setConfirmed] = useState(false);
   const { back } = useBrowserSteps(step, confirmed, setStep);
   return { step, back, next: () => setStep((s) => s + 1), confirm: () => setConfirmed(true) };
+}
+
+// React's act() wants to be told it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let unmount: (() => void) | undefined;
+afterEach(() => {
+  void act(() => unmount?.());
+});
+
+/** The hook in a page, rendered as the web build renders (Testing Library drives the phone's renderer). */
+function renderSteps() {
+  const resultRef = { current: undefined as unknown as ReturnType<typeof useSteps> };
+  function Probe() {
+    const steps = useSteps();
+    useEffect(() => {
+      resultRef.current = steps;
+    });
+    return null;
+  }
+  AppRegistry.registerComponent('steps', () => Probe);
+  // The web AppRegistry hands back the running app (React Native's types say nothing).
+  let app: { unmount?: () => void } | undefined;
+  const host = document.createElement('div');
+  document.body.append(host);
+  void act(() => {
+    app = AppRegistry.runApplication('steps', { rootTag: host }) as unknown as typeof app;
+  });
+  unmount = () => {
+    app?.unmount?.();
+    host.remove();
+  };
+  return { result: resultRef };
 }
 
 /** Makes a move through the history and waits for the browser's answer to it. */
@@ -27,7 +60,7 @@ beforeEach(() => window.history.replaceState({ id: 'page' }, '', '/negocio/studi
 
 describe('booking steps in the browser history', () => {
   it("walks the steps with the browser's back and forward, and the arrow goes back through it", async () => {
-    const { result } = renderHook(useSteps);
+    const { result } = renderSteps();
     act(() => result.current.next());
     act(() => result.current.next());
     expect(window.history.state).toMatchObject({ id: 'page', bookingStep: 2 });
@@ -46,7 +79,7 @@ describe('booking steps in the browser history', () => {
   });
 
   it('returns to the page entry once confirmed, so back leaves instead of reopening the steps', async () => {
-    const { result } = renderHook(useSteps);
+    const { result } = renderSteps();
     act(() => result.current.next());
     act(() => result.current.next());
     await moved(() => result.current.confirm());
