@@ -375,6 +375,35 @@ describe('the phone of the last send', () => {
 });
 
 describe('the day of the times', () => {
+  it('works the times out again for another service chosen after the day', async () => {
+    const twoLengths = {
+      ...record,
+      services: [...record.services, { id: 2, name: 'Coloração', durationMinutes: 120 }],
+    };
+    const rendered = await renderScreen(<BookingScreen slug={slug} />);
+    rendered.backend.on(business, { body: twoLengths });
+    rendered.backend.on(dayRoute(dayA), { body: { ...twoLengths, bookedSlots: [] } });
+    await screen.findByText('Escolha o serviço');
+    fireEvent.press(screen.getByTestId('service-1'));
+    next();
+    await pickDay(dayA);
+    next();
+    // 60 minutes fit from 11:00 to closing at 12:00; 120 minutes do not.
+    await screen.findByTestId('time-11:00');
+    for (const title of ['Escolha a data', 'Escolha o serviço']) {
+      act(() => mockBack());
+      await stepTitle(title);
+    }
+    fireEvent.press(screen.getByTestId('service-2'));
+    next();
+    await stepTitle('Escolha a data');
+    next();
+    await screen.findByTestId('time-10:00');
+    expect(screen.getByTestId('time-09:00')).toBeTruthy();
+    expect(screen.queryByTestId('time-11:00')).toBeNull();
+    expect(rendered.backend.requestsTo(dayRoute(dayA))).toHaveLength(1);
+  });
+
   it('drops a late reply for a day the customer has since changed', async () => {
     let answerA: (reply: FakeReply) => void = () => undefined;
     const lateA = new Promise<FakeReply>((resolve) => {

@@ -148,7 +148,8 @@ export function useBookingForm(slug: string) {
   const day = useLoad(
     async () => {
       const data = await fetchPublicBusiness(api, slug, chosenDay);
-      // The day's times are worked out once, as the reply arrives, for the service chosen then.
+      // The day's times are worked out as the reply arrives, for the service chosen then (and again
+      // when the customer picks another service).
       const { chosenService, chosenDate } = latest.current;
       return { data, dayTimes: resolveDayTimes(data, chosenService, chosenDate, new Date()) };
     },
@@ -168,7 +169,7 @@ export function useBookingForm(slug: string) {
 
   /** The error view's retry: the load that failed, so a failed day comes back with its times. */
   const { reload: reloadBusiness } = business;
-  const { reload: reloadDay } = day;
+  const { reload: reloadDay, update: updateDay } = day;
   const businessFailed = business.error !== undefined;
   const dayFailed = day.error !== undefined;
   const retry = useCallback(() => {
@@ -190,8 +191,19 @@ export function useBookingForm(slug: string) {
         return;
       }
       change({ chosenService: service, chosenTime: undefined });
+      // A list the phone worked out from the booked times fits the service it was worked out
+      // for: offered for a longer one it would hold times that run into the next booking or past
+      // closing, refused only at the last step. The backend's own list stays as it is.
+      latest.current = { ...latest.current, chosenService: service, chosenTime: undefined };
+      updateDay(
+        (current) =>
+          current && {
+            ...current,
+            dayTimes: resolveDayTimes(current.data, service, latest.current.chosenDate, new Date()),
+          },
+      );
     },
-    [change, navigation, slug],
+    [change, navigation, slug, updateDay],
   );
 
   const pickDate = useCallback(
