@@ -20,8 +20,23 @@ export type RateLimits = {
   signOutPerMinute: number;
   /** Bookings plus waiting-list entries per client address, business and day. */
   bookingsPerAddressPerDay: number;
-  /** Bookings plus waiting-list entries per phone number (or e-mail), business and day. */
-  bookingsPerContactPerDay: number;
+  /** Bookings per signed-in account, business and day. */
+  bookingsPerAccountPerDay: number;
+  /** Bookings per business and day by all accounts whose e-mail is not confirmed, together. */
+  bookingsByUnconfirmedPerBusinessPerDay: number;
+  /** Quote requests per client address, and per account, in 24 hours. */
+  quotesPerAddressPerDay: number;
+  quotesPerAccountPerDay: number;
+  /** New push devices per client address, and per account, in 24 hours. */
+  devicesPerAddressPerDay: number;
+  devicesPerAccountPerDay: number;
+  /** Password-reset codes e-mailed per account in 24 hours. */
+  resetCodesPerAccountPerDay: number;
+  /**
+   * Guesses per account in 24 hours that come from another address than the one that asked for
+   * the code (the owner opening the e-mail on another network); they never void the code.
+   */
+  resetForeignGuessesPerAccountPerDay: number;
   /** Photo uploads per client address in 24 hours, by count and by bytes. */
   uploadsPerAddressPerDay: number;
   uploadBytesPerAddressPerDay: number;
@@ -142,7 +157,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       uploadPerMinute: numberFrom(env.RATE_LIMIT_UPLOAD, 30),
       signOutPerMinute: numberFrom(env.RATE_LIMIT_SIGN_OUT, 30),
       bookingsPerAddressPerDay: numberFrom(env.BOOKING_LIMIT_PER_ADDRESS, 20),
-      bookingsPerContactPerDay: numberFrom(env.BOOKING_LIMIT_PER_CONTACT, 4),
+      bookingsPerAccountPerDay: numberFrom(env.BOOKING_LIMIT_PER_ACCOUNT, 6),
+      bookingsByUnconfirmedPerBusinessPerDay: numberFrom(env.BOOKING_LIMIT_UNCONFIRMED, 5),
+      quotesPerAddressPerDay: numberFrom(env.QUOTE_LIMIT_PER_ADDRESS, 20),
+      quotesPerAccountPerDay: numberFrom(env.QUOTE_LIMIT_PER_ACCOUNT, 20),
+      devicesPerAddressPerDay: numberFrom(env.DEVICE_LIMIT_PER_ADDRESS, 20),
+      devicesPerAccountPerDay: numberFrom(env.DEVICE_LIMIT_PER_ACCOUNT, 10),
+      resetCodesPerAccountPerDay: numberFrom(env.RESET_CODES_PER_DAY, 5),
+      resetForeignGuessesPerAccountPerDay: numberFrom(env.RESET_FOREIGN_GUESSES_PER_DAY, 10),
       uploadsPerAddressPerDay: numberFrom(env.UPLOAD_LIMIT_PER_ADDRESS, 60),
       uploadBytesPerAddressPerDay: numberFrom(env.UPLOAD_BYTES_PER_ADDRESS, 60 * 1024 * 1024),
     },

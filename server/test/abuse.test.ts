@@ -7,7 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
 
+import { addDays } from '../src/domain/clock.ts';
 import { sweep } from '../src/domain/retention.ts';
+import { isQuoteOnly } from '../src/domain/slots.ts';
 import { installErrorHandlers } from '../src/http/errors.ts';
 import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
 import {
@@ -18,6 +20,7 @@ import {
   startServer,
   TEST_NOW,
   TEST_RATE_LIMITS,
+  TEST_TODAY,
   type TestServer,
 } from './harness.ts';
 import { photoForm, PNG_BYTES } from './images.ts';
@@ -25,81 +28,219 @@ import { photoForm, PNG_BYTES } from './images.ts';
 const later = (minutes: number): string =>
   new Date(Date.parse(TEST_NOW) + minutes * 60_000).toISOString();
 
-describe('booking and waiting-list limits per client', () => {
+type Service = {
+  id: number;
+  pricingType: string;
+  allowDirectBooking: boolean;
+  priceLabel: string | null;
+};
+
+/** A bookable service of a business and its free times on each of the next `days` days. */
+async function freeTimes(
+  server: TestServer,
+  slug: string,
+  days: number,
+): Promise<{ serviceId: number; days: { date: string; times: string[] }[] }> {
+  const page = await server.request('GET', `/api/public/${slug}`);
+  const service = (page.json.services as Service[]).find(
+    (entry) => entry.allowDirectBooking && !isQuoteOnly(entry),
+  );
+  assert.ok(service, `a bookable service at ${slug}`);
+  const result = [];
+  for (let offset = 1; offset <= days; offset += 1) {
+    const date = addDays(TEST_TODAY, offset);
+    const day = await server.request(
+      'GET',
+      `/api/public/${slug}?date=${date}&serviceId=${service.id}`,
+    );
+    result.push({ date, times: (day.json.availableTimes as string[] | undefined) ?? [] });
+  }
+  return { serviceId: service.id, days: result };
+}
+
+/** Runs the tasks at most `parallel` at a time (one loopback address holds few connections). */
+async function inParallel<T>(tasks: (() => Promise<T>)[], parallel = 32): Promise<T[]> {
+  const results: T[] = new Array<T>(tasks.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < tasks.length) {
+      const index = next;
+      next += 1;
+      results[index] = await tasks[index]!();
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return results;
+}
+
+/** Requests as if from `address`, behind the trusted proxy on loopback. */
+const from = (address: string): Record<string, string> => ({ 'x-forwarded-for': address });
+
+describe('booking and waiting-list limits per requester', () => {
   let server: TestServer;
-  let salon: BusinessFixture;
-  let other: BusinessFixture;
-  let serviceId: number;
+  let slugs: string[];
+  const victim = '(11) 97777-0000';
   before(async () => {
     server = await startServer({
       settings: {
+        trustProxy: '127.0.0.1',
         rateLimits: {
           ...TEST_RATE_LIMITS,
-          bookingsPerAddressPerDay: 6,
-          bookingsPerContactPerDay: 2,
+          bookingsPerAddressPerDay: 20,
+          bookingsPerAccountPerDay: 2,
+          bookingsByUnconfirmedPerBusinessPerDay: 3,
         },
       },
     });
-    salon = businessWhere(server.db, "category = 'salao' AND booking_enabled = 1");
-    other = businessWhere(server.db, "category = 'barbearia' AND booking_enabled = 1");
-    serviceId = serviceWhere(
-      server.db,
-      "business_id = ? AND pricing_type = 'fixed' AND deposit_cents = 0",
-      salon.id,
-    ).id;
+    slugs = server.db
+      .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id')
+      .pluck()
+      .all() as string[];
   });
   after(() => server.close());
 
-  const book = (time: string, phone: string, email?: string) =>
-    server.request('POST', `/api/public/${salon.slug}/book`, {
-      body: { clientName: 'Ana Lima', phone, email, serviceId, date: '2026-03-16', time },
-    });
-  const wait = (slug: string, phone: string) =>
-    server.request('POST', `/api/public/${slug}/waitlist`, {
-      body: { clientName: 'Ana Lima', phone },
-    });
-
-  it('refuses a phone or e-mail past its daily count at one business, in Portuguese', async () => {
-    assert.equal((await book('10:00', '(11) 91111-1111')).status, 201);
-    // The same phone written differently is the same phone, and waiting lists count too.
-    assert.equal((await wait(salon.slug, '11911111111')).status, 201);
-    const refused = await book('11:00', '11 9 1111-1111');
-    assert.equal(refused.status, 429);
-    assert.match(String(refused.json.error), /muitos pedidos para este estabelecimento/);
-    assert.equal((await wait(other.slug, '(11) 91111-1111')).status, 201, 'another business');
-    assert.equal((await book('12:00', '(11) 92222-2222', 'ana@exemplo.com')).status, 201);
-    assert.equal(
-      (await book('13:00', '(11) 93333-3333', 'ANA@exemplo.com')).status,
-      201,
-      'same e-mail: second of two',
+  it('never counts a phone or e-mail someone else typed against its owner', async () => {
+    // One address signs the victim up to every waiting list four times, the phone written in
+    // every way, with the victim's e-mail too, and tries to book for them without an account.
+    const spellings = [victim, '11977770000', '+55 11 97777-0000', '+55 (11) 9 7777 0000'];
+    const attack = await inParallel(
+      slugs.flatMap((slug) => [
+        ...spellings.map(
+          (phone) => () =>
+            server.request('POST', `/api/public/${slug}/waitlist`, {
+              body: { clientName: 'Vítima', phone, email: 'vitima@exemplo.com' },
+              headers: from('203.0.113.66'),
+            }),
+        ),
+        () =>
+          server.request('POST', `/api/public/${slug}/book`, {
+            body: {
+              clientName: 'Vítima',
+              phone: victim,
+              serviceId: 1,
+              date: '2026-03-16',
+              time: '10:00',
+            },
+            headers: from('203.0.113.66'),
+          }),
+      ]),
     );
-    assert.equal((await book('14:00', '(11) 94444-4444', 'ana@exemplo.com')).status, 429);
+    assert.ok(attack.every((reply) => [201, 401].includes(reply.status)));
+
+    // The victim signs in on their own phone and books at every business with their number.
+    const customer = await newCustomer(server, 'Vítima de Verdade');
+    for (const slug of slugs) {
+      const { serviceId, days } = await freeTimes(server, slug, 7);
+      const day = days.find((entry) => entry.times.length > 0);
+      assert.ok(day, `a free time at ${slug}`);
+      const reply = await server.request('POST', `/api/public/${slug}/book`, {
+        token: customer.token,
+        body: {
+          clientName: 'Vítima',
+          phone: victim,
+          email: 'vitima@exemplo.com',
+          serviceId,
+          date: day.date,
+          time: day.times[0],
+        },
+        headers: from('198.51.100.7'),
+      });
+      assert.equal(reply.status, 201, `${slug}: ${reply.text}`);
+    }
+    // Stored as the same national number however it was typed.
+    assert.deepEqual(
+      server.db
+        .prepare('SELECT DISTINCT phone_digits FROM waitlist_entries WHERE client_name = ?')
+        .pluck()
+        .all('Vítima'),
+      ['11977770000'],
+    );
   });
 
-  it('refuses an address past its daily count, also when the requests come at once', async () => {
-    // Four entries of this address already exist at the salon (three bookings, one waiting list).
+  it('counts bookings per account and waiting-list entries per address, also at once', async () => {
+    const slug = slugs[1]!;
+    const customer = await newCustomer(server);
+    const { serviceId, days } = await freeTimes(server, slug, 7);
+    const open = days.filter((day) => day.times.length > 2);
+    const book = (date: string, time: string, address: string) =>
+      server.request('POST', `/api/public/${slug}/book`, {
+        token: customer.token,
+        body: { clientName: 'Ana Lima', phone: '(11) 91111-1111', serviceId, date, time },
+        headers: from(address),
+      });
+    // From three addresses at once, the account still gets its two bookings and no more.
     const replies = await Promise.all(
-      Array.from({ length: 20 }, (_, index) =>
-        wait(salon.slug, `(21) 9${String(10_000_000 + index)}`),
+      open.slice(0, 3).map((day, index) => book(day.date, day.times[0]!, `192.0.2.${index + 1}`)),
+    );
+    assert.deepEqual(replies.map((reply) => reply.status).sort(), [201, 201, 429]);
+    assert.match(
+      String(replies.find((reply) => reply.status === 429)?.json.error),
+      /muitos pedidos para este estabelecimento/,
+    );
+
+    const waits = await Promise.all(
+      Array.from({ length: 30 }, (_, index) =>
+        server.request('POST', `/api/public/${slug}/waitlist`, {
+          body: { clientName: 'Ana Lima', phone: `(21) 9${String(10_000_000 + index)}` },
+          headers: from('192.0.2.50'),
+        }),
       ),
     );
-    const stored = server.db
-      .prepare(
-        'SELECT COUNT(*) FROM waitlist_entries WHERE business_id = ? AND client_key IS NOT NULL',
-      )
-      .pluck()
-      .get(salon.id) as number;
-    assert.equal(stored, 3, 'two more, and the address has its six entries and no more');
-    assert.ok(replies.every((reply) => [201, 429].includes(reply.status)));
+    assert.equal(waits.filter((reply) => reply.status === 201).length, 20);
+    assert.ok(waits.every((reply) => [201, 429].includes(reply.status)));
   });
 
-  it('stores a keyed hash of the address, never the address', () => {
-    const keys = server.db
-      .prepare('SELECT client_key FROM appointments WHERE client_key IS NOT NULL')
-      .pluck()
-      .all() as string[];
-    assert.ok(keys.length > 0);
-    assert.ok(keys.every((key) => /^[0-9a-f]{32}$/.test(key) && !key.includes('127')));
+  it('holds times only for accounts, and fresh accounts together hold little of a week', async () => {
+    const slug = slugs[2]!;
+    const { serviceId, days } = await freeTimes(server, slug, 7);
+    const week = days.flatMap((day) => day.times.map((time) => ({ date: day.date, time })));
+    const attempt = (index: number, token?: string) =>
+      Promise.all(
+        [0, 1, 2, 3].map((n) => {
+          const slot = week[(index * 4 + n) % week.length]!;
+          return server.request('POST', `/api/public/${slug}/book`, {
+            token,
+            body: {
+              clientName: 'Fulano Falso',
+              phone: `(11) 9${String(20_000_000 + index)}`,
+              serviceId,
+              ...slot,
+            },
+            headers: from(`10.9.${Math.floor(index / 200)}.${index % 200}`),
+          });
+        }),
+      );
+    const held = () =>
+      server.db
+        .prepare(
+          "SELECT COUNT(*) FROM appointments a JOIN businesses b ON b.id = a.business_id WHERE b.slug = ? AND a.client_name = 'Fulano Falso'",
+        )
+        .pluck()
+        .get(slug) as number;
+    const anonymous = (
+      await inParallel(
+        Array.from({ length: 60 }, (_, index) => () => attempt(index)),
+        8,
+      )
+    ).flat();
+    assert.ok(anonymous.every((reply) => reply.status === 401));
+    assert.match(String(anonymous[0]?.json.error), /Entre na sua conta/);
+    assert.equal(held(), 0, 'without accounts, nothing is booked');
+
+    const accounts = await inParallel(
+      Array.from({ length: 60 }, () => () => newCustomer(server)),
+      8,
+    );
+    await inParallel(
+      accounts.map((account, index) => () => attempt(index + 100, account.token)),
+      8,
+    );
+    assert.ok(held() <= week.length / 10, `${held()} of ${week.length} times of the week`);
+    const refused = await attempt(500, (await newCustomer(server)).token);
+    assert.match(
+      String(refused.find((reply) => reply.status === 429)?.json.error),
+      /Confirme seu e-mail/,
+    );
   });
 });
 
@@ -154,6 +295,7 @@ describe('unpaid deposit holds', () => {
       ).json.availableTimes as string[];
     const time = (await times())[0]!;
     const booked = await server.request('POST', `/api/public/${salon.slug}/book`, {
+      token: (await newCustomer(server)).token,
       body: {
         clientName: 'Bia Sinal',
         phone: '(11) 95555-0000',
@@ -195,6 +337,7 @@ describe('unpaid deposit holds', () => {
         'deposit_expired',
       );
       const again = await server.request('POST', `/api/public/${salon.slug}/book`, {
+        token: (await newCustomer(server)).token,
         body: {
           clientName: 'Caio Novo',
           phone: '(11) 96666-0000',

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   type BusinessFixture,
   businessWhere,
+  newCustomer,
   serviceWhere,
   startServer,
   TEST_TODAY,
@@ -13,9 +14,11 @@ import {
 let server: TestServer;
 let salon: BusinessFixture;
 let serviceId: number;
+let booker: string;
 
 before(async () => {
   server = await startServer();
+  booker = (await newCustomer(server)).token;
   salon = businessWhere(server.db, "category = 'salao' AND booking_enabled = 1");
   serviceId = serviceWhere(server.db, "business_id = ? AND name = 'Corte feminino'", salon.id).id;
 });
@@ -23,6 +26,7 @@ after(() => server.close());
 
 async function book(date: string, time: string): Promise<string> {
   const reply = await server.request('POST', `/api/public/${salon.slug}/book`, {
+    token: booker,
     body: { clientName: 'Ana', phone: '(11) 90000-1111', serviceId, date, time },
   });
   assert.equal(reply.status, 201, reply.text);

@@ -26,9 +26,12 @@ type BusinessHours = { openingTime: string; closingTime: string; slotInterval: n
 let server: TestServer;
 let salon: BusinessFixture;
 let haircut: { id: number; name: string; duration_minutes: number };
+/** The app books only while signed in: these bookings are made by this customer. */
+let booker: string;
 
 before(async () => {
   server = await startServer();
+  booker = (await newCustomer(server)).token;
   salon = businessWhere(server.db, "category = 'salao' AND booking_enabled = 1");
   haircut = serviceWhere(server.db, "business_id = ? AND name = 'Corte feminino'", salon.id);
 });
@@ -62,6 +65,7 @@ describe('public business data', () => {
 
   it('sends the times of a date only when they hold for every bookable service', async () => {
     await server.request('POST', `/api/public/${salon.slug}/book`, {
+      token: booker,
       body: booking({ date: '2026-03-13', time: '10:00' }),
     });
     const reply = await server.request('GET', `/api/public/${salon.slug}?date=2026-03-13`);
@@ -169,6 +173,7 @@ describe('public business data', () => {
 describe('booking', () => {
   it('books a free time and answers the confirmation keys', async () => {
     const reply = await server.request('POST', `/api/public/${salon.slug}/book`, {
+      token: booker,
       body: booking(),
     });
     assert.equal(reply.status, 201);
@@ -204,6 +209,7 @@ describe('booking', () => {
       .pluck()
       .get(salon.id) as number;
     await server.request('POST', `/api/public/${salon.slug}/book`, {
+      token: booker,
       body: booking({ time: '16:00' }),
     });
     const cases: [string, string, BookRequest | Record<string, unknown>, number][] = [
@@ -228,7 +234,10 @@ describe('booking', () => {
       ['unknown business', 'nao-existe', booking(), 404],
     ];
     for (const [title, slug, body, status] of cases) {
-      const reply = await server.request('POST', `/api/public/${slug}/book`, { body });
+      const reply = await server.request('POST', `/api/public/${slug}/book`, {
+        body,
+        token: booker,
+      });
       assert.equal(reply.status, status, `${title}: ${reply.text}`);
       assert.ok(String(reply.json.error).length > 5, title);
     }
@@ -238,7 +247,7 @@ describe('booking', () => {
     const body = booking({ date: '2026-03-18', time: '11:00' });
     const replies = await Promise.all(
       Array.from({ length: 50 }, () =>
-        server.request('POST', `/api/public/${salon.slug}/book`, { body }),
+        server.request('POST', `/api/public/${salon.slug}/book`, { body, token: booker }),
       ),
     );
     const statuses = replies.map((reply) => reply.status);
@@ -259,6 +268,7 @@ describe('booking', () => {
   it('asks for a deposit and marks it paid from the checkout page', async () => {
     const colour = serviceWhere(server.db, 'business_id = ? AND deposit_cents > 0', salon.id);
     const reply = await server.request('POST', `/api/public/${salon.slug}/book`, {
+      token: booker,
       body: booking({ serviceId: colour.id, date: '2026-03-19', time: '09:00' }),
     });
     assert.equal(reply.status, 201);
@@ -327,6 +337,7 @@ describe('account booking records', () => {
     const owner = await newCustomer(server);
     const stranger = await newCustomer(server);
     const booked = await server.request('POST', `/api/public/${salon.slug}/book`, {
+      token: booker,
       body: booking({ date: '2026-03-20', time: '15:00' }),
     });
     const token = String(booked.json.token);

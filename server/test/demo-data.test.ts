@@ -147,6 +147,7 @@ for (const clock of CLOCKS) {
       assert.ok(services.some(isQuoteOnly));
       const bookable = services.find((service) => !isQuoteOnly(service))!;
       const refused = await server.request('POST', `/api/public/${DEMO_SLUGS.noBooking}/book`, {
+        token: await demoCustomerToken(server),
         body: {
           clientName: 'Maria Teste',
           phone: '(11) 91234-5678',
@@ -161,7 +162,7 @@ for (const clock of CLOCKS) {
 
     it('lets the demo customer book at the showcase salon under the real daily limits', async () => {
       // The seeded history is from before today, so it does not use up the daily booking limit
-      // of the customer's phone and e-mail (the other tests here run with the limits lifted).
+      // of the customer's account (the other tests here run with the limits lifted).
       const limited = await startServer({
         now: clock,
         settings: { rateLimits: settingsFromEnv({}).rateLimits },
@@ -273,6 +274,7 @@ for (const clock of CLOCKS) {
         times = await timesFor(DEMO_SLUGS.deposit, date, bookable[0]!);
       }
       const booked = await server.request('POST', `/api/public/${DEMO_SLUGS.deposit}/book`, {
+        token: await demoCustomerToken(server),
         body: {
           clientName: 'Maria Teste',
           phone: '(11) 91234-5678',

@@ -103,7 +103,7 @@ const cases: Case[] = [
     title: 'a JSON array instead of an object',
     method: 'POST',
     path: () => `/api/public/${slug}/book`,
-    options: () => json('[1, 2, 3]'),
+    options: () => ({ ...json('[1, 2, 3]'), token }),
     status: 422,
   },
   {
@@ -117,17 +117,22 @@ const cases: Case[] = [
     title: 'wrong types',
     method: 'POST',
     path: () => `/api/public/${slug}/book`,
-    options: () => ({ body: { clientName: 123, phone: true, serviceId: {}, date: [], time: 9 } }),
+    options: () => ({
+      body: { clientName: 123, phone: true, serviceId: {}, date: [], time: 9 },
+      token,
+    }),
     status: 422,
   },
   {
     title: 'number too large for an id',
     method: 'POST',
     path: () => `/api/public/${slug}/book`,
-    options: () =>
-      json(
+    options: () => ({
+      ...json(
         `{"clientName":"Ana","phone":"(11) 90000-0000","serviceId":1e309,"date":"2026-03-16","time":"10:00"}`,
       ),
+      token,
+    }),
     status: 422,
   },
   {
@@ -375,7 +380,7 @@ const cases: Case[] = [
     title: 'a phone of punctuation only',
     method: 'POST',
     path: () => `/api/public/${slug}/book`,
-    options: () => ({ body: { ...valid(), phone: '(((())))' } }),
+    options: () => ({ body: { ...valid(), phone: '(((())))' }, token }),
     status: 422,
   },
   {
@@ -389,7 +394,7 @@ const cases: Case[] = [
     title: 'a name of zero-width characters',
     method: 'POST',
     path: () => `/api/public/${slug}/book`,
-    options: () => ({ body: { ...valid(), clientName: '\u200b\u200c\u200d\u2060' } }),
+    options: () => ({ body: { ...valid(), clientName: '\u200b\u200c\u200d\u2060' }, token }),
     status: 422,
   },
   {

@@ -51,7 +51,12 @@ for (const [logFormat, layout] of Object.entries(layouts)) {
         .prepare("SELECT id FROM services WHERE business_id = ? AND name = 'Corte feminino'")
         .pluck()
         .get(salon.id);
+      // The new password ended the first session: sign in again, as the app would, to book.
+      const signedIn = await server.request('POST', '/api/consumer/auth', {
+        body: { action: 'login', email, password: 'NovaSenha2026x', client: 'mobile' },
+      });
       const booked = await server.request('POST', `/api/public/${salon.slug}/book`, {
+        token: String(signedIn.json.accessToken),
         body: {
           clientName: 'Fulana Privada',
           phone: '(11) 97777-6543',

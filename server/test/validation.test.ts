@@ -67,12 +67,14 @@ describe('input checks', () => {
         'Estabelecimento não encontrado.',
       ],
       ['POST', '/api/public/nao-existe/book', {}, false, 404, 'Estabelecimento não encontrado.'],
-      ['POST', `/api/public/${slug}/book`, {}, false, 422, 'Nome: campo obrigatório.'],
+      // A booking holds a time only for an account: signed out is a 401 before the body counts.
+      ['POST', `/api/public/${slug}/book`, {}, false, 401, 'Entre na sua conta para continuar.'],
+      ['POST', `/api/public/${slug}/book`, {}, true, 422, 'Nome: campo obrigatório.'],
       [
         'POST',
         `/api/public/${slug}/book`,
         { clientName: 'Ana', phone, serviceId: 1, date: 5 },
-        false,
+        true,
         422,
         'Data: tipo de valor inválido.',
       ],

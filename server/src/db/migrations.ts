@@ -390,4 +390,36 @@ export const migrations: readonly { id: string; sql: string }[] = [
       END;
     `,
   },
+  {
+    id: '006_requester_limits',
+    sql: `
+      -- Daily caps count what a requester controls: the client address (a keyed hash) and the
+      -- signed-in account, never a phone or e-mail typed into a form.
+      CREATE INDEX appointments_account_created ON appointments (account_id, business_id, created_at);
+      CREATE INDEX appointments_client_created ON appointments (client_key, business_id, created_at);
+      CREATE INDEX waitlist_client_created ON waitlist_entries (client_key, business_id, created_at);
+
+      ALTER TABLE quotes ADD COLUMN client_key TEXT;
+      CREATE INDEX quotes_client_created ON quotes (client_key, created_at);
+      CREATE INDEX quotes_account_created ON quotes (account_id, created_at);
+
+      -- A device counts on the day it was first registered; updates of a known token do not.
+      ALTER TABLE devices ADD COLUMN client_key TEXT;
+      ALTER TABLE devices ADD COLUMN created_at TEXT;
+      UPDATE devices SET created_at = updated_at;
+      CREATE INDEX devices_client_created ON devices (client_key, created_at);
+      CREATE INDEX devices_account_created ON devices (account_id, created_at);
+
+      -- A reset code belongs to the request that asked for it: its guesses are counted on it,
+      -- and guesses from elsewhere on the account have a daily budget of their own.
+      ALTER TABLE password_resets ADD COLUMN client_key TEXT;
+      CREATE TABLE reset_guesses (
+        id INTEGER PRIMARY KEY,
+        account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reset_guesses_account ON reset_guesses (account_id, created_at);
+      CREATE INDEX password_resets_account_created ON password_resets (account_id, created_at);
+    `,
+  },
 ];

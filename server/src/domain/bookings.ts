@@ -1,7 +1,7 @@
 import type { AppointmentStatusCode } from '../contract.ts';
 import type { Db } from '../db/database.ts';
 import { assertTimeFree, dayPlan } from './availability.ts';
-import { assertBookingAllowed, phoneDigits } from './client-limits.ts';
+import { assertBookingAllowed, type BookingLimits, phoneDigits } from './client-limits.ts';
 import { expireDepositHolds } from './deposits.ts';
 import type { ServiceRow } from './services.ts';
 import { minutesOfDay } from './slots.ts';
@@ -12,7 +12,8 @@ export type NewBooking = {
   slotInterval: number;
   service: ServiceRow;
   professionalId: number | null;
-  accountId: number | null;
+  /** The signed-in account the time is held for, and whether its e-mail is confirmed. */
+  account: { id: number; confirmed: boolean };
   clientName: string;
   phone: string;
   email: string | null;
@@ -24,7 +25,7 @@ export type NewBooking = {
 
 export type BookingRules = {
   holdMinutes: number;
-  limits: { perAddress: number; perContact: number };
+  limits: BookingLimits;
 };
 
 /**
@@ -36,12 +37,7 @@ export function createBooking(db: Db, booking: NewBooking, now: Date, rules: Boo
   db.transaction(() => {
     assertBookingAllowed(
       db,
-      {
-        businessId: booking.businessId,
-        clientKey: booking.clientKey,
-        phoneDigits: digits,
-        email: booking.email,
-      },
+      { businessId: booking.businessId, clientKey: booking.clientKey, account: booking.account },
       now,
       rules.limits,
     );
@@ -63,7 +59,7 @@ export function createBooking(db: Db, booking: NewBooking, now: Date, rules: Boo
       booking.businessId,
       booking.service.id,
       booking.professionalId,
-      booking.accountId,
+      booking.account.id,
       booking.clientName,
       booking.phone,
       booking.email,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.ts';
-import { assertBookingAllowed, phoneDigits } from './client-limits.ts';
+import { assertBookingAllowed, type BookingLimits, phoneDigits } from './client-limits.ts';
 
 export type WaitlistEntry = {
   businessId: number;
@@ -11,24 +11,22 @@ export type WaitlistEntry = {
   clientKey: string;
 };
 
-/** Records a waiting-list entry within the client's daily limit and returns its id. */
+/**
+ * Records a waiting-list entry within the daily limit of the client address and returns its id.
+ * Entries need no account (they hold no time), so the address is all there is to count.
+ */
 export function joinWaitlist(
   db: Db,
   entry: WaitlistEntry,
   now: Date,
-  limits: { perAddress: number; perContact: number },
+  limits: BookingLimits,
 ): number {
   const digits = phoneDigits(entry.phone);
   return db
     .transaction(() => {
       assertBookingAllowed(
         db,
-        {
-          businessId: entry.businessId,
-          clientKey: entry.clientKey,
-          phoneDigits: digits,
-          email: entry.email,
-        },
+        { businessId: entry.businessId, clientKey: entry.clientKey },
         now,
         limits,
       );

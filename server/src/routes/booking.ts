@@ -10,7 +10,7 @@ import { newToken } from '../domain/passwords.ts';
 import { serviceIsQuoteOnly, serviceOf } from '../domain/services.ts';
 import { isTeamMember } from '../domain/team.ts';
 import { joinWaitlist } from '../domain/waitlist.ts';
-import { optionalAccount } from '../http/auth.ts';
+import { requireAccount } from '../http/auth.ts';
 import { conflict, unprocessable } from '../http/errors.ts';
 import {
   apiDate,
@@ -62,17 +62,27 @@ export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
     businessBySlug(ctx.db, (request.params as { slug: string }).slug);
   });
 
+  const { rateLimits } = ctx.settings;
   const bookingLimits = {
-    perAddress: ctx.settings.rateLimits.bookingsPerAddressPerDay,
-    perContact: ctx.settings.rateLimits.bookingsPerContactPerDay,
+    perAddress: rateLimits.bookingsPerAddressPerDay,
+    perAccount: rateLimits.bookingsPerAccountPerDay,
+    unconfirmedPerBusiness: rateLimits.bookingsByUnconfirmedPerBusinessPerDay,
   };
   app.post(
     '/book',
-    { schema: { params: slugParams, body: bookBody } },
+    {
+      schema: { params: slugParams, body: bookBody },
+      // A time is held only for a signed-in customer (the app signs in before it books), so the
+      // calendar cannot be filled by anyone who merely makes up names and phones. Signed out is
+      // a 401 before the body is looked at.
+      preValidation: async (request) => {
+        requireAccount(ctx, request);
+      },
+    },
     async (request, reply): Promise<BookReply> => {
       const business = businessBySlug(ctx.db, request.params.slug);
       const body = request.body;
-      const account = optionalAccount(ctx, request);
+      const account = requireAccount(ctx, request);
       if (business.booking_enabled !== 1) {
         throw conflict('Este estabelecimento não recebe agendamentos pelo app no momento.');
       }
@@ -100,7 +110,7 @@ export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
           slotInterval: business.slot_interval,
           service,
           professionalId,
-          accountId: account?.id ?? null,
+          account: { id: account.id, confirmed: account.email_verified_at !== null },
           clientName: body.clientName,
           phone: body.phone,
           email: body.email ?? null,
