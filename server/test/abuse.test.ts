@@ -434,7 +434,7 @@ describe('retention sweep', () => {
       now: () => new Date(later(60)),
     });
     assert.equal(fresh.orphanUploads, 0, 'an hour old: the quote may still be on its way');
-    assert.ok(fresh.resetCodes >= 1, 'the reset code of 15 minutes is gone');
+    assert.equal(fresh.resetCodes, 0, 'an expired code is kept a day: the daily caps count it');
     assert.equal(files().length, 2);
 
     const dayLater = await sweep({
@@ -443,6 +443,7 @@ describe('retention sweep', () => {
       now: () => new Date(later(25 * 60)),
     });
     assert.equal(dayLater.orphanUploads, 1);
+    assert.ok(dayLater.resetCodes >= 1, 'the reset code is gone after a day');
     assert.deepEqual(files(), [kept.split('/').pop()]);
     assert.equal((await fetch(orphan)).status, 404);
     assert.equal((await fetch(kept)).status, 200);
@@ -591,6 +592,92 @@ describe('secrets under parallel guessing', () => {
       body: { email: customer.email, code, password: 'SenhaNova2026' },
     });
     assert.notEqual(right.status, 200, 'the right code no longer works');
+  });
+});
+
+describe('password reset under attack', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      seed: false,
+      settings: {
+        trustProxy: '127.0.0.1',
+        rateLimits: {
+          ...TEST_RATE_LIMITS,
+          resetCodesPerAccountPerDay: 5,
+          resetForeignGuessesPerAccountPerDay: 10,
+        },
+      },
+    });
+  });
+  after(() => server.close());
+
+  const forgot = (email: string, address: string) =>
+    server.request('POST', '/api/consumer/auth/forgot', {
+      body: { email },
+      headers: from(address),
+    });
+  const reset = (email: string, code: string, address: string) =>
+    server.request('POST', '/api/consumer/auth/reset', {
+      body: { email, code, password: 'SenhaNova2026' },
+      headers: from(address),
+    });
+  const mails = (email: string) =>
+    server.db
+      .prepare("SELECT COUNT(*) FROM outbox WHERE recipient = ? AND subject LIKE '%redefinir%'")
+      .pluck()
+      .get(email) as number;
+
+  it('keeps the owner able to reset while others ask for codes and guess', async () => {
+    const owner = await newCustomer(server);
+    assert.equal((await forgot(owner.email, '198.51.100.1')).status, 200);
+    const code = String(resetCodeFrom(latestOutboxMessage(server.db, owner.email)));
+    // Asking again within minutes sends no second e-mail, and the code stays the same.
+    assert.equal((await forgot(owner.email, '198.51.100.1')).status, 200);
+    assert.equal(mails(owner.email), 1);
+
+    // From 40 addresses: each asks for a code and guesses ten times.
+    const wrong = Array.from({ length: 10 }, (_, n) => String(n * 111_111).padStart(6, '0')).filter(
+      (guess) => guess !== code,
+    );
+    const replies = await inParallel(
+      Array.from({ length: 40 }, (_, index) => async () => {
+        const address = `203.0.113.${index + 1}`;
+        await forgot(owner.email, address);
+        const guesses = [];
+        for (const guess of wrong) guesses.push(await reset(owner.email, guess, address));
+        return guesses;
+      }),
+      8,
+    );
+    const statuses = replies.flat().map((reply) => reply.status);
+    assert.ok(statuses.every((status) => status === 422 || status === 429));
+    // Checked guesses: five on each of the four codes others got, ten from elsewhere.
+    const checked = statuses.filter((status) => status === 422).length;
+    assert.ok(checked <= 4 * 5 + 10, `${checked} guesses checked`);
+    assert.equal(mails(owner.email), 5, 'five codes a day, however many ask');
+
+    const done = await reset(owner.email, code, '198.51.100.1');
+    assert.equal(done.status, 200, done.text);
+  });
+
+  it("checks a code typed on another network within the account's budget", async () => {
+    const owner = await newCustomer(server);
+    await forgot(owner.email, '198.51.100.2');
+    const code = String(resetCodeFrom(latestOutboxMessage(server.db, owner.email)));
+    const elsewhere = await reset(owner.email, code, '192.0.2.99');
+    assert.equal(elsewhere.status, 200, elsewhere.text);
+
+    const other = await newCustomer(server);
+    await forgot(other.email, '198.51.100.3');
+    const wrong =
+      resetCodeFrom(latestOutboxMessage(server.db, other.email)) === '000000' ? '111111' : '000000';
+    const statuses = [];
+    for (let index = 0; index < 12; index += 1)
+      statuses.push((await reset(other.email, wrong, `192.0.2.${index}`)).status);
+    assert.deepEqual(statuses, [...Array<number>(10).fill(422), 429, 429]);
+    const refused = await reset(other.email, wrong, '192.0.2.50');
+    assert.match(String(refused.json.error), /digite-o neste mesmo aparelho/);
   });
 });
 

@@ -3,36 +3,73 @@ import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context.ts';
 import { enqueueEmail } from '../outbox.ts';
 import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './accounts.ts';
+import { dayAgo } from './client-limits.ts';
 import { DomainError } from './errors.ts';
 import { hashSecret, UNUSABLE_HASH, verifySecret } from './passwords.ts';
 
 const RESET_CODE_MINUTES = 15;
 const RESET_MAX_ATTEMPTS = 5;
+/** A second request from the same client within this time sends no second e-mail. */
+const RESET_RESEND_MINUTES = 5;
 
 const INVALID_CODE = 'Código inválido ou expirado. Peça um novo código.';
+const ATTEMPTS_EXHAUSTED = 'Tentativas esgotadas para este código. Peça um novo código.';
+const FOREIGN_EXHAUSTED =
+  'Muitas tentativas para esta conta hoje. Peça um novo código e digite-o neste mesmo aparelho.';
 
 type ResetRow = { id: number; code_hash: string; attempts: number };
 
 /**
  * Sends a six-digit code to an existing account. Unknown addresses get the same answer and
  * the same hashing work, so the reply tells nothing about which addresses have accounts.
+ *
+ * A code belongs to the client that asked for it (`requesterKey`): a new request never voids
+ * the codes others asked for, so nobody can keep the owner's code from working by asking again.
+ * A client asking again within minutes gets no second e-mail, and an account gets a few codes a
+ * day at most, so its mailbox cannot be flooded.
  */
-export async function requestPasswordReset(ctx: AppContext, email: string): Promise<void> {
+export async function requestPasswordReset(
+  ctx: AppContext,
+  email: string,
+  requesterKey: string,
+): Promise<void> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const codeHash = await hashSecret(code);
   const account = findAccountByEmail(ctx.db, email);
   if (!account) return;
   const now = ctx.now();
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE password_resets SET used = 1 WHERE account_id = ? AND used = 0')
-      .run(account.id);
-    ctx.db
+  const { db } = ctx;
+  db.transaction(() => {
+    const recent = db
       .prepare(
-        'INSERT INTO password_resets (account_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+        `SELECT 1 FROM password_resets
+          WHERE account_id = ? AND client_key = ? AND used = 0 AND created_at >= ? LIMIT 1`,
       )
-      .run(account.id, codeHash, now.getTime() + RESET_CODE_MINUTES * 60_000, now.toISOString());
-    enqueueEmail(ctx.db, {
+      .get(
+        account.id,
+        requesterKey,
+        new Date(now.getTime() - RESET_RESEND_MINUTES * 60_000).toISOString(),
+      );
+    if (recent) return;
+    const sentToday = db
+      .prepare('SELECT COUNT(*) FROM password_resets WHERE account_id = ? AND created_at >= ?')
+      .pluck()
+      .get(account.id, dayAgo(now)) as number;
+    if (sentToday >= ctx.settings.rateLimits.resetCodesPerAccountPerDay) return;
+    // Only this client's own older code gives way to the new one.
+    db.prepare(
+      'UPDATE password_resets SET used = 1 WHERE account_id = ? AND client_key = ? AND used = 0',
+    ).run(account.id, requesterKey);
+    db.prepare(
+      'INSERT INTO password_resets (account_id, code_hash, expires_at, created_at, client_key) VALUES (?, ?, ?, ?, ?)',
+    ).run(
+      account.id,
+      codeHash,
+      now.getTime() + RESET_CODE_MINUTES * 60_000,
+      now.toISOString(),
+      requesterKey,
+    );
+    enqueueEmail(db, {
       recipient: account.email,
       subject: 'Seu código para redefinir a senha',
       body:
@@ -40,55 +77,114 @@ export async function requestPasswordReset(ctx: AppContext, email: string): Prom
         'Se você não pediu a troca de senha, ignore este e-mail.',
       createdAt: now.toISOString(),
     });
-  })();
+  }).immediate();
 }
 
 /**
- * Counts a guess against the newest pending code before the code is checked, in one statement,
- * so that however many guesses arrive at once only the first few are ever checked.
+ * Counts a guess against the newest pending code this client asked for before the code is
+ * checked, in one statement, so that however many guesses arrive at once only the first few
+ * are ever checked. Five wrong guesses void that code, and only that one.
  */
-function claimAttempt(ctx: AppContext, accountId: number, nowMs: number): ResetRow | undefined {
+function claimOwnAttempt(
+  ctx: AppContext,
+  accountId: number,
+  requesterKey: string,
+  nowMs: number,
+): ResetRow | undefined {
   return ctx.db
     .prepare(
       `UPDATE password_resets SET attempts = attempts + 1
         WHERE id = (SELECT id FROM password_resets
-                     WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1)
+                     WHERE account_id = ? AND client_key = ? AND used = 0 AND expires_at > ?
+                     ORDER BY id DESC LIMIT 1)
           AND attempts < ?
         RETURNING id, code_hash, attempts`,
     )
-    .get(accountId, nowMs, RESET_MAX_ATTEMPTS) as ResetRow | undefined;
+    .get(accountId, requesterKey, nowMs, RESET_MAX_ATTEMPTS) as ResetRow | undefined;
 }
 
-function hasPendingCode(ctx: AppContext, accountId: number, nowMs: number): boolean {
+function hasOwnPendingCode(
+  ctx: AppContext,
+  accountId: number,
+  requesterKey: string,
+  nowMs: number,
+): boolean {
   return (
     ctx.db
       .prepare(
-        'SELECT 1 FROM password_resets WHERE account_id = ? AND used = 0 AND expires_at > ? LIMIT 1',
+        'SELECT 1 FROM password_resets WHERE account_id = ? AND client_key = ? AND used = 0 AND expires_at > ? LIMIT 1',
       )
-      .get(accountId, nowMs) !== undefined
+      .get(accountId, requesterKey, nowMs) !== undefined
   );
 }
 
-const ATTEMPTS_EXHAUSTED = 'Tentativas esgotadas para este código. Peça um novo código.';
+/**
+ * A guess from a client that asked for no code (the owner opened the e-mail on another network):
+ * it is checked against every pending code of the account, within a small daily budget per
+ * account, and a wrong one voids nothing. Returns the pending codes, or none past the budget.
+ */
+function claimForeignGuess(ctx: AppContext, accountId: number, now: Date): ResetRow[] | undefined {
+  const { db } = ctx;
+  return db
+    .transaction(() => {
+      const used = db
+        .prepare('SELECT COUNT(*) FROM reset_guesses WHERE account_id = ? AND created_at >= ?')
+        .pluck()
+        .get(accountId, dayAgo(now)) as number;
+      if (used >= ctx.settings.rateLimits.resetForeignGuessesPerAccountPerDay) return undefined;
+      db.prepare('INSERT INTO reset_guesses (account_id, created_at) VALUES (?, ?)').run(
+        accountId,
+        now.toISOString(),
+      );
+      return db
+        .prepare(
+          'SELECT id, code_hash, attempts FROM password_resets WHERE account_id = ? AND used = 0 AND expires_at > ? ORDER BY id DESC',
+        )
+        .all(accountId, now.getTime()) as ResetRow[];
+    })
+    .immediate();
+}
+
+/** The pending code `code` matches, checked against each candidate (one hash at least). */
+async function matchingCode(code: string, candidates: ResetRow[]): Promise<ResetRow | undefined> {
+  if (candidates.length === 0) {
+    await verifySecret(code, UNUSABLE_HASH);
+    return undefined;
+  }
+  for (const candidate of candidates) {
+    if (await verifySecret(code, candidate.code_hash)) return candidate;
+  }
+  return undefined;
+}
 
 export async function resetPassword(
   ctx: AppContext,
   email: string,
   code: string,
   password: string,
+  requesterKey: string,
 ): Promise<void> {
   const account = findAccountByEmail(ctx.db, email);
-  const nowMs = ctx.now().getTime();
-  const claimed = account ? claimAttempt(ctx, account.id, nowMs) : undefined;
-  // A code is pending but its guesses are used up (some may still be being checked).
-  if (account && !claimed && hasPendingCode(ctx, account.id, nowMs)) {
-    throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
+  const now = ctx.now();
+  const nowMs = now.getTime();
+  let candidates: ResetRow[] = [];
+  let own: ResetRow | undefined;
+  if (account) {
+    own = claimOwnAttempt(ctx, account.id, requesterKey, nowMs);
+    if (own) candidates = [own];
+    // A code of this client is pending but its guesses are used up (some may still be checked).
+    else if (hasOwnPendingCode(ctx, account.id, requesterKey, nowMs)) {
+      throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
+    } else {
+      const pending = claimForeignGuess(ctx, account.id, now);
+      if (!pending) throw new DomainError('limit_reached', FOREIGN_EXHAUSTED);
+      candidates = pending;
+    }
   }
-  const matches = await verifySecret(code, claimed?.code_hash ?? UNUSABLE_HASH);
-  if (!account || !claimed) throw new DomainError('invalid', INVALID_CODE);
-  if (!matches) {
-    if (claimed.attempts >= RESET_MAX_ATTEMPTS) {
-      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(claimed.id);
+  const matched = await matchingCode(code, candidates);
+  if (!account || !matched) {
+    if (own && own.attempts >= RESET_MAX_ATTEMPTS) {
+      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(own.id);
       throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
     }
     throw new DomainError('invalid', INVALID_CODE);
@@ -99,19 +195,19 @@ export async function resetPassword(
       // Only one of two requests with the right code may use it.
       const used = ctx.db
         .prepare('UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0')
-        .run(claimed.id);
+        .run(matched.id);
       if (used.changes === 0) throw new DomainError('invalid', INVALID_CODE);
       ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
       updatePasswordHash(ctx.db, account.id, passwordHash);
       // The code arrived in the mailbox, so the mailbox is the owner's.
-      markEmailVerified(ctx.db, account.id, new Date(nowMs).toISOString());
+      markEmailVerified(ctx.db, account.id, now.toISOString());
       // A new password ends every open session, so a stolen token stops working too.
       ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
       enqueueEmail(ctx.db, {
         recipient: account.email,
         subject: 'Sua senha foi alterada',
         body: `Olá, ${account.display_name}.\n\nA senha da sua conta Quorvanta acabou de ser alterada.`,
-        createdAt: new Date(nowMs).toISOString(),
+        createdAt: now.toISOString(),
       });
     })
     .immediate();

@@ -10,6 +10,7 @@ export type SweepResult = {
   orphanUploads: number;
   sessions: number;
   resetCodes: number;
+  resetGuesses: number;
   emailConfirmations: number;
   checkoutForms: number;
   outbox: number;
@@ -40,6 +41,7 @@ export async function sweep(ctx: AppContext): Promise<SweepResult> {
   const { db, settings } = ctx;
   const now = ctx.now();
   const nowMs = now.getTime();
+  const dayAgo = new Date(nowMs - 86_400_000).toISOString();
   const expiredHolds = expireDepositHolds(db, now, settings.depositHoldMinutes);
 
   const orphans = orphanPhotos(
@@ -58,9 +60,14 @@ export async function sweep(ctx: AppContext): Promise<SweepResult> {
   const counts = db
     .transaction(() => ({
       sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowMs).changes,
+      // Codes and guesses stay a day after use, since the daily caps of each account count them.
       resetCodes: db
-        .prepare('DELETE FROM password_resets WHERE expires_at <= ? OR used = 1')
-        .run(nowMs).changes,
+        .prepare(
+          'DELETE FROM password_resets WHERE (expires_at <= ? OR used = 1) AND created_at < ?',
+        )
+        .run(nowMs, dayAgo).changes,
+      resetGuesses: db.prepare('DELETE FROM reset_guesses WHERE created_at < ?').run(dayAgo)
+        .changes,
       emailConfirmations: db
         .prepare('DELETE FROM email_verifications WHERE expires_at <= ?')
         .run(nowMs).changes,

@@ -11,6 +11,7 @@ import {
   registerAccount,
   updatePasswordHash,
 } from '../domain/accounts.ts';
+import { clientKey } from '../domain/client-limits.ts';
 import { sendEmailConfirmation } from '../domain/email-confirmation.ts';
 import { requestPasswordReset, resetPassword } from '../domain/password-reset.ts';
 import {
@@ -154,7 +155,7 @@ export const authRoutes: RoutePlugin = async (app, { ctx }) => {
     { schema: { body: forgotBody }, config: resetLimit },
     async (request): Promise<MessageReply> => {
       const body = request.body;
-      await requestPasswordReset(ctx, body.email);
+      await requestPasswordReset(ctx, body.email, clientKey(ctx.db, request.ip));
       return { ok: true, message: RESET_SENT };
     },
   );
@@ -166,7 +167,7 @@ export const authRoutes: RoutePlugin = async (app, { ctx }) => {
       const body = request.body;
       const problem = passwordProblem(body.password);
       if (problem) throw unprocessable(problem);
-      await resetPassword(ctx, body.email, body.code, body.password);
+      await resetPassword(ctx, body.email, body.code, body.password, clientKey(ctx.db, request.ip));
       return { ok: true, message: 'Senha atualizada. Entre com a nova senha.' };
     },
   );
