@@ -244,6 +244,76 @@ describe('booking and waiting-list limits per requester', () => {
   });
 });
 
+describe('writes that only fill the disk when repeated', () => {
+  let server: TestServer;
+  let slug: string;
+  before(async () => {
+    server = await startServer({
+      settings: {
+        trustProxy: '127.0.0.1',
+        rateLimits: {
+          ...TEST_RATE_LIMITS,
+          quotesPerAddressPerDay: 3,
+          quotesPerAccountPerDay: 2,
+          devicesPerAddressPerDay: 3,
+          devicesPerAccountPerDay: 2,
+        },
+      },
+    });
+    slug = businessWhere(server.db, '1 = 1').slug;
+  });
+  after(() => server.close());
+
+  const count = (sql: string) => server.db.prepare(sql).pluck().get() as number;
+
+  it('caps quote requests per address and per account, also when they come at once', async () => {
+    const quote = (address: string, token?: string) =>
+      server.request('POST', `/api/public/${slug}/quote-requests`, {
+        body: { name: 'Rita Souza', phone: '(11) 97777-1234', message: 'x'.repeat(1900) },
+        headers: from(address),
+        token,
+      });
+    const burst = await Promise.all(Array.from({ length: 12 }, () => quote('203.0.113.9')));
+    assert.equal(burst.filter((reply) => reply.status === 201).length, 3);
+    const refused = burst.find((reply) => reply.status === 429);
+    assert.match(String(refused?.json.error), /muitos orçamentos hoje/);
+    const customer = await newCustomer(server);
+    const statuses = [];
+    for (const address of ['198.51.100.1', '198.51.100.2', '198.51.100.3'])
+      statuses.push((await quote(address, customer.token)).status);
+    assert.deepEqual(statuses, [201, 201, 429]);
+    assert.equal(count('SELECT COUNT(*) FROM quotes WHERE client_key IS NOT NULL'), 5);
+  });
+
+  it('caps new push devices per address and per account, and the size of a token', async () => {
+    const register = (token: string, address: string, session?: string) =>
+      server.request('POST', '/api/mobile/devices', {
+        body: { app: 'customer', platform: 'android', token, enabled: true },
+        headers: from(address),
+        token: session,
+      });
+    const statuses = [];
+    for (let n = 0; n < 5; n += 1)
+      statuses.push((await register(`fcm:token-${n}`, '203.0.113.10')).status);
+    assert.deepEqual(statuses, [201, 201, 201, 429, 429]);
+    assert.equal(
+      (await register('fcm:token-0', '203.0.113.10')).status,
+      201,
+      'a known token again',
+    );
+    const customer = await newCustomer(server);
+    const mine = [];
+    for (const n of [1, 2, 3])
+      mine.push((await register(`fcm:mine-${n}`, `198.51.100.${20 + n}`, customer.token)).status);
+    assert.deepEqual(mine, [201, 201, 429]);
+    for (const token of ['a'.repeat(513), 'com espaço', 'quebra\nde linha']) {
+      const reply = await register(token, '198.51.100.99');
+      assert.equal(reply.status, 422, token.slice(0, 20));
+    }
+    assert.equal(count("SELECT COUNT(*) FROM devices WHERE token LIKE 'fcm:%'"), 5);
+  });
+});
+
 describe('client addresses behind a proxy', () => {
   for (const trustProxy of ['127.0.0.1', false] as const) {
     it(`counts the address ${trustProxy ? 'the trusted proxy names' : 'of the socket, whatever the header says'}`, async () => {

@@ -1,5 +1,6 @@
 import type { QuoteJson, QuoteStatus } from '../contract.ts';
 import type { Db } from '../db/database.ts';
+import { assertDailyCap, type DailyCap } from './client-limits.ts';
 
 /** Moves the business may make; the customer's own answers are only the two from "awaiting_customer". */
 const QUOTE_TRANSITIONS: Record<QuoteStatus, readonly QuoteStatus[]> = {
@@ -99,15 +100,41 @@ export type NewQuote = {
   photoUrls: string[];
   preferredDate: string | null;
   preferredTime: string | null;
+  /** Keyed hash of the client address, for the daily cap. */
+  clientKey: string;
 };
 
-/** Records a quote request as "requested" and returns its id. */
-export function createQuote(db: Db, quote: NewQuote, at: string): number {
+const TOO_MANY_QUOTES =
+  'Você já pediu muitos orçamentos hoje. Tente de novo amanhã ou fale com o estabelecimento.';
+
+/**
+ * Records a quote request as "requested" and returns its id, within the daily cap of the client
+ * address and of the account (counted with the write lock held, so parallel requests cannot all
+ * pass): each request is stored for the business to read, so repeating one fills the disk.
+ */
+export function createQuote(db: Db, quote: NewQuote, now: Date, cap: DailyCap): number {
+  const at = now.toISOString();
+  return db
+    .transaction(() => {
+      assertDailyCap(
+        db,
+        'quotes',
+        { clientKey: quote.clientKey, accountId: quote.accountId },
+        now,
+        cap,
+        TOO_MANY_QUOTES,
+      );
+      return insertQuote(db, quote, at);
+    })
+    .immediate();
+}
+
+function insertQuote(db: Db, quote: NewQuote, at: string): number {
   const info = db
     .prepare(
       `INSERT INTO quotes (business_id, account_id, service_id, service_name, name, phone, email, message,
-         photo_urls, preferred_date, preferred_time, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?, ?)`,
+         photo_urls, preferred_date, preferred_time, status, created_at, updated_at, client_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?, ?, ?)`,
     )
     .run(
       quote.businessId,
@@ -123,6 +150,7 @@ export function createQuote(db: Db, quote: NewQuote, at: string): number {
       quote.preferredTime,
       at,
       at,
+      quote.clientKey,
     );
   return Number(info.lastInsertRowid);
 }

@@ -1,11 +1,12 @@
 import { z } from 'zod';
 
 import type { OkReply, ReleaseReply } from '../contract.ts';
+import { clientKey } from '../domain/client-limits.ts';
 import { registerDevice, unregisterDevice } from '../domain/devices.ts';
 import { releaseCheck } from '../domain/releases.ts';
 import { optionalAccount } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
-import { requiredText, type RoutePlugin } from '../http/validation.ts';
+import { type RoutePlugin } from '../http/validation.ts';
 
 const appId = z
   .string()
@@ -13,7 +14,17 @@ const appId = z
   .regex(/^[a-z][a-z0-9_-]{0,39}$/)
   .meta({ label: 'App' });
 const platform = z.enum(['android', 'ios', 'web']).meta({ label: 'Plataforma' });
-const deviceToken = requiredText(4096).meta({ label: 'Token' });
+/**
+ * Push tokens are short printable text (an FCM token is about 160 characters); anything longer
+ * or with other characters is no token and would only take up space.
+ */
+const deviceToken = z
+  .string()
+  .trim()
+  .min(1)
+  .max(512)
+  .regex(/^[\x21-\x7e]+$/, { error: 'Token: valor inválido.' })
+  .meta({ label: 'Token' });
 
 const registerBody = z.object({
   app: appId,
@@ -42,6 +53,10 @@ const releaseQuery = z.object({
 
 /** Push-notification devices and the release check of the installed app: `/api/mobile`. */
 export const mobileRoutes: RoutePlugin = async (app, { ctx }) => {
+  const deviceCap = {
+    perAddress: ctx.settings.rateLimits.devicesPerAddressPerDay,
+    perAccount: ctx.settings.rateLimits.devicesPerAccountPerDay,
+  };
   app.post(
     '/devices',
     { schema: { body: registerBody } },
@@ -56,8 +71,10 @@ export const mobileRoutes: RoutePlugin = async (app, { ctx }) => {
           platform: body.platform,
           enabled: body.enabled,
           accountId: account?.id ?? null,
+          clientKey: clientKey(ctx.db, request.ip),
         },
-        ctx.now().toISOString(),
+        ctx.now(),
+        deviceCap,
       );
       reply.code(201);
       return { ok: true };

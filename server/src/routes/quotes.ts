@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { QuoteAnswerReply, QuoteCreatedReply, QuotesReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
+import { clientKey } from '../domain/client-limits.ts';
 import { isPhotoOfBusiness, photoUrl } from '../domain/quote-photos.ts';
 import {
   answerQuote,
@@ -56,6 +57,10 @@ const QUOTE_NOT_FOUND = 'Orçamento não encontrado.';
 
 /** A quote request to one business: `/api/public/:slug/quote-requests`. */
 export const quoteRequestRoutes: RoutePlugin = async (app, { ctx }) => {
+  const quoteCap = {
+    perAddress: ctx.settings.rateLimits.quotesPerAddressPerDay,
+    perAccount: ctx.settings.rateLimits.quotesPerAccountPerDay,
+  };
   app.post(
     '',
     {
@@ -101,8 +106,10 @@ export const quoteRequestRoutes: RoutePlugin = async (app, { ctx }) => {
           photoUrls: photos,
           preferredDate: body.preferredDate ?? null,
           preferredTime: body.preferredTime ?? null,
+          clientKey: clientKey(ctx.db, request.ip),
         },
-        ctx.now().toISOString(),
+        ctx.now(),
+        quoteCap,
       );
       reply.code(201);
       return {
