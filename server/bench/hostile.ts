@@ -490,6 +490,32 @@ async function uploads(server: Running): Promise<Figure[]> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Acknowledged writes a second (waiting-list entries, 16 at a time): what waiting for the disk
+// on every commit costs.
+
+async function writes(server: Running): Promise<Figure[]> {
+  const total = 3000;
+  const started = performance.now();
+  const replies = await inParallel(
+    Array.from(
+      { length: total },
+      (_, n) => () =>
+        call(server.baseUrl, 'POST', '/api/public/salao-vitrine-jardins/waitlist', {
+          address: `10.9.${n % 200}.1`,
+          body: { clientName: 'Cliente Espera', phone: `(11) 9${String(40_000_000 + n)}` },
+        }),
+    ),
+    16,
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const stored = replies.filter((reply) => reply.status === 201).length;
+  return [
+    { name: 'waiting-list writes acknowledged', value: stored, unit: '', floor: `${total}` },
+    { name: 'acknowledged writes a second', value: stored / seconds, unit: '/s', floor: '' },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const scenarios: Record<
   string,
@@ -507,6 +533,7 @@ const scenarios: Record<
     fileLimit: SLOW_FILE_LIMIT,
   },
   uploads: { title: '200 parallel 10 MB uploads', run: uploads },
+  writes: { title: 'Write throughput', run: writes },
 };
 
 function argument(name: string): string | undefined {

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 
 
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
+import { connectionReopener, isBrokenConnection } from './db/reopen.ts';
 import {
   capConnectionsPerAddress,
   clientErrorHandler,
@@ -59,10 +60,15 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const sweeps = scheduleSweeps(ctx, app);
   app.addHook('onClose', async () => {
     sweeps.stop();
-    db.close();
+    ctx.db.close();
   });
   logResponses(app);
-  installErrorHandlers(app);
+  const reopen = connectionReopener(ctx, app.log);
+  installErrorHandlers(app, {
+    onStorageFailure: (error) => {
+      if (isBrokenConnection(error)) reopen();
+    },
+  });
 
   // The API takes JSON only; plain text would reach the handlers as a string.
   app.removeContentTypeParser('text/plain');

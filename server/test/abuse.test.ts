@@ -2,11 +2,14 @@ import assert from 'node:assert/strict';
 import { scrypt } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
 
+import { openDatabase } from '../src/db/database.ts';
+import { connectionReopener, isBrokenConnection } from '../src/db/reopen.ts';
 import { addDays } from '../src/domain/clock.ts';
 import { sweep } from '../src/domain/retention.ts';
 import { isQuoteOnly } from '../src/domain/slots.ts';
@@ -849,6 +852,8 @@ describe('storage failures', () => {
         'SQLITE_READONLY_DBMOVED',
         'SQLITE_FULL',
         'SQLITE_IOERR_WRITE',
+        'SQLITE_CORRUPT',
+        'SQLITE_NOTADB',
         'SQLITE_BUSY',
         'ENOSPC',
         'EROFS',
@@ -864,6 +869,44 @@ describe('storage failures', () => {
       assert.doesNotMatch(other.body, /driver text/);
     } finally {
       await app.close();
+    }
+  });
+
+  it('waits for the disk on every commit, and reopens the database after it was found damaged', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-reopen-'));
+    const settings = { ...server.settings, databasePath: path.join(dir, 'x.db') };
+    const ctx = { db: openDatabase(settings.databasePath), settings, now: () => new Date() };
+    try {
+      // 2 is FULL: a commit returns only once the write-ahead log is on disk.
+      assert.equal(ctx.db.pragma('synchronous', { simple: true }), 2);
+      const first = ctx.db;
+      const app = Fastify();
+      const reopen = connectionReopener(ctx, app.log);
+      installErrorHandlers(app, {
+        onStorageFailure: (error) => isBrokenConnection(error) && reopen(),
+      });
+      app.get('/broken', async () => {
+        throw Object.assign(new Error('database disk image is malformed'), {
+          code: 'SQLITE_CORRUPT',
+        });
+      });
+      app.get('/busy', async () => {
+        throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      });
+      assert.equal((await app.inject({ url: '/busy' })).statusCode, 503);
+      assert.equal(ctx.db, first, 'a lock held elsewhere leaves the connection alone');
+      const broken = await app.inject({ url: '/broken' });
+      assert.equal(broken.statusCode, 503);
+      assert.notEqual(ctx.db, first, 'a damaged view of the file is given up');
+      assert.equal(first.open, false);
+      assert.equal(
+        (ctx.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get() as number) > 0,
+        true,
+      );
+      await app.close();
+    } finally {
+      ctx.db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 

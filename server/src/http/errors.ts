@@ -62,14 +62,14 @@ const STORAGE_UNAVAILABLE =
 
 /**
  * Failures of the disk or the database that say nothing about the request: read-only or full
- * storage, a locked or unreachable database file. The request may succeed later, so they are
+ * storage, a locked, unreachable or damaged database file. The request may succeed later, so they are
  * answered 503 (with Retry-After) instead of 500.
  */
 export function isStorageFailure(error: unknown): boolean {
   if (!(error instanceof Error) || !('code' in error)) return false;
   const code = String(error.code);
   return (
-    /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN|PROTOCOL|NOLFS)/.test(code) ||
+    /^SQLITE_(READONLY|FULL|IOERR|BUSY|LOCKED|CANTOPEN|PROTOCOL|NOLFS|CORRUPT|NOTADB)/.test(code) ||
     ['ENOSPC', 'EROFS', 'EDQUOT', 'EACCES', 'EPERM', 'EIO', 'EMFILE', 'ENFILE'].includes(code)
   );
 }
@@ -83,7 +83,12 @@ function clientStatusOf(error: unknown): number | undefined {
   return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
 }
 
-export function installErrorHandlers(app: FastifyInstance): void {
+export type ErrorHooks = {
+  /** Called after a storage failure was answered, with the error (to reopen the database). */
+  onStorageFailure?: (error: unknown) => void;
+};
+
+export function installErrorHandlers(app: FastifyInstance, hooks: ErrorHooks = {}): void {
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ error: error.message });
@@ -108,6 +113,7 @@ export function installErrorHandlers(app: FastifyInstance): void {
         { code: (error as { code?: unknown }).code, route: request.routeOptions.url },
         'storage unavailable',
       );
+      hooks.onStorageFailure?.(error);
       return reply.code(503).header('Retry-After', '60').send({ error: STORAGE_UNAVAILABLE });
     }
     const clientStatus = clientStatusOf(error);

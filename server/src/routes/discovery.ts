@@ -57,16 +57,30 @@ const discoveryQuery = z.object({
  * when the page is not cached yet, instead of by a route schema on every request.
  */
 export const discoveryRoutes: RoutePlugin = async (app, { ctx }) => {
-  const index = new DiscoveryIndex(
+  // The index holds statements of one connection: after the database was reopened (a storage
+  // failure), it is built again on the new one.
+  let index = new DiscoveryIndex(
     ctx.db,
     ctx.settings.publicBaseUrl,
     ctx.settings.depositHoldMinutes,
   );
+  let indexDb = ctx.db;
+  const currentIndex = (): DiscoveryIndex => {
+    if (indexDb !== ctx.db) {
+      index = new DiscoveryIndex(
+        ctx.db,
+        ctx.settings.publicBaseUrl,
+        ctx.settings.depositHoldMinutes,
+      );
+      indexDb = ctx.db;
+    }
+    return index;
+  };
 
   // Pages are keyed by the request's own query text: a repeated search skips parsing too.
   app.get('', async (request, reply) => {
     const queryText = request.url.slice(request.url.indexOf('?') + 1 || request.url.length);
-    const json = index.page(queryText, ctx.now(), () => {
+    const json = currentIndex().page(queryText, ctx.now(), () => {
       const query = parseInput(discoveryQuery, request.query);
       return {
         query: query.query,
