@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
@@ -104,23 +105,37 @@ export type ServerSettings = {
 
 const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** Loopback and private-network hosts: a server reachable only from this machine or its LAN. */
+/** Whether an IPv4 address (dotted, as URL parsing writes it) is loopback or private. */
+function isLocalIPv4(address: string): boolean {
+  const [a = -1, b = -1] = address.split('.').map(Number);
+  return a === 127 || a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+/**
+ * Loopback and private-network hosts: a server reachable only from this machine or its LAN.
+ * The host is parsed as an IP address before any range is checked, so a public name that merely
+ * starts like one ("10.quorvanta.com.br", "192.168.example.com") is no local host.
+ */
 export function isLocalOrigin(origin: string): boolean {
   let host: string;
   try {
-    host = new URL(origin).hostname.replace(/^\[|\]$/g, '');
+    host = new URL(origin).hostname.replace(/^\[|\]$/g, '').toLowerCase();
   } catch {
     return false;
   }
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host === '::1' ||
-    /^127\./.test(host) ||
-    /^10\./.test(host) ||
-    /^192\.168\./.test(host) ||
-    /^172\.(1[6-9]|2\d|3[01])\./.test(host)
-  );
+  if (net.isIPv4(host)) return isLocalIPv4(host);
+  if (net.isIPv6(host)) {
+    // An IPv4 address written as IPv6 ("::ffff:127.0.0.1", which URL writes "::ffff:7f00:1").
+    const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+    if (mapped) {
+      const high = parseInt(mapped[1]!, 16);
+      const low = parseInt(mapped[2]!, 16);
+      return isLocalIPv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
+    }
+    // Loopback, unique local (fc00::/7) and link-local (fe80::/10) addresses.
+    return host === '::1' || /^f[cd][0-9a-f]{0,2}:/.test(host) || /^fe[89ab][0-9a-f]?:/.test(host);
+  }
+  return host === 'localhost' || host.endsWith('.localhost');
 }
 
 function trustProxyFrom(text: string | undefined): false | string {

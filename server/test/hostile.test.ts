@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { isLocalOrigin } from '../src/settings.ts';
 import {
   businessWhere,
   newCustomer,
@@ -505,3 +506,63 @@ export function rawExchange(baseUrl: string, request: string): Promise<string> {
     socket.setTimeout(5000, () => socket.destroy());
   });
 }
+
+describe('origins', () => {
+  it('calls an origin local only when its host is a loopback or private IP, or localhost', () => {
+    const cases: [string, boolean][] = [
+      ['http://127.0.0.1:8080', true],
+      ['http://localhost:8080', true],
+      ['http://app.localhost', true],
+      ['http://10.0.0.5', true],
+      ['http://192.168.1.20:8080', true],
+      ['http://172.16.0.1', true],
+      ['http://[::1]:8080', true],
+      ['http://[fd12:3456::1]', true],
+      ['http://[::ffff:127.0.0.1]', true],
+      ['https://10.quorvanta.com.br', false],
+      ['https://192.168.example.com', false],
+      ['https://127.0.0.1.nip.example', false],
+      ['https://localhost.quorvanta.com.br', false],
+      ['http://172.32.0.1', false],
+      ['http://[2001:db8::1]', false],
+      ['https://quorvanta.com.br', false],
+      ['not an address', false],
+    ];
+    for (const [origin, local] of cases) assert.equal(isLocalOrigin(origin), local, origin);
+  });
+
+  it('refuses a deposit payment posted under another Host and Origin (DNS rebinding)', async () => {
+    const deposit = server.db
+      .prepare(
+        `SELECT b.slug, s.id AS serviceId FROM services s JOIN businesses b ON b.id = s.business_id
+          WHERE s.deposit_cents > 0 AND b.booking_enabled = 1 LIMIT 1`,
+      )
+      .get() as { slug: string; serviceId: number };
+    let booked: Awaited<ReturnType<TestServer['request']>> | undefined;
+    for (const date of ['2026-03-16', '2026-03-17', '2026-03-18']) {
+      booked = await server.request('POST', `/api/public/${deposit.slug}/book`, {
+        token,
+        body: {
+          clientName: 'Ana',
+          phone: '(11) 90000-0000',
+          serviceId: deposit.serviceId,
+          date,
+          time: '11:00',
+        },
+      });
+      if (booked.status === 201) break;
+    }
+    assert.equal(booked?.status, 201, booked?.text);
+    const checkout = new URL(String(booked?.json.checkoutUrl));
+    const page = await (await fetch(checkout)).text();
+    const formToken = /name="formToken" value="([^"]+)"/.exec(page)?.[1] ?? '';
+    const rebound = await rawExchange(
+      server.baseUrl,
+      `POST ${checkout.pathname} HTTP/1.1\r\nHost: rebind.example\r\nOrigin: http://rebind.example\r\n` +
+        `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${`formToken=${formToken}`.length}\r\n` +
+        `Connection: close\r\n\r\nformToken=${formToken}`,
+    );
+    assert.match(rebound, /^HTTP\/1.1 403 /);
+    assert.doesNotMatch(await (await fetch(checkout)).text(), /Sinal pago/);
+  });
+});

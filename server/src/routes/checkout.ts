@@ -29,12 +29,14 @@ const refusedPage = page(
 
 const tokenParams = z.object({ token: z.string() });
 
-/** Whether a form post comes from a page of this server, as a browser says in "Origin". */
+/**
+ * Whether a form post comes from a page of this server, as a browser says in "Origin". Only the
+ * configured public origin counts: the request's own Host is the client's to choose, so a page
+ * of another name resolving here (DNS rebinding) would otherwise pass as this server.
+ */
 function fromThisOrigin(request: FastifyRequest, publicBaseUrl: string): boolean {
   const origin = request.headers.origin;
-  if (typeof origin !== 'string') return false;
-  const own = `${request.protocol}://${request.host}`;
-  return origin === own || origin === new URL(publicBaseUrl).origin;
+  return typeof origin === 'string' && origin === new URL(publicBaseUrl).origin;
 }
 
 /**
