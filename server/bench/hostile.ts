@@ -480,9 +480,10 @@ async function uploads(server: Running): Promise<Figure[]> {
     { name: 'server RSS idle 5 s after', value: after, unit: 'MB', floor: '≤ 300' },
     { name: 'uploads stored (201)', value: count(201), unit: '', floor: '' },
     { name: 'uploads refused (429)', value: count(429), unit: '', floor: '' },
+    { name: 'uploads refused at once (503)', value: count(503), unit: '', floor: '' },
     {
       name: 'uploads failed otherwise',
-      value: statuses.length - count(201) - count(429),
+      value: statuses.length - count(201) - count(429) - count(503),
       unit: '',
       floor: '',
     },

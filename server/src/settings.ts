@@ -94,6 +94,8 @@ export type ServerSettings = {
    * it stays off whatever this says when the public origin is not a local address.
    */
   demoCheckout: boolean;
+  /** Photo uploads received at once across all clients; more are refused before being read. */
+  uploadsAtOnce: number;
   /** Map tile address template the web build loads tiles from (its origin is allowed by the CSP). */
   mapTileUrl: string;
   /**
@@ -196,6 +198,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       sweepEveryMinutes: numberFrom(env.SWEEP_EVERY_MINUTES, 10),
     },
     depositHoldMinutes: numberFrom(env.DEPOSIT_HOLD_MINUTES, 30),
+    uploadsAtOnce: numberFrom(env.UPLOADS_AT_ONCE, 16),
     demoCheckout: env.DEMO_CHECKOUT !== 'off' && isLocalOrigin(publicBaseUrl),
     mapTileUrl:
       env.MAP_TILE_URL?.trim() || env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_MAP_TILE_URL,

@@ -14,6 +14,7 @@ import { addDays } from '../src/domain/clock.ts';
 import { sweep } from '../src/domain/retention.ts';
 import { isQuoteOnly } from '../src/domain/slots.ts';
 import { installErrorHandlers } from '../src/http/errors.ts';
+import { INCOMING_PREFIX } from '../src/http/uploads.ts';
 import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
 import {
   type BusinessFixture,
@@ -449,6 +450,104 @@ describe('photo upload quota per address', () => {
     assert.match(String(refused.json.error), /muitas fotos hoje/);
     assert.equal(fs.readdirSync(server.settings.uploadDir).length, 2);
     assert.equal(server.db.prepare('SELECT COUNT(*) FROM quote_photos').pluck().get(), 2);
+    // Past the quota, a large upload is refused from its headers, before its body is sent.
+    const early = await uploadHead(server, slug, 5_000_000);
+    assert.match(early.answer, /^HTTP\/1.1 429 /);
+    assert.match(early.answer, /muitas fotos hoje/);
+  });
+});
+
+/** The start of a multipart upload announcing `bytes`, and (unless `then` says) nothing more. */
+const UPLOAD_BOUNDARY = 'quorvantatest';
+function uploadStart(slug: string, bytes: number): string {
+  const partHead =
+    `--${UPLOAD_BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+    'Content-Type: image/png\r\n\r\n';
+  const length = partHead.length + bytes + `\r\n--${UPLOAD_BOUNDARY}--\r\n`.length;
+  return (
+    `POST /api/public/${slug}/quote-photos HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    `Content-Type: multipart/form-data; boundary=${UPLOAD_BOUNDARY}\r\nContent-Length: ${length}\r\n\r\n` +
+    partHead
+  );
+}
+
+/**
+ * Sends the headers and the start of an upload of `bytes`, then `then` on the socket (by
+ * default nothing); resolves with what the server answered within a second.
+ */
+function uploadHead(
+  server: TestServer,
+  slug: string,
+  bytes: number,
+  then: (socket: net.Socket) => void = () => undefined,
+): Promise<{ answer: string; socket: net.Socket }> {
+  const { hostname, port } = new URL(server.baseUrl);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(uploadStart(slug, bytes));
+      socket.write(Buffer.from(PNG_BYTES));
+      then(socket);
+    });
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    socket.on('error', () => undefined);
+    setTimeout(() => resolve({ answer, socket }), 1000);
+  });
+}
+
+describe('uploads at once and uploads cut short', () => {
+  let server: TestServer;
+  let slug: string;
+  before(async () => {
+    server = await startServer({ settings: { uploadsAtOnce: 1 } });
+    slug = businessWhere(server.db, '1 = 1').slug;
+  });
+  after(() => server.close());
+
+  const files = () => fs.readdirSync(server.settings.uploadDir);
+
+  it('refuses an upload while the server receives its most at once, before reading it', async () => {
+    const held = await uploadHead(server, slug, 2_000_000);
+    assert.equal(held.answer, '', 'the first upload is still being received');
+    const second = await uploadHead(server, slug, 2_000_000);
+    assert.match(second.answer, /^HTTP\/1.1 503 /);
+    assert.match(second.answer, /retry-after: 5/i);
+    assert.match(second.answer, /muitas fotos agora/);
+    second.socket.destroy();
+    held.socket.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const next = await server.request('POST', `/api/public/${slug}/quote-photos`, {
+      rawBody: photoForm(PNG_BYTES, 'foto.png', 'image/png'),
+    });
+    assert.equal(next.status, 201, 'the place is free again once the client went away');
+  });
+
+  it('leaves no file behind an upload cut off part-way, and sweeps files without a row', async () => {
+    const before = files();
+    const cut = await uploadHead(server, slug, 3_000_000, (socket) => {
+      socket.write(Buffer.alloc(500_000));
+      setTimeout(() => socket.destroy(), 100);
+    });
+    assert.equal(cut.answer, '');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.deepEqual(files(), before);
+
+    // Left by a crash or a full disk: a photo whose row never came, and half an upload.
+    const dir = server.settings.uploadDir;
+    const stray = path.join(dir, `${'ab'.repeat(16)}.jpg`);
+    const half = path.join(dir, `${INCOMING_PREFIX}${'cd'.repeat(16)}`);
+    const young = path.join(dir, `${'ef'.repeat(16)}.png`);
+    for (const file of [stray, half, young]) fs.writeFileSync(file, 'x');
+    const hoursAgo = new Date(Date.now() - 2 * 3_600_000);
+    for (const file of [stray, half]) fs.utimesSync(file, hoursAgo, hoursAgo);
+    const result = await sweep({
+      db: server.db,
+      settings: server.settings,
+      now: () => new Date(TEST_NOW),
+    });
+    assert.equal(result.strayFiles, 2);
+    assert.deepEqual(files().sort(), [...before, path.basename(young)].sort());
   });
 });
 

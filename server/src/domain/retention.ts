@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context.ts';
+import { INCOMING_PREFIX } from '../http/uploads.ts';
 import { expireDepositHolds } from './deposits.ts';
 import { PHOTO_NAME } from './quote-photos.ts';
 
 export type SweepResult = {
   expiredHolds: number;
   orphanUploads: number;
+  strayFiles: number;
   sessions: number;
   resetCodes: number;
   resetGuesses: number;
@@ -30,6 +32,30 @@ function orphanPhotos(ctx: AppContext, before: string): { id: number; file_name:
                            WHERE q.business_id = p.business_id AND instr(q.photo_urls, p.file_name) > 0)`,
     )
     .all(before) as { id: number; file_name: string }[];
+}
+
+/** Files younger than this may belong to an upload still being received or recorded. */
+const STRAY_FILE_MINUTES = 60;
+
+/**
+ * Deletes files of the upload folder that no photo row names: halves of uploads that failed
+ * part-way (a full disk, a crash) and files of rows deleted by hand. Returns how many went.
+ */
+async function deleteStrayFiles(ctx: AppContext, olderThanMs: number): Promise<number> {
+  const dir = ctx.settings.uploadDir;
+  const names = await fs.promises.readdir(dir).catch(() => [] as string[]);
+  const known = ctx.db.prepare('SELECT 1 FROM quote_photos WHERE file_name = ?').pluck();
+  let deleted = 0;
+  for (const name of names) {
+    if (PHOTO_NAME.test(name) && known.get(name) !== undefined) continue;
+    if (!PHOTO_NAME.test(name) && !name.startsWith(INCOMING_PREFIX)) continue;
+    const file = path.join(dir, name);
+    const stat = await fs.promises.stat(file).catch(() => undefined);
+    if (!stat?.isFile() || stat.mtimeMs >= olderThanMs) continue;
+    await fs.promises.rm(file, { force: true });
+    deleted += 1;
+  }
+  return deleted;
 }
 
 /**
@@ -57,6 +83,9 @@ export async function sweep(ctx: AppContext): Promise<SweepResult> {
     forget.run(photo.id);
   }
 
+  // File times come from the system clock, whatever clock the server runs on.
+  const strayFiles = await deleteStrayFiles(ctx, Date.now() - STRAY_FILE_MINUTES * 60_000);
+
   const counts = db
     .transaction(() => ({
       sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowMs).changes,
@@ -81,5 +110,5 @@ export async function sweep(ctx: AppContext): Promise<SweepResult> {
         .run(Math.floor(nowMs / 1000) - DISCOVERY_NOTES_HOURS * 3600).changes,
     }))
     .immediate();
-  return { expiredHolds, orphanUploads: orphans.length, ...counts };
+  return { expiredHolds, orphanUploads: orphans.length, strayFiles, ...counts };
 }
