@@ -7,6 +7,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { connectionReopener, isBrokenConnection } from './db/reopen.ts';
 import {
+  answerOddRequests,
   capConnectionsPerAddress,
   clientErrorHandler,
   timeoutOptions,
@@ -57,6 +58,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     },
   });
   capConnectionsPerAddress(app, settings.connections.perAddress);
+  answerOddRequests(app);
   const sweeps = scheduleSweeps(ctx, app);
   app.addHook('onClose', async () => {
     sweeps.stop();

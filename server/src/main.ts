@@ -2,9 +2,22 @@ import { buildServer } from './app.ts';
 import { openDatabase } from './db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from './seed/index.ts';
 import { applyReleaseFromEnv, describeRelease, ReleaseSettingError } from './seed/release.ts';
-import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL, settingsFromEnv } from './settings.ts';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER_EMAIL,
+  SettingError,
+  settingsFromEnv,
+} from './settings.ts';
 
-const settings = settingsFromEnv();
+const settings = (() => {
+  try {
+    return settingsFromEnv();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+})();
 
 const seedDb = openDatabase(settings.databasePath);
 if (isDatabaseEmpty(seedDb)) {

@@ -140,9 +140,33 @@ export function isLocalOrigin(origin: string): boolean {
   return host === 'localhost' || host.endsWith('.localhost');
 }
 
-function trustProxyFrom(text: string | undefined): false | string {
+/** A setting that cannot be used; its message names the setting and what it accepts. */
+export class SettingError extends Error {}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * The proxies whose X-Forwarded-For is believed: addresses or CIDR ranges, comma-separated.
+ * "true" (every client could then name any address) and hop counts such as "1" (which would
+ * be read as the address 0.0.0.1) are refused with a message instead of trusting by surprise.
+ */
+export function trustProxyFrom(text: string | undefined): false | string {
   const value = text?.trim() ?? '';
-  return value === '' || value === 'false' ? false : value;
+  if (value === '' || value === 'false') return false;
+  const entries = value.split(',').map((entry) => entry.trim());
+  const wrong = entries.filter((entry) => !isAddressOrRange(entry));
+  if (wrong.length > 0) {
+    throw new SettingError(
+      `TRUST_PROXY inválido (${wrong.join(', ')}): informe os endereços IP ou faixas CIDR dos proxies, separados por vírgula (por exemplo 10.0.0.1,192.168.0.0/16), ou deixe vazio.`,
+    );
+  }
+  return entries.join(',');
 }
 
 function numberFrom(text: string | undefined, fallback: number): number {

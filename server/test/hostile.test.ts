@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { isLocalOrigin } from '../src/settings.ts';
+import { isLocalOrigin, SettingError, settingsFromEnv, trustProxyFrom } from '../src/settings.ts';
 import {
   businessWhere,
   newCustomer,
@@ -458,6 +458,13 @@ describe('hostile input', () => {
         400,
       ],
       ['a request line that is no HTTP', 'HELLO\r\n\r\n', 400],
+      ['no Host header', 'GET /api/discovery HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+      [
+        'an Expect other than 100-continue',
+        'POST /api/public/x/waitlist HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nContent-Length: 2\r\n\r\n{}',
+        417,
+      ],
+      ['CONNECT', 'CONNECT exemplo.com:443 HTTP/1.1\r\nHost: exemplo.com:443\r\n\r\n', 405],
     ];
     for (const [title, request, status] of cases) {
       const answer = await rawExchange(server.baseUrl, request);
@@ -467,6 +474,25 @@ describe('hostile input', () => {
       const error = (JSON.parse(body) as { error?: unknown }).error;
       assert.equal(typeof error, 'string', title);
       assert.doesNotMatch(String(error), /Request|Header|Client|Bad/, `${title}: in Portuguese`);
+    }
+  });
+
+  it('starts only with a TRUST_PROXY of addresses or ranges, saying what it accepts', () => {
+    const accepted: [string, false | string][] = [
+      ['', false],
+      ['false', false],
+      ['127.0.0.1', '127.0.0.1'],
+      [' 10.0.0.1 , 192.168.0.0/16 ', '10.0.0.1,192.168.0.0/16'],
+      ['::1,fd00::/8', '::1,fd00::/8'],
+    ];
+    for (const [text, value] of accepted) assert.equal(trustProxyFrom(text), value, text);
+    for (const text of ['true', '1', '2', 'loopback', '10.0.0.0/33', '10.0.0.1/8/2', '999.1.1.1']) {
+      assert.throws(
+        () => settingsFromEnv({ TRUST_PROXY: text }),
+        (error: unknown) =>
+          error instanceof SettingError && /TRUST_PROXY inválido .*faixas CIDR/.test(error.message),
+        text,
+      );
     }
   });
 

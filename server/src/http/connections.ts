@@ -20,6 +20,9 @@ export function timeoutOptions(limits: ConnectionLimits): Pick<
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
+      // A request without Host is refused by a hook, in Portuguese JSON, instead of by Node's
+      // bare 400.
+      requireHostHeader: false,
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       connectionsCheckingInterval: Math.max(
         100,
@@ -80,4 +83,44 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
     );
   }
   socket.destroy();
+}
+
+const jsonHead = (status: number, length: number): string =>
+  `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
+  'Content-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${length}\r\n` +
+  'Connection: close\r\n\r\n';
+
+/**
+ * Requests Node would answer with an empty reply or none at all get the same Portuguese JSON as
+ * every other refusal: no Host header (HTTP/1.1 requires one), an Expect other than
+ * "100-continue", and CONNECT (this server is no proxy).
+ */
+export function answerOddRequests(app: FastifyInstance): void {
+  app.server.on(
+    'checkExpectation',
+    (_request: http.IncomingMessage, response: http.ServerResponse) => {
+      const body = JSON.stringify({ error: 'Cabeçalho Expect não suportado.' });
+      response.writeHead(417, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+        connection: 'close',
+      });
+      response.end(body);
+    },
+  );
+  app.server.on('connect', (_request: http.IncomingMessage, socket: Socket) => {
+    const body = JSON.stringify({ error: 'Método não suportado por este servidor.' });
+    socket.on('error', () => undefined);
+    socket.end(jsonHead(405, Buffer.byteLength(body)) + body);
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.0' && !request.headers.host) {
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ error: 'Requisição sem o cabeçalho Host.' });
+    }
+    return undefined;
+  });
 }
