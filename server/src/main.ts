@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { openDatabase } from './db/database.ts';
+import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from './db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from './seed/index.ts';
 import { applyReleaseFromEnv, describeRelease, ReleaseSettingError } from './seed/release.ts';
 import {
@@ -19,7 +19,7 @@ const settings = (() => {
   }
 })();
 
-const seedDb = openDatabase(settings.databasePath);
+const seedDb = openDatabase(settings.databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
 if (isDatabaseEmpty(seedDb)) {
   const summary = await seedDemoData(seedDb, { password: settings.demoPassword });
   console.log(

@@ -569,6 +569,26 @@ describe('retention sweep', () => {
   });
   after(() => server.close());
 
+  it('deletes in small batches, however much has piled up', async () => {
+    const account = server.db.prepare('SELECT id FROM accounts LIMIT 1').pluck().get() as number;
+    const insert = server.db.prepare(
+      "INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, ?, '2025-01-01T00:00:00.000Z', 1)",
+    );
+    server.db.transaction(() => {
+      for (let n = 0; n < 1234; n += 1) insert.run(account, `velha-${n}`);
+    })();
+    const result = await sweep({
+      db: server.db,
+      settings: server.settings,
+      now: () => new Date(TEST_NOW),
+    });
+    assert.equal(result.sessions, 1234);
+    assert.equal(
+      server.db.prepare('SELECT COUNT(*) FROM sessions WHERE expires_at = 1').pluck().get(),
+      0,
+    );
+  });
+
   it('runs at start-up', () => {
     assert.equal(latestOutboxMessage(server.db, 'velho@exemplo.com'), undefined);
     assert.equal(
@@ -953,7 +973,6 @@ describe('storage failures', () => {
         'SQLITE_IOERR_WRITE',
         'SQLITE_CORRUPT',
         'SQLITE_NOTADB',
-        'SQLITE_BUSY',
         'ENOSPC',
         'EROFS',
         'EDQUOT',
@@ -962,6 +981,11 @@ describe('storage failures', () => {
         assert.equal(reply.statusCode, 503, code);
         assert.equal(reply.headers['retry-after'], '60', code);
         assert.match(reply.json<{ error: string }>().error, /armazenamento/, code);
+      }
+      for (const code of ['SQLITE_BUSY', 'SQLITE_LOCKED_SHAREDCACHE']) {
+        const reply = await app.inject({ url: `/fail/${code}` });
+        assert.equal(reply.statusCode, 503, code);
+        assert.equal(reply.headers['retry-after'], '2', `${code}: a lock is soon gone`);
       }
       const other = await app.inject({ url: '/fail/SQLITE_CONSTRAINT' });
       assert.equal(other.statusCode, 500, 'a fault of the server stays a 500');
@@ -1015,6 +1039,17 @@ describe('storage failures', () => {
     // cannot take writes now.
     server.db.exec('BEGIN IMMEDIATE');
     try {
+      // Each write waits only briefly for the lock, so many in a row do not stall the others.
+      const started = performance.now();
+      const writes = await Promise.all(
+        Array.from({ length: 10 }, (_, index) =>
+          server.request('POST', `/api/public/${slug}/waitlist`, {
+            body: { clientName: 'Ana Lima', phone: `(11) 9123${String(index).padStart(5, '0')}` },
+          }),
+        ),
+      );
+      assert.ok(writes.every((reply) => reply.status === 503));
+      assert.ok(performance.now() - started < 4000, 'ten writes did not wait 5 s each');
       const [write, search, business] = await Promise.all([
         server.request('POST', `/api/public/${slug}/waitlist`, {
           body: { clientName: 'Ana Lima', phone: '(11) 91234-0000' },
@@ -1023,7 +1058,7 @@ describe('storage failures', () => {
         server.request('GET', `/api/public/${slug}`),
       ]);
       assert.equal(write.status, 503);
-      assert.equal(write.headers.get('retry-after'), '60');
+      assert.equal(write.headers.get('retry-after'), '2');
       assert.match(String(write.json.error), /Tente de novo em alguns minutos/);
       assert.equal(search.status, 200);
       assert.equal(business.status, 200);

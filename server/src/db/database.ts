@@ -8,12 +8,19 @@ import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
 
-export function openDatabase(file: string): Db {
+/**
+ * How long a statement waits for a lock another connection holds. The server's requests wait
+ * briefly, since the wait blocks every other request on the event loop: past it they answer 503
+ * and the client tries again. Tools run from the command line may wait longer.
+ */
+export const REQUEST_BUSY_TIMEOUT_MS = 100;
+export const TOOL_BUSY_TIMEOUT_MS = 5000;
+
+export function openDatabase(file: string, options: { busyTimeoutMs?: number } = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: options.busyTimeoutMs ?? REQUEST_BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   // An acknowledged write survives a power cut: the commit waits until the WAL is on disk.
   db.pragma('synchronous = FULL');
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>

@@ -34,6 +34,34 @@ function orphanPhotos(ctx: AppContext, before: string): { id: number; file_name:
     .all(before) as { id: number; file_name: string }[];
 }
 
+/** Rows deleted per statement: each batch is one short write, and requests run in between. */
+const SWEEP_BATCH = 500;
+
+/**
+ * Deletes the rows of `table` matching `where` a batch at a time, letting the event loop serve
+ * requests between batches, so a sweep after a long pause never holds the write lock for long.
+ * `table`, `key` and `where` are this module's own texts, never input.
+ */
+async function deleteInBatches(
+  ctx: AppContext,
+  table: string,
+  key: string,
+  where: string,
+  params: unknown[],
+): Promise<number> {
+  let total = 0;
+  for (;;) {
+    const changes = ctx.db
+      .prepare(
+        `DELETE FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${table} WHERE ${where} LIMIT ${SWEEP_BATCH})`,
+      )
+      .run(...params).changes;
+    total += changes;
+    if (changes < SWEEP_BATCH) return total;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 /** Files younger than this may belong to an upload still being received or recorded. */
 const STRAY_FILE_MINUTES = 60;
 
@@ -86,29 +114,28 @@ export async function sweep(ctx: AppContext): Promise<SweepResult> {
   // File times come from the system clock, whatever clock the server runs on.
   const strayFiles = await deleteStrayFiles(ctx, Date.now() - STRAY_FILE_MINUTES * 60_000);
 
-  const counts = db
-    .transaction(() => ({
-      sessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(nowMs).changes,
-      // Codes and guesses stay a day after use, since the daily caps of each account count them.
-      resetCodes: db
-        .prepare(
-          'DELETE FROM password_resets WHERE (expires_at <= ? OR used = 1) AND created_at < ?',
-        )
-        .run(nowMs, dayAgo).changes,
-      resetGuesses: db.prepare('DELETE FROM reset_guesses WHERE created_at < ?').run(dayAgo)
-        .changes,
-      emailConfirmations: db
-        .prepare('DELETE FROM email_verifications WHERE expires_at <= ?')
-        .run(nowMs).changes,
-      checkoutForms: db.prepare('DELETE FROM checkout_forms WHERE expires_at <= ?').run(nowMs)
-        .changes,
-      outbox: db
-        .prepare('DELETE FROM outbox WHERE created_at < ?')
-        .run(new Date(nowMs - settings.retention.outboxDays * 86_400_000).toISOString()).changes,
-      discoveryNotes: db
-        .prepare('DELETE FROM discovery_changes WHERE at < ?')
-        .run(Math.floor(nowMs / 1000) - DISCOVERY_NOTES_HOURS * 3600).changes,
-    }))
-    .immediate();
+  const outboxBefore = new Date(nowMs - settings.retention.outboxDays * 86_400_000).toISOString();
+  const counts = {
+    sessions: await deleteInBatches(ctx, 'sessions', 'id', 'expires_at <= ?', [nowMs]),
+    // Codes and guesses stay a day after use, since the daily caps of each account count them.
+    resetCodes: await deleteInBatches(
+      ctx,
+      'password_resets',
+      'id',
+      '(expires_at <= ? OR used = 1) AND created_at < ?',
+      [nowMs, dayAgo],
+    ),
+    resetGuesses: await deleteInBatches(ctx, 'reset_guesses', 'id', 'created_at < ?', [dayAgo]),
+    emailConfirmations: await deleteInBatches(ctx, 'email_verifications', 'id', 'expires_at <= ?', [
+      nowMs,
+    ]),
+    checkoutForms: await deleteInBatches(ctx, 'checkout_forms', 'token_hash', 'expires_at <= ?', [
+      nowMs,
+    ]),
+    outbox: await deleteInBatches(ctx, 'outbox', 'id', 'created_at < ?', [outboxBefore]),
+    discoveryNotes: await deleteInBatches(ctx, 'discovery_changes', 'seq', 'at < ?', [
+      Math.floor(nowMs / 1000) - DISCOVERY_NOTES_HOURS * 3600,
+    ]),
+  };
   return { expiredHolds, orphanUploads: orphans.length, strayFiles, ...counts };
 }

@@ -114,7 +114,11 @@ export function installErrorHandlers(app: FastifyInstance, hooks: ErrorHooks = {
         'storage unavailable',
       );
       hooks.onStorageFailure?.(error);
-      return reply.code(503).header('Retry-After', '60').send({ error: STORAGE_UNAVAILABLE });
+      // A lock held elsewhere is usually gone in a moment; a full or read-only disk is not.
+      const retryAfter = /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code))
+        ? '2'
+        : '60';
+      return reply.code(503).header('Retry-After', retryAfter).send({ error: STORAGE_UNAVAILABLE });
     }
     const clientStatus = clientStatusOf(error);
     if (clientStatus === 400) return reply.code(400).send({ error: 'Endereço inválido.' });

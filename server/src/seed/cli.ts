@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/database.ts';
+import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db/database.ts';
 import { settingsFromEnv } from '../settings.ts';
 import {
   DEFAULT_DEMO_BUSINESSES,
@@ -22,7 +22,7 @@ function businessesOption(args: string[]): number {
 
 const settings = settingsFromEnv();
 const count = businessesOption(process.argv.slice(2));
-const db = openDatabase(settings.databasePath);
+const db = openDatabase(settings.databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
 if (!isDatabaseEmpty(db)) {
   console.log(`O banco ${settings.databasePath} já tem dados; nada foi alterado.`);
 } else {

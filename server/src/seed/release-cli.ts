@@ -1,4 +1,4 @@
-import { openDatabase } from '../db/database.ts';
+import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db/database.ts';
 import { settingsFromEnv } from '../settings.ts';
 import {
   currentRelease,
@@ -44,7 +44,7 @@ function inputFrom(args: string[]): ReleaseInput {
 
 const args = process.argv.slice(2);
 const settings = settingsFromEnv();
-const db = openDatabase(settings.databasePath);
+const db = openDatabase(settings.databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
 try {
   if (args.includes('--help')) {
     console.log(USAGE);

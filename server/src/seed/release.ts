@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { type Db, openDatabase } from '../db/database.ts';
+import { type Db, openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db/database.ts';
 import { currentRelease, type PublishedRelease, publishRelease } from '../domain/releases.ts';
 
 export { currentRelease, publishRelease, type PublishedRelease };
@@ -139,7 +139,7 @@ export function configureRelease(
   input: ReleaseInput | undefined,
 ): PublishedRelease {
   const release = input === undefined ? DEMO_RELEASE : releaseFrom(input);
-  const db = openDatabase(databasePath);
+  const db = openDatabase(databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
   try {
     publishRelease(db, release, new Date().toISOString());
   } finally {
