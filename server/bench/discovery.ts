@@ -227,7 +227,7 @@ try {
   console.log(line('  each page computed¹', uncached));
   console.log(line('sign-in (16 connections)³', signIn));
   console.log(
-    `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (N=2^17) ${checks.now.toFixed(0)}/s`,
+    `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (Argon2id, 19 MiB) ${checks.now.toFixed(0)}/s`,
   );
   console.log(
     `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,

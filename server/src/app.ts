@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { connectionReopener, isBrokenConnection } from './db/reopen.ts';
+import { hashingPool } from './hashing/pool.ts';
 import {
   answerOddRequests,
   capConnectionsPerAddress,
@@ -39,6 +40,7 @@ import { scheduleSweeps } from './sweeps.ts';
 const JSON_BODY_LIMIT = 64 * 1024;
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
+  hashingPool.configure(settings.hashing);
   const db = openDatabase(settings.databasePath);
   const ctx: AppContext = { db, settings, now: settings.clock };
 

@@ -94,6 +94,8 @@ export type ServerSettings = {
    * it stays off whatever this says when the public origin is not a local address.
    */
   demoCheckout: boolean;
+  /** Password-hashing threads and the jobs that may wait for them (more are refused, 429). */
+  hashing: { workers: number; queue: number };
   /** Photo uploads received at once across all clients; more are refused before being read. */
   uploadsAtOnce: number;
   /** Map tile address template the web build loads tiles from (its origin is allowed by the CSP). */
@@ -223,6 +225,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     },
     depositHoldMinutes: numberFrom(env.DEPOSIT_HOLD_MINUTES, 30),
     uploadsAtOnce: numberFrom(env.UPLOADS_AT_ONCE, 16),
+    hashing: {
+      workers: numberFrom(env.HASH_WORKERS, 2),
+      queue: numberFrom(env.HASH_QUEUE, 32),
+    },
     demoCheckout: env.DEMO_CHECKOUT !== 'off' && isLocalOrigin(publicBaseUrl),
     mapTileUrl:
       env.MAP_TILE_URL?.trim() || env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_MAP_TILE_URL,

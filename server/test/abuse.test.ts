@@ -13,6 +13,7 @@ import { connectionReopener, isBrokenConnection } from '../src/db/reopen.ts';
 import { addDays } from '../src/domain/clock.ts';
 import { sweep } from '../src/domain/retention.ts';
 import { isQuoteOnly } from '../src/domain/slots.ts';
+import { hashingPool } from '../src/hashing/pool.ts';
 import { installErrorHandlers } from '../src/http/errors.ts';
 import { INCOMING_PREFIX } from '../src/http/uploads.ts';
 import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
@@ -903,38 +904,77 @@ describe('password hashes', () => {
   });
   after(() => server.close());
 
-  it('stores the cost beside each hash and re-hashes an older one on the next sign-in', async () => {
+  it('stores Argon2id hashes and re-hashes older scrypt ones on the next sign-in', async () => {
     const customer = await newCustomer(server);
     const stored = () =>
       server.db
         .prepare('SELECT password_hash FROM accounts WHERE email = ?')
         .pluck()
         .get(customer.email) as string;
-    assert.match(stored(), /^scrypt\$N=131072,r=8,p=1\$[\w-]{22}\$[\w-]{43}$/);
+    const argon2 = /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[\w+/]{22}\$[\w+/]{43}$/;
+    assert.match(stored(), argon2);
 
-    // A hash as written before the cost was stored: scrypt N=2^14 as "scrypt$<salt>$<key>".
-    const salt = Buffer.alloc(16, 7);
-    const key = await new Promise<Buffer>((resolve, reject) =>
-      scrypt('SenhaForte123', salt, 32, { N: 16384, r: 8, p: 1 }, (error, derived) =>
-        error ? reject(error) : resolve(derived),
-      ),
-    );
-    server.db
-      .prepare('UPDATE accounts SET password_hash = ? WHERE email = ?')
-      .run(`scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`, customer.email);
-
-    const signIn = () =>
+    const scryptHash = async (cost: { N: number; r: number; p: number } | undefined) => {
+      const salt = Buffer.alloc(16, 7);
+      const key = await new Promise<Buffer>((resolve, reject) =>
+        scrypt(
+          'SenhaForte123',
+          salt,
+          32,
+          { ...(cost ?? { N: 16384, r: 8, p: 1 }), maxmem: 512 * 1024 * 1024 },
+          (error, derived) => (error ? reject(error) : resolve(derived)),
+        ),
+      );
+      const costText = cost ? `N=${cost.N},r=${cost.r},p=${cost.p}$` : '';
+      return `scrypt$${costText}${salt.toString('base64url')}$${key.toString('base64url')}`;
+    };
+    const signIn = (password = 'SenhaForte123') =>
       server.request('POST', '/api/consumer/auth', {
-        body: {
-          action: 'login',
-          email: customer.email,
-          password: 'SenhaForte123',
-          client: 'mobile',
-        },
+        body: { action: 'login', email: customer.email, password, client: 'mobile' },
       });
-    assert.equal((await signIn()).status, 200);
-    assert.match(stored(), /^scrypt\$N=131072,r=8,p=1\$/);
-    assert.equal((await signIn()).status, 200, 'the new hash verifies');
+    // Written before the cost was stored (scrypt N=2^14), and at the scrypt cost used later.
+    for (const cost of [undefined, { N: 2 ** 17, r: 8, p: 1 }]) {
+      const old = await scryptHash(cost);
+      server.db
+        .prepare('UPDATE accounts SET password_hash = ? WHERE email = ?')
+        .run(old, customer.email);
+      assert.equal((await signIn('SenhaErrada123')).status, 401);
+      assert.equal(stored(), old, 'a wrong password changes nothing');
+      assert.equal((await signIn()).status, 200);
+      assert.match(stored(), argon2);
+      assert.equal((await signIn()).status, 200, 'the new hash verifies');
+    }
+  });
+
+  it('refuses at once, in Portuguese, when more sign-ins wait than the queue holds', async () => {
+    const busy = await startServer({
+      seed: false,
+      settings: { hashing: { workers: 1, queue: 2 } },
+    });
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          busy.request('POST', '/api/consumer/auth', {
+            body: {
+              action: 'login',
+              email: 'ninguem@exemplo.com',
+              password: 'Errada12345',
+              client: 'mobile',
+            },
+          }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      assert.ok(statuses.every((status) => status === 401 || status === 429));
+      assert.ok(statuses.filter((status) => status === 429).length >= 6, statuses.join(' '));
+      assert.match(
+        String(replies.find((reply) => reply.status === 429)?.json.error),
+        /Muitas tentativas de entrada/,
+      );
+    } finally {
+      await busy.close();
+      hashingPool.configure(server.settings.hashing);
+    }
   });
 });
 

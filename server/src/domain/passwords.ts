@@ -1,27 +1,18 @@
-import { createHash, randomBytes, scrypt, type ScryptOptions, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** Cost of new hashes: scrypt at current guidance (N = 2^17, r = 8, p = 1). */
-const SCRYPT_COST = { N: 2 ** 17, r: 8, p: 1 } as const;
-/** Hashes written before the cost was stored beside them used these. */
-const LEGACY_COST = { N: 2 ** 14, r: 8, p: 1 } as const;
-const KEY_LENGTH = 32;
+import type { Argon2Cost, ScryptCost } from '../hashing/jobs.ts';
+import { hashingPool } from '../hashing/pool.ts';
 
-type ScryptCost = { N: number; r: number; p: number };
+/** Cost of new hashes: Argon2id at current guidance (19 MiB, 2 passes, 1 lane). */
+const ARGON2_COST: Argon2Cost = { memoryKiB: 19 * 1024, passes: 2, lanes: 1 };
+const ARGON2_PARAMS = `m=${ARGON2_COST.memoryKiB},t=${ARGON2_COST.passes},p=${ARGON2_COST.lanes}`;
 
-function derive(secret: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  // scrypt needs 128 · N · r bytes; leave room above that.
-  const options: ScryptOptions = { ...cost, maxmem: 256 * cost.N * cost.r };
-  return new Promise((resolve, reject) => {
-    scrypt(secret.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
+/** Hashes written before the cost was stored beside them used scrypt at this cost. */
+const LEGACY_SCRYPT_COST: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
+const SCRYPT_KEY_LENGTH = 32;
 
-const costText = (cost: ScryptCost): string => `N=${cost.N},r=${cost.r},p=${cost.p}`;
-
-/** The cost written in a stored hash; undefined when it is not one this server could verify. */
-function costOf(text: string): ScryptCost | undefined {
+/** The cost written in a stored scrypt hash; undefined when it is not one this server could verify. */
+function scryptCostOf(text: string): ScryptCost | undefined {
   const match = /^N=(\d{1,8}),r=(\d{1,2}),p=(\d{1,2})$/.exec(text);
   if (!match) return undefined;
   const cost = { N: Number(match[1]), r: Number(match[2]), p: Number(match[3]) };
@@ -37,42 +28,77 @@ function costOf(text: string): ScryptCost | undefined {
   return sane ? cost : undefined;
 }
 
-type ParsedHash = { cost: ScryptCost; salt: Buffer; key: Buffer };
+type ScryptHash = { cost: ScryptCost; salt: string; key: Buffer };
 
-function parseHash(stored: string): ParsedHash | undefined {
+/** "scrypt$<salt>$<key>" from before the cost was stored; "scrypt$<cost>$<salt>$<key>" later. */
+function parseScrypt(stored: string): ScryptHash | undefined {
   const parts = stored.split('$');
-  if (parts[0] !== 'scrypt') return undefined;
-  // "scrypt$<salt>$<key>" from before the cost was stored; "scrypt$<cost>$<salt>$<key>" now.
-  const [costPart, saltText, keyText] =
+  if (parts[0] !== 'scrypt' || (parts.length !== 3 && parts.length !== 4)) return undefined;
+  const [costPart, salt, keyText] =
     parts.length === 3 ? [undefined, parts[1], parts[2]] : [parts[1], parts[2], parts[3]];
-  if (parts.length !== 3 && parts.length !== 4) return undefined;
-  const cost = costPart === undefined ? LEGACY_COST : costOf(costPart);
-  if (!cost || !saltText || !keyText) return undefined;
-  return { cost, salt: Buffer.from(saltText, 'base64url'), key: Buffer.from(keyText, 'base64url') };
+  const cost = costPart === undefined ? LEGACY_SCRYPT_COST : scryptCostOf(costPart);
+  if (!cost || !salt || !keyText) return undefined;
+  return { cost, salt, key: Buffer.from(keyText, 'base64url') };
 }
 
-/** scrypt with a fresh salt, stored as "scrypt$N=…,r=…,p=…$<salt>$<key>" (base64url). */
+/** An Argon2id hash in the standard "$argon2id$v=19$m=…,t=…,p=…$<salt>$<hash>" form. */
+const ARGON2ID =
+  /^\$argon2id\$v=19\$m=(\d{1,7}),t=(\d{1,2}),p=(\d{1,2})\$[A-Za-z0-9+/]{11,}\$[A-Za-z0-9+/]{16,}$/;
+
+/** Whether verifying `stored` would cost a sane amount (a stored value must not cost gigabytes). */
+function isSaneArgon2(stored: string): boolean {
+  const match = ARGON2ID.exec(stored);
+  if (!match) return false;
+  const [memory, passes, lanes] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return memory >= 8 * 1024 && memory <= 256 * 1024 && passes <= 10 && lanes <= 4;
+}
+
+/**
+ * Argon2id with a fresh salt, in the standard encoded form. The work runs on the hashing
+ * threads; when they are swamped, the call is refused (429) at once.
+ */
 export async function hashSecret(secret: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(secret, salt, SCRYPT_COST);
-  return `scrypt$${costText(SCRYPT_COST)}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+  const result = await hashingPool.run({
+    kind: 'argon2-hash',
+    secret: secret.normalize('NFC'),
+    cost: ARGON2_COST,
+  });
+  if (!('text' in result)) throw new Error('hashing failed');
+  return result.text;
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {
-  const parsed = parseHash(stored);
-  if (!parsed) return false;
-  const actual = await derive(secret, parsed.salt, parsed.cost);
-  return parsed.key.length === actual.length && timingSafeEqual(parsed.key, actual);
+  const normalized = secret.normalize('NFC');
+  if (isSaneArgon2(stored)) {
+    const result = await hashingPool
+      .run({ kind: 'argon2-verify', secret: normalized, stored })
+      .catch((error: unknown) => {
+        if (error instanceof Error && error.message === 'hashing failed') return { matches: false };
+        throw error;
+      });
+    return 'matches' in result && result.matches;
+  }
+  const scrypt = parseScrypt(stored);
+  if (!scrypt) return false;
+  const result = await hashingPool.run({
+    kind: 'scrypt',
+    secret: normalized,
+    salt: scrypt.salt,
+    keyLength: scrypt.key.length || SCRYPT_KEY_LENGTH,
+    cost: scrypt.cost,
+  });
+  if (!('key' in result)) return false;
+  const actual = Buffer.from(result.key, 'base64url');
+  return scrypt.key.length === actual.length && timingSafeEqual(scrypt.key, actual);
 }
 
-/** Whether a stored hash was made at another cost than today's, so it should be made again. */
+/** Whether a stored hash is of another kind or cost than today's, so it should be made again. */
 export function needsRehash(stored: string): boolean {
-  const parsed = parseHash(stored);
-  return !parsed || costText(parsed.cost) !== costText(SCRYPT_COST);
+  return !stored.startsWith(`$argon2id$v=19$${ARGON2_PARAMS}$`);
 }
 
 /** A hash that no secret matches, verified when an account is missing so timing tells nothing. */
-export const UNUSABLE_HASH = `scrypt$${costText(SCRYPT_COST)}$${Buffer.alloc(16).toString('base64url')}$${Buffer.alloc(KEY_LENGTH).toString('base64url')}`;
+export const UNUSABLE_HASH = `$argon2id$v=19$${ARGON2_PARAMS}$${Buffer.alloc(16).toString('base64').replace(/=+$/, '')}$${Buffer.alloc(32).toString('base64').replace(/=+$/, '')}`;
 
 export type PasswordProblem = string | undefined;
 
