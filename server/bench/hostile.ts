@@ -410,6 +410,7 @@ async function slow(server: Running): Promise<Figure[]> {
       unit: '%',
       floor: '≥ 95',
     },
+    { name: 'normal requests p50', value: percentile(answered, 50), unit: 'ms', floor: '' },
     {
       name: 'normal requests p99',
       value: answered.length === times.length ? percentile(answered, 99) : Number.POSITIVE_INFINITY,

@@ -7,12 +7,8 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { connectionReopener, isBrokenConnection } from './db/reopen.ts';
 import { hashingPool } from './hashing/pool.ts';
-import {
-  answerOddRequests,
-  capConnectionsPerAddress,
-  clientErrorHandler,
-  timeoutOptions,
-} from './http/connections.ts';
+import { guardConnections } from './http/connection-guard.ts';
+import { answerOddRequests, clientErrorHandler, timeoutOptions } from './http/connections.ts';
 import { HttpError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions, logResponses } from './http/logging.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
@@ -59,7 +55,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
       });
     },
   });
-  capConnectionsPerAddress(app, settings.connections.perAddress);
+  guardConnections(app, settings.connections);
   answerOddRequests(app);
   const sweeps = scheduleSweeps(ctx, app);
   app.addHook('onClose', async () => {

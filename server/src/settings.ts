@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
+import { defaultConnectionCap } from './http/connection-guard.ts';
+
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const repoRoot = path.resolve(serverRoot, '..');
 
@@ -57,6 +59,10 @@ export type ConnectionLimits = {
   connectionTimeoutMs: number;
   /** Open connections one client address may hold at once; more are closed on arrival. */
   perAddress: number;
+  /** Open connections in all; past it the oldest idle (else slowest) one is closed. */
+  total: number;
+  /** A JSON body not in by then after its headers is cut off (ms); uploads are not. */
+  jsonBodyTimeoutMs: number;
 };
 
 export type Retention = {
@@ -217,6 +223,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       keepAliveTimeoutMs: numberFrom(env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
       connectionTimeoutMs: numberFrom(env.CONNECTION_TIMEOUT_MS, 60_000),
       perAddress: numberFrom(env.CONNECTIONS_PER_ADDRESS, 128),
+      total: numberFrom(env.MAX_CONNECTIONS, defaultConnectionCap()),
+      jsonBodyTimeoutMs: numberFrom(env.JSON_BODY_TIMEOUT_MS, 10_000),
     },
     retention: {
       orphanUploadHours: numberFrom(env.ORPHAN_UPLOAD_HOURS, 24),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { scrypt } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,9 +15,11 @@ import { addDays } from '../src/domain/clock.ts';
 import { sweep } from '../src/domain/retention.ts';
 import { isQuoteOnly } from '../src/domain/slots.ts';
 import { hashingPool } from '../src/hashing/pool.ts';
+import { defaultConnectionCap } from '../src/http/connection-guard.ts';
 import { installErrorHandlers } from '../src/http/errors.ts';
 import { INCOMING_PREFIX } from '../src/http/uploads.ts';
 import { latestOutboxMessage, resetCodeFrom } from '../src/outbox.ts';
+import { settingsFromEnv } from '../src/settings.ts';
 import {
   type BusinessFixture,
   businessWhere,
@@ -691,6 +694,8 @@ describe('slow and greedy clients', () => {
           keepAliveTimeoutMs: 1000,
           connectionTimeoutMs: 5000,
           perAddress: 8,
+          total: 1000,
+          jsonBodyTimeoutMs: 10_000,
         },
       },
     });
@@ -753,6 +758,112 @@ describe('slow and greedy clients', () => {
     for (const socket of held) socket.destroy();
     await new Promise((resolve) => setTimeout(resolve, 100));
     assert.equal((await server.request('GET', '/api/discovery?limit=1')).status, 200);
+  });
+});
+
+describe('connections in all', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      settings: {
+        connections: {
+          ...settingsFromEnv({}).connections,
+          perAddress: 100,
+          total: 12,
+          jsonBodyTimeoutMs: 400,
+        },
+      },
+    });
+  });
+  after(() => server.close());
+
+  const { hostname, port } = {
+    hostname: '127.0.0.1',
+    port: () => Number(new URL(server.baseUrl).port),
+  };
+  /** A connection that sends `start` and then nothing; resolves once connected. */
+  const hold = (start: string): Promise<net.Socket> =>
+    new Promise((resolve) => {
+      const socket = net.connect(port(), hostname, () => {
+        socket.write(start);
+        resolve(socket);
+      });
+      socket.on('error', () => undefined);
+    });
+  const closed = (socket: net.Socket) => socket.destroyed || socket.readyState === 'closed';
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  /** A request on a connection of its own that closes after the answer, as a new client. */
+  const ask = (): Promise<number> =>
+    new Promise((resolve) => {
+      const request = http.get(
+        { host: hostname, port: port(), path: '/api/discovery?limit=1', agent: false },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', () => resolve(0));
+    });
+  // An upload under way (its body a long time coming), to a business that exists.
+  const slowBody = () =>
+    `POST /api/public/${businessWhere(server.db, '1 = 1').slug}/quote-photos HTTP/1.1\r\nHost: x\r\n` +
+    'Content-Type: multipart/form-data; boundary=z\r\nContent-Length: 900\r\n\r\n--z';
+
+  it('keeps answering when slow clients hold every place, giving up the oldest first', async () => {
+    const sockets: net.Socket[] = [];
+    const open = async (start: string) => {
+      const socket = await hold(start);
+      sockets.push(socket);
+      await settle();
+      return socket;
+    };
+    try {
+      const slowHeaders = [];
+      for (let n = 0; n < 6; n += 1) slowHeaders.push(await open('GET / HTTP/1.1\r\nHost: x\r\n'));
+      const slowBodies = [];
+      for (let n = 0; n < 6; n += 1) slowBodies.push(await open(slowBody()));
+      // Every place is taken; a client that asks and goes is still answered, in the place of
+      // the oldest connection that has not even sent its headers.
+      assert.equal(await ask(), 200);
+      await settle();
+      assert.ok(closed(slowHeaders[0]!), 'the oldest of those not yet asking went');
+      assert.ok(!slowHeaders.slice(1).some(closed), 'the newer ones stay');
+      assert.ok(!slowBodies.some(closed), 'requests under way stay while idle ones can go');
+
+      // With only requests under way left, the one arriving the longest goes.
+      for (const socket of slowHeaders) socket.destroy();
+      const more = [];
+      for (let n = 0; n < 6; n += 1) more.push(await open(slowBody()));
+      assert.equal(await ask(), 200);
+      await settle();
+      assert.ok(closed(slowBodies[0]!), 'the slowest request went');
+      assert.ok(!slowBodies.slice(1).some(closed) && !more.some(closed));
+    } finally {
+      for (const socket of sockets) socket.destroy();
+    }
+  });
+
+  it('cuts a JSON body that does not arrive in time, in Portuguese', async () => {
+    const socket = await hold(
+      'POST /api/public/x/waitlist HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"clientName"',
+    );
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (answer += chunk));
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.match(answer, /^HTTP\/1.1 408 /);
+    assert.match(answer, /"error":"A requisição demorou demais/);
+  });
+});
+
+describe('the default connection cap', () => {
+  it('stays a fifth below the open-file limit', () => {
+    const limits = (soft: string) =>
+      `Limit  Soft Limit  Hard Limit  Units\nMax open files            ${soft}                20000                files\n`;
+    assert.equal(defaultConnectionCap(limits('20000')), 15_936);
+    assert.equal(defaultConnectionCap(limits('1024')), 755);
+    assert.equal(defaultConnectionCap('nothing useful'), 1000);
   });
 });
 

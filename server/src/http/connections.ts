@@ -32,25 +32,6 @@ export function timeoutOptions(limits: ConnectionLimits): Pick<
   };
 }
 
-/** Closes connections beyond the per-address cap on arrival, before they are read. */
-export function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): void {
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
-}
-
 const clientErrorTexts: Record<string, { status: number; error: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: {
     status: 408,
