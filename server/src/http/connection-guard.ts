@@ -1,10 +1,11 @@
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
 import type { ConnectionLimits } from '../settings.ts';
+import { refuseOnSocket } from './connections.ts';
 
 /** Descriptors kept free beside the connections: the database, its journal, files, logs. */
 const SPARE_DESCRIPTORS = 64;
@@ -26,21 +27,6 @@ export function defaultConnectionCap(limitsText?: string): number {
   if (soft === undefined) return 1000;
   const descriptors = soft === 'unlimited' ? 1_000_000 : Number(soft);
   return Math.max(16, Math.floor(descriptors * 0.8) - SPARE_DESCRIPTORS);
-}
-
-/** Writes a Portuguese JSON refusal straight to a socket and closes it. */
-export function refuseOnSocket(socket: Socket, status: number, error: string): void {
-  const body = JSON.stringify({ error });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
-        'Content-Type: application/json; charset=utf-8\r\n' +
-        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-        'Connection: close\r\n\r\n' +
-        body,
-    );
-  }
-  socket.destroy();
 }
 
 const SLOW_BODY = 'A requisição demorou demais para chegar. Tente de novo.';

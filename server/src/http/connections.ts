@@ -53,10 +53,15 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
     status: 400,
     error: 'Requisição inválida.',
   };
-  const body = JSON.stringify({ error: known.error });
+  refuseOnSocket(socket, known.status, known.error);
+}
+
+/** Writes a Portuguese JSON refusal straight to a socket and closes it. */
+export function refuseOnSocket(socket: Socket, status: number, error: string): void {
+  const body = JSON.stringify({ error });
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${known.status} ${http.STATUS_CODES[known.status] ?? ''}\r\n` +
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Connection: close\r\n\r\n' +
@@ -65,12 +70,6 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
   }
   socket.destroy();
 }
-
-const jsonHead = (status: number, length: number): string =>
-  `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
-  'Content-Type: application/json; charset=utf-8\r\n' +
-  `Content-Length: ${length}\r\n` +
-  'Connection: close\r\n\r\n';
 
 /**
  * Requests Node would answer with an empty reply or none at all get the same Portuguese JSON as
@@ -91,9 +90,8 @@ export function answerOddRequests(app: FastifyInstance): void {
     },
   );
   app.server.on('connect', (_request: http.IncomingMessage, socket: Socket) => {
-    const body = JSON.stringify({ error: 'Método não suportado por este servidor.' });
     socket.on('error', () => undefined);
-    socket.end(jsonHead(405, Buffer.byteLength(body)) + body);
+    refuseOnSocket(socket, 405, 'Método não suportado por este servidor.');
   });
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion !== '1.0' && !request.headers.host) {
