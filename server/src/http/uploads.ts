@@ -22,14 +22,17 @@ export class UploadGate {
   enter(request: FastifyRequest): boolean {
     if (this.active >= this.limit) return false;
     this.active += 1;
+    const socket = request.raw.socket;
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
       this.active -= 1;
+      // A kept-alive connection carries many requests: leave no listener of this one on it.
+      socket.off('close', release);
     };
     request.raw.once('close', release);
-    request.raw.socket.once('close', release);
+    socket.once('close', release);
     return true;
   }
 }
