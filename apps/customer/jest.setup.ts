@@ -55,3 +55,9 @@ if (expoGlobal?.modules) {
     setHidden: jest.fn(async () => undefined),
   };
 }
+
+// The keyboard controller's own Jest mock: its views render as plain views carrying their props,
+// and its hooks report a closed keyboard.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -1,5 +1,5 @@
-import { QvText } from '@quorvanta/design-system';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { QvText, QvTextField } from '@quorvanta/design-system';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
@@ -90,4 +90,24 @@ describe('Screen', () => {
     expect(UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
     expect(screen.getByText('Agendar')).toBeTruthy();
   });
+
+  // Drawn edge to edge, Android no longer shrinks the window for the keyboard: the frame's
+  // keyboard controller view (its Jest mock keeps the props it is given) lifts body and bar.
+  it.each(['scroll', 'fixed'] as const)(
+    'the %s preset lifts its field and its bottom bar above the keyboard',
+    async (preset) => {
+      await renderScreen(
+        <Screen title="Seus dados" preset={preset} bottomBar={<QvText>Confirmar</QvText>}>
+          <QvTextField testID="field" label="Nome" value="" onChanged={() => {}} />
+        </Screen>,
+      );
+      const avoiding = screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === 'string' && node.props.behavior === 'padding',
+      );
+      expect(avoiding).toHaveLength(1);
+      const inside = within(avoiding[0]!);
+      expect(inside.getByTestId('field')).toBeTruthy();
+      expect(inside.getByText('Confirmar')).toBeTruthy();
+    },
+  );
 });

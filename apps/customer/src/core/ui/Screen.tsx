@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingFrame } from './KeyboardFrame';
 import { TitleBar } from './TitleBar';
 import { usePageShown } from './usePageShown';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -134,21 +135,24 @@ export function Screen<T>(props: ScreenProps<T>) {
       {title === undefined ? null : (
         <TitleBar title={title} brand={brand} onBack={onBack} actions={actions} />
       )}
-      <View style={{ flex: 1 }}>{body}</View>
-      {bottomBar === undefined ? null : (
-        <View
-          style={{
-            paddingHorizontal: spacing.lg,
-            paddingTop: spacing.md,
-            paddingBottom: spacing.md + insets.bottom,
-            backgroundColor: theme.colorScheme.surface,
-            borderTopWidth: 1,
-            borderTopColor: theme.colors.border,
-          }}
-        >
-          {bottomBar}
-        </View>
-      )}
+      {/* Body and bottom action rise with the keyboard, on every page and form alike. */}
+      <KeyboardAvoidingFrame style={{ flex: 1 }}>
+        <View style={{ flex: 1 }}>{body}</View>
+        {bottomBar === undefined ? null : (
+          <View
+            style={{
+              paddingHorizontal: spacing.lg,
+              paddingTop: spacing.md,
+              paddingBottom: spacing.md + insets.bottom,
+              backgroundColor: theme.colorScheme.surface,
+              borderTopWidth: 1,
+              borderTopColor: theme.colors.border,
+            }}
+          >
+            {bottomBar}
+          </View>
+        )}
+      </KeyboardAvoidingFrame>
     </View>
   );
 }
