@@ -13,6 +13,8 @@ import { useColorScheme } from 'react-native';
 import { goTo } from '@/core/navigation';
 import { NoticeHost } from '@/core/notices';
 import { useWatch } from '@/core/objectRegistry';
+import { BehindDialogs } from '@/core/ui/BehindDialogs';
+import { KeyboardRoot } from '@/core/ui/KeyboardFrame';
 import { SystemNavigationBar } from '@/core/ui/SystemNavigationBar';
 import { ReleaseCheck } from '@/features/release';
 
@@ -61,24 +63,28 @@ export function AppRoot({ appearanceLoaded = true, sessionRestored }: AppRootPro
   useEffect(() => handleRunningLinks((location) => goTo(router, location)), [router]);
 
   return (
-    <QvThemeProvider theme={theme}>
-      <ThemeProvider value={navigationTheme}>
-        <SessionRestoredProvider value={sessionRestored}>
-          <NoticeHost>
-            {/* The browser tab's title, also in the pages pre-rendered for the web. */}
-            <Head>
-              <title>Quorvanta</title>
-            </Head>
-            <StatusBar style={useDark ? 'light' : 'dark'} />
-            <Stack screenOptions={{ headerShown: false }} screenLayout={holdRootPage}>
-              <Stack.Screen name="(tabs)" />
-            </Stack>
-            {/* Once per root view, after its first frame: the update dialog over the current page. */}
-            <ReleaseCheck />
-            <SystemNavigationBar />
-          </NoticeHost>
-        </SessionRestoredProvider>
-      </ThemeProvider>
-    </QvThemeProvider>
+    <KeyboardRoot>
+      <QvThemeProvider theme={theme}>
+        <ThemeProvider value={navigationTheme}>
+          <SessionRestoredProvider value={sessionRestored}>
+            <NoticeHost>
+              {/* The browser tab's title, also in the pages pre-rendered for the web. */}
+              <Head>
+                <title>Quorvanta</title>
+              </Head>
+              <StatusBar style={useDark ? 'light' : 'dark'} />
+              <BehindDialogs>
+                <Stack screenOptions={{ headerShown: false }} screenLayout={holdRootPage}>
+                  <Stack.Screen name="(tabs)" />
+                </Stack>
+              </BehindDialogs>
+              {/* Once per root view, after its first frame: the update dialog over the current page. */}
+              <ReleaseCheck />
+              <SystemNavigationBar />
+            </NoticeHost>
+          </SessionRestoredProvider>
+        </ThemeProvider>
+      </QvThemeProvider>
+    </KeyboardRoot>
   );
 }

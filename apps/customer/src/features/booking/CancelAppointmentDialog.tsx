@@ -1,5 +1,6 @@
-import { QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
-import { Dialog, Portal } from 'react-native-paper';
+import { QvButton, QvText } from '@quorvanta/design-system';
+
+import { AppDialog } from '@/core/ui/AppDialog';
 
 export type CancelAppointmentDialogProps = {
   /** True only for "Cancelar horário"; "Voltar", a tap outside or back answer no. */
@@ -7,15 +8,13 @@ export type CancelAppointmentDialogProps = {
 };
 
 export function CancelAppointmentDialog({ onAnswered }: CancelAppointmentDialogProps) {
-  const spacing = useQvSpacing();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onAnswered(false)} testID="cancel-appointment-dialog">
-        <Dialog.Title>Cancelar horário</Dialog.Title>
-        <Dialog.Content>
-          <QvText>O estabelecimento recebe o cancelamento agora.</QvText>
-        </Dialog.Content>
-        <Dialog.Actions style={{ gap: spacing.sm }}>
+    <AppDialog
+      title="Cancelar horário"
+      onDismissed={() => onAnswered(false)}
+      testID="cancel-appointment-dialog"
+      actions={
+        <>
           <QvButton label="Voltar" variant="text" onPressed={() => onAnswered(false)} />
           <QvButton
             label="Cancelar horário"
@@ -23,8 +22,10 @@ export function CancelAppointmentDialog({ onAnswered }: CancelAppointmentDialogP
             testID="confirm-cancel"
             onPressed={() => onAnswered(true)}
           />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <QvText>O estabelecimento recebe o cancelamento agora.</QvText>
+    </AppDialog>
   );
 }

@@ -1,9 +1,10 @@
 import { QvButton, QvText, QvTextField, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
-import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { fieldLimits } from '@/core/fieldLimits';
+import { AppDialog } from '@/core/ui/AppDialog';
 
 import type { DayTimes } from './dayTimes';
 import { TimeChips } from './TimeChips';
@@ -41,26 +42,12 @@ export function RescheduleTimeDialog({ dayTimes, onClosed }: RescheduleTimeDialo
     times = <QvText muted>Não há horários livres neste dia.</QvText>;
   }
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClosed(undefined)} testID="reschedule-time-dialog">
-        <Dialog.Title>Novo horário</Dialog.Title>
-        <Dialog.Content>
-          <QvTextField
-            testID="reschedule-time"
-            maxLength={fieldLimits.clockTime}
-            label="Horário"
-            hint="14:30"
-            value={time}
-            onChanged={setTime}
-            inputAction="done"
-            onSubmitted={() => onClosed(time.trim())}
-          />
-          {times !== null ? (
-            // A long day scrolls inside the dialog, which keeps its actions in view.
-            <ScrollView style={{ maxHeight: 264, marginTop: spacing.md }}>{times}</ScrollView>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions style={{ gap: spacing.sm }}>
+    <AppDialog
+      title="Novo horário"
+      onDismissed={() => onClosed(undefined)}
+      testID="reschedule-time-dialog"
+      actions={
+        <>
           <QvButton label="Voltar" variant="text" onPressed={() => onClosed(undefined)} />
           <QvButton
             label="Reagendar"
@@ -68,8 +55,23 @@ export function RescheduleTimeDialog({ dayTimes, onClosed }: RescheduleTimeDialo
             testID="confirm-reschedule"
             onPressed={() => onClosed(time.trim())}
           />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <QvTextField
+        testID="reschedule-time"
+        maxLength={fieldLimits.clockTime}
+        label="Horário"
+        hint="14:30"
+        value={time}
+        onChanged={setTime}
+        inputAction="done"
+        onSubmitted={() => onClosed(time.trim())}
+      />
+      {times !== null ? (
+        // A long day scrolls inside the dialog, which keeps its actions in view.
+        <ScrollView style={{ maxHeight: 264, marginTop: spacing.md }}>{times}</ScrollView>
+      ) : null}
+    </AppDialog>
   );
 }

@@ -1,8 +1,8 @@
-import { QvButton, QvTextField, useQvSpacing } from '@quorvanta/design-system';
+import { QvButton, QvTextField } from '@quorvanta/design-system';
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
+import { AppDialog } from '@/core/ui/AppDialog';
 import { contactEmailField, contactNameField, contactPhoneField } from '@/core/ui/contactFields';
 
 export type WaitlistContact = { clientName: string; phone: string; email: string };
@@ -16,43 +16,43 @@ export type WaitlistDialogProps = {
 
 /** Mounted while open, so every opening starts again from the form's current texts. */
 export function WaitlistDialog({ initial, onClosed }: WaitlistDialogProps) {
-  const spacing = useQvSpacing();
   const [contact, setContact] = useState(initial);
   const change = (patch: Partial<WaitlistContact>) => setContact((c) => ({ ...c, ...patch }));
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onClosed(false, contact)} testID="waitlist-dialog">
-        <Dialog.Title>Lista de espera</Dialog.Title>
-        <Dialog.Content>
-          <View style={{ gap: 12 }}>
-            <QvTextField
-              testID="waitlist-name"
-              {...contactNameField}
-              value={contact.clientName}
-              onChanged={(clientName) => change({ clientName })}
-              inputAction="next"
-            />
-            <QvTextField
-              testID="waitlist-phone"
-              {...contactPhoneField}
-              value={contact.phone}
-              onChanged={(phone) => change({ phone })}
-              inputAction="next"
-            />
-            <QvTextField
-              testID="waitlist-email"
-              {...contactEmailField}
-              value={contact.email}
-              onChanged={(email) => change({ email })}
-              inputAction="done"
-            />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions style={{ gap: spacing.sm }}>
+    <AppDialog
+      title="Lista de espera"
+      onDismissed={() => onClosed(false, contact)}
+      testID="waitlist-dialog"
+      actions={
+        <>
           <QvButton label="Voltar" variant="text" onPressed={() => onClosed(false, contact)} />
           <QvButton label="Entrar" variant="primary" onPressed={() => onClosed(true, contact)} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <View style={{ gap: 12 }}>
+        <QvTextField
+          testID="waitlist-name"
+          {...contactNameField}
+          value={contact.clientName}
+          onChanged={(clientName) => change({ clientName })}
+          inputAction="next"
+        />
+        <QvTextField
+          testID="waitlist-phone"
+          {...contactPhoneField}
+          value={contact.phone}
+          onChanged={(phone) => change({ phone })}
+          inputAction="next"
+        />
+        <QvTextField
+          testID="waitlist-email"
+          {...contactEmailField}
+          value={contact.email}
+          onChanged={(email) => change({ email })}
+          inputAction="done"
+        />
+      </View>
+    </AppDialog>
   );
 }

@@ -49,6 +49,10 @@ describe('release check after the first frame', () => {
     expect(screen.getByText('Você está em 1.0.0+1.')).toBeTruthy();
     expect(screen.getByText('Correções importantes.')).toBeTruthy();
     expect(screen.queryByText('Depois')).toBeNull();
+    // A modal dialog named in Portuguese; no backdrop announced as a (disabled) "Close modal".
+    const { role, accessibilityLabel } = screen.getByTestId('update-dialog').props;
+    expect([role, accessibilityLabel]).toEqual(['dialog', 'Atualização obrigatória']);
+    expect(screen.queryByLabelText(/close/i, { includeHiddenElements: true })).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     });

@@ -1,8 +1,8 @@
 import { QvButton, QvText, useQvSpacing } from '@quorvanta/design-system';
 import { View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 
 import type { InstalledVersion } from '@/core/installedVersion';
+import { AppDialog } from '@/core/ui/AppDialog';
 
 import { installedLine, releaseHeadline, type ReleaseInfo } from './releaseInfo';
 
@@ -24,35 +24,28 @@ export function UpdateDialog({
   const spacing = useQvSpacing();
   const forced = release.forceUpdate;
   return (
-    <Portal>
-      <Dialog
-        visible
-        dismissable={!forced}
-        dismissableBackButton={!forced}
-        onDismiss={forced ? undefined : onDismissed}
-        testID="update-dialog"
-      >
-        <Dialog.Title accessibilityRole="header">
-          {forced ? 'Atualização obrigatória' : 'Nova versão'}
-        </Dialog.Title>
-        <Dialog.Content>
-          <View style={{ alignItems: 'flex-start' }}>
-            <QvText variant="titleSmall">{releaseHeadline(release)}</QvText>
-            <View style={{ height: spacing.sm }} />
-            <QvText>{installedLine(installed)}</QvText>
-            {release.releaseNotes.trim() === '' ? null : (
-              <>
-                <View style={{ height: spacing.md }} />
-                <QvText>{release.releaseNotes}</QvText>
-              </>
-            )}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions style={{ gap: spacing.sm }}>
+    <AppDialog
+      title={forced ? 'Atualização obrigatória' : 'Nova versão'}
+      onDismissed={forced ? undefined : onDismissed}
+      testID="update-dialog"
+      actions={
+        <>
           {forced ? null : <QvButton label="Depois" variant="text" onPressed={onDismissed} />}
           <QvButton label="Atualizar" variant="primary" onPressed={onUpdatePressed} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      <View style={{ alignItems: 'flex-start' }}>
+        <QvText variant="titleSmall">{releaseHeadline(release)}</QvText>
+        <View style={{ height: spacing.sm }} />
+        <QvText>{installedLine(installed)}</QvText>
+        {release.releaseNotes.trim() === '' ? null : (
+          <>
+            <View style={{ height: spacing.md }} />
+            <QvText>{release.releaseNotes}</QvText>
+          </>
+        )}
+      </View>
+    </AppDialog>
   );
 }
