@@ -8,7 +8,9 @@ import {
   QvThemeProvider,
 } from '@quorvanta/design-system';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiClient } from '@/api/apiClient';
@@ -50,6 +52,30 @@ export type RenderScreenOptions = {
  * restored first, as at start-up. Navigation is faked per test file with `fakeNavigation()`.
  */
 export async function renderScreen(element: ReactElement, options: RenderScreenOptions = {}) {
+  const app = await prepareApp(options);
+  const view = render(element, { wrapper: app.wrapper });
+  return { ...view, ...app.objects };
+}
+
+/**
+ * Renders route components under the real router (`expo-router/testing-library`), with the same
+ * objects and frame as `renderScreen`: for what only real navigation shows (the back key, a page
+ * pushed over another). `routes` maps file paths ("negocio/[slug]/agendar") to route components.
+ */
+export async function renderRoutes(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  options: RenderScreenOptions = {},
+) {
+  const app = await prepareApp(options);
+  const router = renderRouter(
+    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, ...routes },
+    { initialUrl, wrapper: app.wrapper },
+  );
+  return { router, ...app.objects };
+}
+
+async function prepareApp(options: RenderScreenOptions) {
   const stored = { ...options.stored };
   const backend = fakeBackend({ readToken: () => tokens.readToken() });
   const store = inMemorySecureStore(stored);
@@ -79,25 +105,29 @@ export async function renderScreen(element: ReactElement, options: RenderScreenO
   ]);
   const palette = paletteById(defaultPaletteId);
   const theme = options.brightness === 'dark' ? QvTheme.dark(palette) : QvTheme.light(palette);
-  const view = render(
-    <SafeAreaProvider initialMetrics={phoneSafeArea}>
-      <RegistryProvider registry={registry}>
-        <QvThemeProvider theme={theme}>
-          <NoticeHost>{element}</NoticeHost>
-        </QvThemeProvider>
-      </RegistryProvider>
-    </SafeAreaProvider>,
-  );
+  function wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={phoneSafeArea}>
+        <RegistryProvider registry={registry}>
+          <QvThemeProvider theme={theme}>
+            <NoticeHost>{children}</NoticeHost>
+          </QvThemeProvider>
+        </RegistryProvider>
+      </SafeAreaProvider>
+    );
+  }
   return {
-    ...view,
-    backend,
-    auth,
-    discovery,
-    favouriteChanges,
-    appearance,
-    registry,
-    store,
-    theme,
-    preferences,
+    wrapper,
+    objects: {
+      backend,
+      auth,
+      discovery,
+      favouriteChanges,
+      appearance,
+      registry,
+      store,
+      theme,
+      preferences,
+    },
   };
 }

@@ -13,6 +13,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { daysAhead } from '@/core/daysAhead';
 import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
+import { usePageShown } from '@/core/ui/usePageShown';
 
 import { BookingConfirmationView } from './BookingConfirmationView';
 import {
@@ -52,15 +53,18 @@ export function BookingScreen({ slug }: { slug: string }) {
     if (browserBack?.() !== true) stepBack();
   }, [browserBack, stepBack]);
 
-  // The system back key walks the steps back like the title bar's arrow.
+  // The system back key walks the steps back like the title bar's arrow, only while this page
+  // is the one shown: a page pushed over it (sign-in) answers the key itself. React Native asks
+  // the newest handler first, and this one claims every press.
+  const shown = usePageShown();
   useEffect(() => {
-    if (confirmed || Platform.OS !== 'android') return undefined;
+    if (confirmed || !shown || Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       back();
       return true;
     });
     return () => subscription.remove();
-  }, [back, confirmed]);
+  }, [back, confirmed, shown]);
 
   if (state.bookingResult !== undefined) {
     return (
