@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useId } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingFrame } from './KeyboardFrame';
-import { useMarkDialogOpen } from './openDialogs';
+import { useModalLayer } from './useModalLayer';
 
 export type AppDialogProps = {
   title: string;
@@ -29,33 +29,7 @@ export function AppDialog({ title, children, actions, onDismissed, testID }: App
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const titleId = useId();
-  useMarkDialogOpen();
-
-  // Newest handler first: while the dialog is open the back key answers it, and nothing below.
-  const dismissed = useRef(onDismissed);
-  useEffect(() => {
-    dismissed.current = onDismissed;
-  }, [onDismissed]);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismissed.current?.();
-      return true;
-    });
-    return () => subscription.remove();
-  }, []);
-
-  // In the browser the focus moves into the dialog, where the customer's attention goes, and
-  // Escape stands for the back key.
-  const box = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
-    (box.current as unknown as HTMLElement | null)?.focus();
-    const escape = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissed.current?.();
-    };
-    document.addEventListener('keydown', escape);
-    return () => document.removeEventListener('keydown', escape);
-  }, []);
+  const box = useModalLayer(onDismissed);
 
   return (
     <Portal>

@@ -1,6 +1,10 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
-import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { DatePickerModalContent, pt, registerTranslation } from 'react-native-paper-dates';
+
+import { SystemNavigationBar } from './SystemNavigationBar';
+import { useModalLayer } from './useModalLayer';
 
 // The browser build loads the package's compiled copy, whose registry is not the one the
 // start-up fills from the sources; without this its arrows and fields have no Portuguese names.
@@ -34,8 +38,13 @@ function useNamedTypedDateField() {
 }
 
 /**
- * The toolkit's calendar in Portuguese (Brazil), as a full-screen modal. A default export so
+ * The toolkit's calendar in Portuguese (Brazil), over the whole page. A default export so
  * `OnDemandCalendarPicker` can load it on demand in the browser; screens use that, not this.
+ *
+ * It is the toolkit's calendar content drawn in the app's own window (Paper's portal), not its
+ * `DatePickerModal`: that one is a React Native `Modal`, a window of its own that Android, with
+ * the app edge to edge, styles by itself (navigation buttons dark or on a contrast scrim from
+ * the system's dark mode). Here the black strip with light buttons stays under it.
  */
 export default function CalendarPicker({
   initial,
@@ -45,17 +54,32 @@ export default function CalendarPicker({
   onCancelled,
 }: CalendarPickerProps) {
   useNamedTypedDateField();
+  const theme = useTheme();
+  const box = useModalLayer(onCancelled);
   return (
-    <DatePickerModal
-      locale="pt-BR"
-      mode="single"
-      visible
-      date={initial}
-      validRange={range}
-      label={label}
-      saveLabel="Confirmar"
-      onDismiss={onCancelled}
-      onConfirm={({ date }) => (date === undefined ? onCancelled() : onPicked(date))}
-    />
+    <Portal>
+      <View
+        ref={box}
+        testID="calendar-picker"
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+        tabIndex={-1}
+        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
+        <DatePickerModalContent
+          locale="pt-BR"
+          mode="single"
+          date={initial}
+          validRange={range}
+          label={label}
+          saveLabel="Confirmar"
+          onDismiss={onCancelled}
+          onConfirm={({ date }) => (date === undefined ? onCancelled() : onPicked(date))}
+        />
+        <SystemNavigationBar />
+      </View>
+    </Portal>
   );
 }

@@ -2,18 +2,18 @@ import { useQvRadii, useQvTheme } from '@quorvanta/design-system';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Keyboard,
   type LayoutChangeEvent,
-  Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   View,
 } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingFrame } from '@/core/ui/KeyboardFrame';
 import { SystemNavigationBar } from '@/core/ui/SystemNavigationBar';
+import { useModalLayer } from '@/core/ui/useModalLayer';
 
 import { releaseClosesSheet, sheetOffset } from './sheetDrag';
 
@@ -26,22 +26,6 @@ export type DiscoverySheetProps = {
   label: string;
   testID?: string;
 };
-
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS === 'web') return undefined;
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /**
  * Dragging the handle strip moves the sheet down with the finger; letting go far enough (or
@@ -80,40 +64,44 @@ function useDragToClose(visible: boolean, onDismissed: () => void) {
   return { offset, panHandlers: responder.panHandlers, measured };
 }
 
-/** A modal bottom sheet over a dimmed page, kept clear of the system bars and the keyboard. */
-export function DiscoverySheet({
-  visible,
-  onDismissed,
-  children,
-  label,
-  testID,
-}: DiscoverySheetProps) {
+/**
+ * A modal bottom sheet over a dimmed page, kept clear of the system bars and the keyboard.
+ *
+ * It is drawn in the app's own window (Paper's portal), not in a React Native `Modal`: with the
+ * app edge to edge every `Modal` is a window of its own that Android styles by itself (dark or
+ * contrast-scrimmed navigation buttons from the system's dark mode), out of reach of the
+ * light-buttons-on-black setting of the app's window. Mounted while shown.
+ */
+export function DiscoverySheet(props: DiscoverySheetProps) {
+  return props.visible ? <OpenSheet {...props} /> : null;
+}
+
+function OpenSheet({ onDismissed, children, label, testID }: DiscoverySheetProps) {
   const theme = useQvTheme();
   const radii = useQvRadii();
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
-  const drag = useDragToClose(visible, onDismissed);
+  const drag = useDragToClose(true, onDismissed);
+  const box = useModalLayer(onDismissed);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onDismissed}
-      // The web build draws the modal as the page's dialog; this names it.
-      aria-label={label}
-    >
-      <View style={styles.frame}>
+    <Portal>
+      <KeyboardAvoidingFrame style={styles.frame}>
+        {/* eslint-disable-next-line react-native-a11y/touchable-has-role -- hidden on purpose: the back key and Escape dismiss for assistive technology */}
         <Pressable
           testID="discovery-sheet-backdrop"
-          accessibilityLabel="Fechar"
-          accessibilityRole="button"
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onDismissed}
         />
         <Animated.View
+          ref={box}
           testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          accessibilityViewIsModal
+          tabIndex={-1}
           onLayout={drag.measured}
           style={{
             transform: [{ translateY: drag.offset }],
@@ -121,7 +109,7 @@ export function DiscoverySheet({
             backgroundColor: theme.colorScheme.surface,
             borderTopLeftRadius: radii.xl,
             borderTopRightRadius: radii.xl,
-            paddingBottom: insets.bottom + keyboard,
+            paddingBottom: insets.bottom,
             paddingLeft: insets.left,
             paddingRight: insets.right,
           }}
@@ -135,15 +123,15 @@ export function DiscoverySheet({
           </View>
           {children}
         </Animated.View>
-        {/* The sheet is a window of its own, drawn under the system bar too. */}
+        {/* Over the sheet's own bottom edge: the black strip under the light system buttons. */}
         <SystemNavigationBar />
-      </View>
-    </Modal>
+      </KeyboardAvoidingFrame>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
+  frame: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   // Tall enough to grab with a thumb; the visible handle sits in its middle.
   dragStrip: { alignSelf: 'stretch', alignItems: 'center', paddingTop: 12, paddingBottom: 12 },

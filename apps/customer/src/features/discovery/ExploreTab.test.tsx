@@ -103,8 +103,11 @@ describe('the filters sheet', () => {
     fireEvent(screen.getByTestId('min-rating-slider'), 'valueChange', 4);
     expect(screen.getByText('Avaliação mínima: 4★')).toBeTruthy();
     expect(screen.getByTestId('min-rating-label').props.children).toBe('4');
-    // The sheet is a named dialog and the slider tells its value.
-    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Filtros');
+    // The sheet is a named dialog drawn in the app's own window (not in a React Native Modal,
+    // a window Android styles by itself), and the slider tells its value.
+    const sheet = screen.getByTestId('discovery-filters-sheet');
+    expect([sheet.props.role, sheet.props['aria-label']]).toEqual(['dialog', 'Filtros']);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
     expect(screen.getByTestId('min-rating-slider').props.accessibilityValue).toEqual({
       min: 0,
       max: 5,
@@ -113,7 +116,9 @@ describe('the filters sheet', () => {
     });
     const notified = jest.fn();
     discovery.addListener(notified);
-    fireEvent.press(screen.getByTestId('discovery-sheet-backdrop'));
+    fireEvent.press(
+      screen.getByTestId('discovery-sheet-backdrop', { includeHiddenElements: true }),
+    );
     await waitFor(() => expect(screen.queryByTestId('apply-filters')).toBeNull());
     expect(discovery.minRating).toBe(0);
     expect(notified).not.toHaveBeenCalled();
