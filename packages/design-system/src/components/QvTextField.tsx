@@ -169,8 +169,15 @@ export function QvTextField({
       onBlur={() => setFocused(false)}
       left={
         prefixIcon ? (
+          // Decoration: Paper draws it as a button (a tap focuses the field), which must not be
+          // a silent stop for TalkBack nor an extra stop for the Tab key.
           <TextInput.Icon
             icon={({ size, color }) => <QvIcon name={prefixIcon} size={size} color={color} />}
+            aria-hidden
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            focusable={false}
+            tabIndex={-1}
           />
         ) : undefined
       }

@@ -155,6 +155,17 @@ describe('QvTextField', () => {
     expect(changed).toHaveBeenLastCalledWith('11987');
     expect(submitted).toHaveBeenLastCalledWith('11987');
   });
+
+  it('draws its leading icon as decoration: no button for the screen reader or the Tab key', () => {
+    renderIn(theme, <QvTextField testID="field" label="Nome" prefixIcon="person_outline" />);
+    // Paper draws a field's icon as an IconButton; this one must be neither reachable nor named.
+    expect(screen.queryAllByRole('button').length).toBe(0);
+    const [icon] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityRole === 'button',
+    );
+    const { accessible, focusable, tabIndex } = icon?.props ?? {};
+    expect([accessible, focusable, tabIndex]).toEqual([false, false, -1]);
+  });
 });
 
 describe('QvListRow', () => {
