@@ -8,7 +8,7 @@ import {
 } from '@quorvanta/design-system';
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { fieldLimits } from '@/core/fieldLimits';
@@ -21,6 +21,28 @@ import {
   priceTierChoices,
 } from './discoveryOptions';
 import { DiscoverySheet } from './DiscoverySheet';
+
+const ratingActions = [
+  { name: 'increment', label: 'Aumentar' },
+  { name: 'decrement', label: 'Diminuir' },
+];
+const ratingStep: Record<string, number | undefined> = { increment: 1, decrement: -1 };
+const arrowSteps: Record<string, number | undefined> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
+
+/** The browser's slider keys: the arrows move one star, Home and End go to the ends. */
+function arrowKeysFor(stepRating: (by: number | undefined) => void) {
+  return (event: { key: string; preventDefault: () => void }) => {
+    const by = event.key === 'Home' ? -5 : event.key === 'End' ? 5 : arrowSteps[event.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    stepRating(by);
+  };
+}
 
 /** The backend refuses a longer city, so the field never holds one. */
 const cityMaxLength = fieldLimits.city;
@@ -92,6 +114,10 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
   };
 
   const ratingValueText = minRatingSliderLabel(working.minRating);
+  const stepRating = (by: number | undefined) => {
+    if (by === undefined) return;
+    setWorking((w) => ({ ...w, minRating: Math.min(5, Math.max(0, w.minRating + by)) }));
+  };
   return (
     <ScrollView
       keyboardShouldPersistTaps="handled"
@@ -138,6 +164,12 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
           aria-valuenow={working.minRating}
           aria-valuetext={ratingValueText}
           onValueChange={(value) => change({ minRating: Math.round(value) })}
+          // TalkBack's swipe up and down (React Native maps them to increment and decrement),
+          // and a Tab stop with the arrow keys in the browser.
+          accessibilityActions={ratingActions}
+          onAccessibilityAction={(event) => stepRating(ratingStep[event.nativeEvent.actionName])}
+          focusable
+          {...(Platform.OS === 'web' ? { onKeyDown: arrowKeysFor(stepRating) } : {})}
         />
         <QvText
           testID="min-rating-label"

@@ -168,6 +168,27 @@ describe('the filters sheet', () => {
       priceTier: 2,
     });
   });
+
+  it('moves the minimum rating with TalkBack’s increment and decrement, within 0 to 5', async () => {
+    await shownWith(demoItems(1));
+    fireEvent.press(screen.getByTestId('open-filters'));
+    const slider = () => screen.getByTestId('min-rating-slider');
+    const act11y = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    // The actions the slider announces, which React Native's accessibility delegate maps to
+    // Android's scroll-forward and scroll-backward.
+    expect(slider().props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    act11y('decrement');
+    expect(screen.getByTestId('min-rating-label').props.children).toBe('Qualquer');
+    for (let i = 0; i < 6; i += 1) act11y('increment');
+    expect(screen.getByTestId('min-rating-label').props.children).toBe('5');
+    act11y('decrement');
+    expect(screen.getByTestId('min-rating-label').props.children).toBe('4');
+    expect(slider().props.focusable).toBe(true);
+  });
 });
 
 describe('list content', () => {
