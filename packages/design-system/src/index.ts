@@ -88,6 +88,7 @@ export { iconGlyph, type QvIconGlyph } from './icons/iconNames';
 export { QvBrandMark, QvBrandMarkVariant, type QvBrandMarkProps } from './components/QvBrandMark';
 export { QvButton, QvButtonVariant, type QvButtonProps } from './components/QvButton';
 /** `<QvChip label selected onPressed showCheck?>`: one choice of a radiogroup row. */
+export { radioKeys } from './a11y/radioKeys';
 export { QvChip, type QvChipProps } from './components/QvChip';
 export {
   QvEmptyState,
@@ -120,7 +121,7 @@ export { QvSkeletonBox, QvSkeletonList } from './components/QvSkeleton';
 /** Paper's segmented buttons with the chosen segment announced in the web build too. */
 export { QvSegmentedButtons, type QvSegmentedButtonsProps } from './components/QvSegmentedButtons';
 /** `<QvText variant="titleMedium" muted?>`: every line of text on a screen. */
-export { QvText, qvMutedOpacity, type QvTextProps } from './components/QvText';
+export { QvText, type QvTextElement, qvMutedOpacity, type QvTextProps } from './components/QvText';
 
 // Appearance
 export {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
 
+import { radioKeys } from '../a11y/radioKeys';
 import { withOpacity } from '../color/color';
 import { QvText } from '../components/QvText';
 import { QvIcon } from '../icons/QvIcon';
@@ -56,6 +57,7 @@ export function PaletteTile({ palette, selected, onPressed }: PaletteTileProps) 
         accessibilityLabel={`${palette.name}. ${palette.tagline}`}
         android_ripple={{ color: withOpacity(primary, 0.12) }}
         onPress={onPressed}
+        {...radioKeys(onPressed)}
         style={{ padding: spacing.md, flexDirection: 'row', alignItems: 'center' }}
       >
         <PaletteSwatch palette={palette} />

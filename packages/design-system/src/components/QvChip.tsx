@@ -1,5 +1,6 @@
 import { Pressable, View } from 'react-native';
 
+import { radioKeys } from '../a11y/radioKeys';
 import { withOpacity } from '../color/color';
 import { QvIcon } from '../icons/QvIcon';
 import { useQvTheme } from '../theme/QvThemeProvider';
@@ -35,6 +36,7 @@ export function QvChip({ label, selected, onPressed, showCheck = false, testID }
       role="radio"
       aria-checked={selected}
       onPress={onPressed}
+      {...radioKeys(onPressed)}
       hitSlop={touchSlop}
       android_ripple={{ color: withOpacity(ink, 0.12), foreground: true }}
       style={{

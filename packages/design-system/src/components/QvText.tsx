@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { parseColorValue, withOpacity } from '../color/color';
@@ -5,7 +6,12 @@ import type { QvTextRole, QvTheme } from '../theme/qvTheme';
 import { useQvTheme } from '../theme/QvThemeProvider';
 import { readableOpacity } from '../theme/readableInk';
 
+/** The element a `QvText` draws, for a ref to it. */
+export type QvTextElement = Text;
+
 export type QvTextProps = TextProps & {
+  /** The drawn text element, for moving the focus to it (a step's title). */
+  ref?: Ref<Text>;
   /** The type-scale role; its size, weight, line height and colour come from the theme. */
   variant?: QvTextRole;
   /** Secondary text (hints, e-mail under a name, version line): the body colour at 72 %. */

@@ -1,5 +1,6 @@
 import { MemoryPreferencesStore } from '@quorvanta/design-system';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { JsonObject } from '@/api/apiClient';
 import { formatApiDate } from '@/core/format';
@@ -101,6 +102,25 @@ async function walkToContact() {
 }
 
 describe('booking steps', () => {
+  it('moves the screen reader to each new step title, forward and back', async () => {
+    await open();
+    // What the title said when the focus was sent to it.
+    const focused: unknown[][] = [];
+    jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockImplementation((node, event) => {
+      focused.push([(node as unknown as { props: { children: unknown } }).props.children, event]);
+    });
+    expect(focused).toEqual([]);
+    fireEvent.press(screen.getByTestId('service-1'));
+    next();
+    await stepTitle('Escolha a data');
+    mockBack();
+    await stepTitle('Escolha o serviço');
+    expect(focused).toEqual([
+      ['Escolha a data', 'focus'],
+      ['Escolha o serviço', 'focus'],
+    ]);
+  });
+
   it('opens a quote-only service in the quote request instead of choosing it', async () => {
     await open();
     fireEvent.press(screen.getByTestId('service-12'));

@@ -13,6 +13,7 @@ import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 import { daysAhead } from '@/core/daysAhead';
 import { OnDemandCalendarPicker } from '@/core/ui/OnDemandCalendarPicker';
 import { Screen } from '@/core/ui/Screen';
+import { useFocusOnChange } from '@/core/ui/useFocusOnChange';
 import { usePageShown } from '@/core/ui/usePageShown';
 
 import { BookingConfirmationView } from './BookingConfirmationView';
@@ -57,6 +58,7 @@ export function BookingScreen({ slug }: { slug: string }) {
   // is the one shown: a page pushed over it (sign-in) answers the key itself. React Native asks
   // the newest handler first, and this one claims every press.
   const shown = usePageShown();
+  const stepTitle = useFocusOnChange(state.step);
   useEffect(() => {
     if (confirmed || !shown || Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -108,6 +110,8 @@ export function BookingScreen({ slug }: { slug: string }) {
           />
         </View>
         <QvText
+          ref={stepTitle}
+          tabIndex={-1}
           variant="titleLarge"
           accessibilityRole="header"
           style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.lg }}

@@ -1,6 +1,7 @@
 import {
   QvIcon,
   QvText,
+  radioKeys,
   useQvRadii,
   useQvSpacing,
   useQvTheme,
@@ -37,6 +38,7 @@ export function ChoiceTile({
     <Pressable
       testID={testID}
       onPress={onPressed}
+      {...(radio ? radioKeys(onPressed) : {})}
       accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       accessibilityState={radio ? { checked: selected } : undefined}

@@ -1,6 +1,7 @@
 import {
   QvIcon,
   QvText,
+  radioKeys,
   useQvRadii,
   useQvSpacing,
   useQvTheme,
@@ -37,6 +38,7 @@ export function ServiceCard({ title, subtitle, chosen, onPressed, testID }: Serv
     <Pressable
       testID={testID}
       onPress={onPressed}
+      {...radioKeys(onPressed)}
       accessibilityRole="radio"
       accessibilityLabel={subtitle === '' ? title : `${title}, ${subtitle}`}
       accessibilityState={{ checked: chosen }}

@@ -1,4 +1,4 @@
-import { QvIcon, useQvTheme } from '@quorvanta/design-system';
+import { QvIcon, radioKeys, useQvTheme } from '@quorvanta/design-system';
 import { Pressable, View } from 'react-native';
 
 export type StarRatingProps = {
@@ -31,6 +31,7 @@ export function StarRating({ rating, onRated }: StarRatingProps) {
           hitSlop={4}
           style={{ padding: 6 }}
           onPress={() => onRated(value)}
+          {...radioKeys(() => onRated(value))}
         >
           <QvIcon
             name={value <= rating ? 'star' : 'star_border'}
