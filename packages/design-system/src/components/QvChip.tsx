@@ -1,9 +1,9 @@
 import { Pressable, View } from 'react-native';
 
 import { radioKeys } from '../a11y/radioKeys';
-import { withOpacity } from '../color/color';
 import { QvIcon } from '../icons/QvIcon';
 import { useQvTheme } from '../theme/QvThemeProvider';
+import { qvTouchTarget } from '../tokens/tokens';
 import { QvText } from './QvText';
 
 export type QvChipProps = {
@@ -18,8 +18,6 @@ export type QvChipProps = {
 
 // Material's chip height; the padding of the chip settings sits inside it.
 const chipHeight = 32;
-// Extends the touch area to the 48-pixel minimum without making the chip look larger.
-const touchSlop = { top: 8, bottom: 8, left: 0, right: 0 };
 
 /**
  * One choice among several (a category, a sort order, a price tier): drawn from the theme's
@@ -31,36 +29,49 @@ export function QvChip({ label, selected, onPressed, showCheck = false, testID }
   const chip = theme.components.chip;
   const ink = chip.labelStyle.color;
   return (
+    // The pressable is the 48 × 48 touch target (Android's minimum, in the browser too, where
+    // hit slop does not exist); the chip drawn inside keeps its 32 height.
     <Pressable
       testID={testID}
       role="radio"
       aria-checked={selected}
       onPress={onPressed}
       {...radioKeys(onPressed)}
-      hitSlop={touchSlop}
-      android_ripple={{ color: withOpacity(ink, 0.12), foreground: true }}
       style={{
-        flexDirection: 'row',
-        alignItems: 'center',
         alignSelf: 'flex-start',
-        minHeight: chipHeight,
-        paddingHorizontal: chip.paddingHorizontal,
-        paddingVertical: chip.paddingVertical,
-        backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
-        borderWidth: chip.border.width,
-        borderColor: chip.border.color,
-        borderRadius: chip.borderRadius,
-        overflow: 'hidden',
+        justifyContent: 'center',
+        minHeight: qvTouchTarget,
+        minWidth: qvTouchTarget,
       }}
     >
-      {showCheck && selected ? (
-        <View style={{ marginRight: 4 }} testID={testID ? `${testID}-check` : undefined}>
-          <QvIcon name="check" size={16} color={ink} />
+      {({ pressed }) => (
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'center',
+            minHeight: chipHeight,
+            paddingHorizontal: chip.paddingHorizontal,
+            paddingVertical: chip.paddingVertical,
+            backgroundColor: selected ? chip.selectedColor : chip.backgroundColor,
+            // The press shows on the drawn chip, not on the larger touch target around it.
+            opacity: pressed ? 0.72 : 1,
+            borderWidth: chip.border.width,
+            borderColor: chip.border.color,
+            borderRadius: chip.borderRadius,
+            overflow: 'hidden',
+          }}
+        >
+          {showCheck && selected ? (
+            <View style={{ marginRight: 4 }} testID={testID ? `${testID}-check` : undefined}>
+              <QvIcon name="check" size={16} color={ink} />
+            </View>
+          ) : null}
+          <QvText variant="labelMedium" numberOfLines={1} style={{ paddingHorizontal: 4 }}>
+            {label}
+          </QvText>
         </View>
-      ) : null}
-      <QvText variant="labelMedium" numberOfLines={1} style={{ paddingHorizontal: 4 }}>
-        {label}
-      </QvText>
+      )}
     </Pressable>
   );
 }

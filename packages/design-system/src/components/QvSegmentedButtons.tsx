@@ -2,6 +2,8 @@ import { type ComponentProps, useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { qvTouchTarget } from '../tokens/tokens';
+
 export type QvSegmentedButtonsProps = ComponentProps<typeof SegmentedButtons>;
 
 /**
@@ -25,7 +27,14 @@ export function QvSegmentedButtons(props: QvSegmentedButtonsProps) {
   });
   return (
     <View ref={row}>
-      <SegmentedButtons {...props} />
+      {/* Paper draws its segments 40 high: each is made a 48 touch target. */}
+      <SegmentedButtons
+        {...props}
+        buttons={buttons.map((button) => ({
+          ...button,
+          style: [{ minHeight: qvTouchTarget, justifyContent: 'center' }, button.style],
+        }))}
+      />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { QvIcon, type QvIconName } from '../icons/QvIcon';
 import { useQvTheme } from '../theme/QvThemeProvider';
+import { qvFieldIconTarget } from '../tokens/tokens';
 
 /** Turns the text about to be shown into the text to keep (the previous text is given too). */
 export type QvInputFormatter = (next: string, previous: string) => string;
@@ -188,6 +189,7 @@ export function QvTextField({
             accessibilityLabel={suffixAction.label}
             onPress={suffixAction.onPressed}
             forceTextInputFocus={false}
+            style={qvFieldIconTarget}
             icon={({ size, color }) => (
               <QvIcon name={suffixAction.icon} size={size} color={color} />
             )}

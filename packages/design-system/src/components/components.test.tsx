@@ -335,12 +335,18 @@ describe.each(everyTheme)('drawn contrast in %s', (_, theme) => {
       </>,
     );
     for (const name of ['Salão', 'Unhas']) {
-      const chip = flat(screen.getByRole('radio', { name }).props.style);
+      const chip = chipFace(name);
       const ink = flat(screen.getByText(name).props.style).color as string;
       expect(drawnContrast(ink, chip.backgroundColor as string, page)).toBeGreaterThanOrEqual(4.5);
     }
   });
 });
+
+/** The style of the chip drawn inside the touch target of the chip named `name`. */
+function chipFace(name: string) {
+  const face = screen.getByRole('radio', { name }).children[0];
+  return flat(typeof face === 'string' ? undefined : face?.props.style);
+}
 
 describe('QvChip', () => {
   const theme = QvTheme.light(ouro);
@@ -353,8 +359,8 @@ describe('QvChip', () => {
         <QvChip label="Salão" selected={false} onPressed={() => {}} />
       </>,
     );
-    const selected = flat(screen.getByRole('radio', { name: 'Todos' }).props.style);
-    const unselected = flat(screen.getByRole('radio', { name: 'Salão' }).props.style);
+    const selected = chipFace('Todos');
+    const unselected = chipFace('Salão');
     const box = {
       borderWidth: 1,
       borderColor: '#D5DEE6',
@@ -373,6 +379,15 @@ describe('QvChip', () => {
       lineHeight: 15,
       color: theme.colors.strongText,
     });
+  });
+
+  it('is a 48 × 48 touch target around the 32-high chip it draws', () => {
+    renderIn(theme, <QvChip label="$" selected={false} onPressed={() => {}} />);
+    expect(flat(screen.getByRole('radio', { name: '$' }).props.style)).toMatchObject({
+      minHeight: 48,
+      minWidth: 48,
+    });
+    expect(chipFace('$')).toMatchObject({ minHeight: 32 });
   });
 
   it('announces its checked state and is chosen by a tap, also when already chosen', () => {

@@ -372,7 +372,7 @@ function build(palette: QvPalette, brightness: QvBrightness): QvTheme {
       paddingHorizontal: 14,
       paddingVertical: 10,
       minWidth: 48,
-      minHeight: 44,
+      minHeight: 48,
       // Not part of the button settings: a text button keeps the Material pill shape.
       borderRadius: 22,
     },

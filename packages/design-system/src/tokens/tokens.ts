@@ -29,6 +29,26 @@ export const defaultSpacing: QvSpacing = Object.freeze({
 
 export const defaultRadii: QvRadii = Object.freeze({ sm: 6, md: 10, lg: 14, xl: 20 });
 
+/** Android's minimum touch target, in logical pixels: every tappable thing is at least this. */
+export const qvTouchTarget = 48;
+
+/**
+ * For Paper's icon buttons (drawn 40 across with a margin of 6): a 48 target with a margin of 2,
+ * so the button takes the same room and draws the same icon.
+ */
+export const qvIconButtonTarget = Object.freeze({
+  width: qvTouchTarget,
+  height: qvTouchTarget,
+  margin: 2,
+});
+
+/** The same for a text field's trailing icon button, which Paper draws 40 across without margin. */
+export const qvFieldIconTarget = Object.freeze({
+  width: qvTouchTarget,
+  height: qvTouchTarget,
+  margin: -4,
+});
+
 /** Anything that may carry the token sets: our theme, or a theme from elsewhere that lacks them. */
 export type QvTokenCarrier = {
   readonly spacing?: QvSpacing;

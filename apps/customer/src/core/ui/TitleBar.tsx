@@ -1,4 +1,11 @@
-import { QvBrandMark, QvIcon, QvText, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
+import {
+  QvBrandMark,
+  QvIcon,
+  qvIconButtonTarget,
+  QvText,
+  useQvSpacing,
+  useQvTheme,
+} from '@quorvanta/design-system';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -40,6 +47,7 @@ export function TitleBar({ title, brand = false, onBack, actions }: TitleBarProp
           onPress={onBack ?? navigation.leave}
           color={bar.foregroundColor}
           accessibilityLabel="Voltar"
+          style={qvIconButtonTarget}
         />
       ) : null}
       {brand ? (

@@ -1,4 +1,4 @@
-import { QvIcon, useQvTheme } from '@quorvanta/design-system';
+import { QvIcon, qvIconButtonTarget, useQvTheme } from '@quorvanta/design-system';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 export type TitleIconActionProps = {
@@ -24,6 +24,7 @@ export function TitleIconAction(props: TitleIconActionProps) {
         icon={({ size }) => <QvIcon name={props.icon} size={size} color={color} />}
         disabled={props.disabled}
         onPress={props.onPress}
+        style={qvIconButtonTarget}
       />
     </Tooltip>
   );

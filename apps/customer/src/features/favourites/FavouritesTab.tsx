@@ -1,6 +1,7 @@
 import {
   QvEmptyState,
   QvIcon,
+  qvIconButtonTarget,
   QvText,
   useQvRadii,
   useQvSpacing,
@@ -82,6 +83,7 @@ function FavouriteRow(props: { entry: FavouriteEntry; onOpen: () => void; onRemo
           iconColor={theme.colorScheme.primary}
           disabled={!usable}
           onPress={props.onRemove}
+          style={qvIconButtonTarget}
         />
       </Tooltip>
     </View>
