@@ -12,6 +12,9 @@ const ANDROID_PACKAGE = 'app.quorvanta.customer';
 const WEBSITE_HOST = 'quorvanta.app';
 /** The brand colour of the default palette, behind the notification icon. */
 const NOTIFICATION_COLOUR = '#24839F';
+/** The default palette's page colours, behind the splash logo and the launcher icon. */
+const LIGHT_BACKGROUND = '#FFFFFF';
+const DARK_BACKGROUND = '#0C1116';
 
 /**
  * Firebase's client file belongs to one project and is never committed: the build names it by
@@ -67,7 +70,7 @@ const config: ExpoConfig = {
     versionCode: Number(APP_BUILD_NUMBER),
     adaptiveIcon: {
       foregroundImage: './assets/brand/icon.png',
-      backgroundColor: '#FFFFFF',
+      backgroundColor: LIGHT_BACKGROUND,
     },
     googleServicesFile: servicesFile,
     // Only what the app uses: the network and showing notifications. Photos come through the
@@ -88,6 +91,10 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // MapLibre's library manifest asks for location; the map never shows the customer's
+      // position, and the store listing would name Location otherwise.
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
     ],
     intentFilters: [
       {
@@ -123,7 +130,9 @@ const config: ExpoConfig = {
         image: './assets/brand/splash.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: LIGHT_BACKGROUND,
+        // values-night: the phone in dark mode opens on the dark page colour, not a white flash.
+        dark: { backgroundColor: DARK_BACKGROUND },
       },
     ],
     [
@@ -141,6 +150,7 @@ const config: ExpoConfig = {
     // the system's contrast scrim, which would grey the strip.
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     // The API client's connect, send and receive limits, on Android's own HTTP client.
+    ['./plugins/withNightIconBackground.cjs', { backgroundColor: DARK_BACKGROUND }],
     ['./plugins/withHttpTimeouts.cjs', { connectSeconds: 20, sendSeconds: 20, receiveSeconds: 30 }],
   ],
   experiments: { typedRoutes: false },
