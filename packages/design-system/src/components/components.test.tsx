@@ -4,6 +4,9 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { withOpacity } from '../color/color';
 import { allPalettes, paletteById, QvPaletteId } from '../palettes/palettes';
+import { qvFontAssets } from '../theme/fonts';
+import { toNavigationTheme } from '../theme/navigationTheme';
+import { toPaperTheme } from '../theme/paperTheme';
 import { QvTheme } from '../theme/qvTheme';
 import { QvThemeProvider } from '../theme/QvThemeProvider';
 import { contrastOver } from '../theme/readableInk';
@@ -115,6 +118,30 @@ describe('QvStatusBadge', () => {
       backgroundColor: 'rgba(47, 143, 107, 0.22)',
       borderColor: 'rgba(47, 143, 107, 0.35)',
     });
+  });
+});
+
+describe('text on the phone', () => {
+  // expo-font registers each loaded face as the normal style of its family
+  // (FontLoaderModule.kt), and React Native looks a weight of 700 or more up as the bold style
+  // (ReactFontManager.TypefaceStyle.nearestStyle), which no loaded family has: it would draw the
+  // system's bold font. So every role names its weight by the family and keeps the weight normal.
+  const theme = QvTheme.light(ouro);
+  const roles = Object.keys(theme.textTheme) as (keyof typeof theme.textTheme)[];
+
+  it.each(roles)('draws %s in a loaded family at the normal weight', (role) => {
+    expect(Platform.OS).toBe('android');
+    renderIn(theme, <QvText variant={role}>Agendar</QvText>);
+    const style = flat(screen.getByText('Agendar').props.style);
+    expect(Object.keys(qvFontAssets)).toContain(style.fontFamily);
+    expect(style.fontWeight).toBe('400');
+  });
+
+  it('gives Paper and the navigator normal weights too', () => {
+    const paper = toPaperTheme(theme);
+    for (const font of Object.values(paper.fonts)) expect(font.fontWeight).toBe('400');
+    const navigation = toNavigationTheme(theme);
+    for (const font of Object.values(navigation.fonts)) expect(font.fontWeight).toBe('400');
   });
 });
 

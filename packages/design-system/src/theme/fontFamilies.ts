@@ -1,6 +1,6 @@
 // Android (and iOS) pick a loaded font by its exact family name, one family per weight, so the
-// family name carries the weight and fontWeight only repeats it (no synthetic bolding happens
-// when the font's own weight matches). The web variant of fontFace lives in fontFace.web.ts.
+// family name carries the weight and fontWeight stays normal (see fontFace.ts). The web variant
+// of fontFace lives in fontFace.web.ts.
 export type QvFontWeight = '400' | '500' | '600' | '700';
 
 export const qvFontFamilies: Readonly<Record<QvFontWeight, string>> = Object.freeze({
