@@ -1,6 +1,11 @@
 import { classifyFetchError } from './classifyFetchError';
 import { toApiFailure } from './failureTranslation';
-import { buildFormData, type FilePartAppender, type MultipartPart } from './multipartFile';
+import {
+  appendBytesAsBlob,
+  buildFormData,
+  type FilePartAppender,
+  type MultipartPart,
+} from './multipartFile';
 import { TransportError } from './transportError';
 
 export { classifyFetchError };
@@ -40,8 +45,10 @@ type PreparedBody =
 
 const unexpectedReply = 'Resposta inesperada do servidor.';
 
-const noFileSupport: FilePartAppender = async () => {
-  throw new Error('Envio de arquivos indisponível nesta plataforma.');
+// Without a platform's appender only given bytes can be sent (as a Blob, as in Node).
+const noFileSupport: FilePartAppender = async (form, field, file) => {
+  if (file.bytes === undefined) throw new Error('Envio de arquivos indisponível nesta plataforma.');
+  appendBytesAsBlob(form, field, { ...file, bytes: file.bytes });
 };
 
 export class ApiClient {

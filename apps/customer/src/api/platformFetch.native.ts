@@ -1,5 +1,5 @@
 import { fetch as expoFetch } from 'expo/fetch';
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import type { FetchLike } from './apiClient';
 import type { FilePartAppender } from './multipartFile';
@@ -21,9 +21,23 @@ function uploadFile(path: string, name: string, type: string): File {
 }
 
 /**
+ * Given bytes go to a file of their own in the app's cache first: React Native's Blob refuses
+ * to be built from bytes (BlobManager.createFromParts), and expo/fetch reads a file's bytes
+ * from disk. The cache is the system's to clear.
+ */
+function cachedUpload(bytes: Uint8Array, fileName: string): string {
+  const unique = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  const file = new File(Paths.cache, 'uploads', unique, fileName);
+  file.create({ intermediates: true });
+  file.write(bytes);
+  return file.uri;
+}
+
+/**
  * expo/fetch rejects React Native's `{ uri, name, type }` parts; it needs a Blob-like object,
  * and expo-file-system's File is the SDK's own one for a file on disk.
  */
 export const appendPlatformFilePart: FilePartAppender = async (form, field, file) => {
-  form.append(field, uploadFile(file.path, file.fileName, file.contentType), file.fileName);
+  const path = file.bytes === undefined ? file.path : cachedUpload(file.bytes, file.fileName);
+  form.append(field, uploadFile(path, file.fileName, file.contentType), file.fileName);
 };

@@ -204,4 +204,36 @@ describe('multipart uploads', () => {
       ].join('\r\n'),
     );
   });
+
+  it('sends given bytes as a file, since React Native builds no Blob from bytes', async () => {
+    // React Native's own Blob, as on the phone: it refuses bytes.
+    const { default: ReactNativeBlob } = jest.requireActual<{ default: typeof Blob }>(
+      'react-native/Libraries/Blob/Blob',
+    );
+    const nodeBlob = globalThis.Blob;
+    globalThis.Blob = ReactNativeBlob;
+    let sent = '';
+    onNativeStart(async (_url, _init, body) => {
+      sent = Buffer.from(body ?? []).toString('latin1');
+      throw new CodedError('ERR_UNEXPECTED', 'java.net.SocketException: Connection reset');
+    });
+    try {
+      const failure = await failureOf(
+        client().postMultipart('/api/public/studio-bela/quote-photos', [
+          {
+            kind: 'file',
+            name: 'file',
+            path: 'file:///data/cache/ImagePicker/foto-1.png',
+            bytes: new Uint8Array([1, 2, 3]),
+          },
+        ]),
+      );
+      expect(failure.code).toBe('network');
+    } finally {
+      globalThis.Blob = nodeBlob;
+    }
+    expect(sent).toContain(
+      'filename="foto-1.png"\r\ncontent-type: image/png\r\n\r\n\x01\x02\x03\r\n',
+    );
+  });
 });
