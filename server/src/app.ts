@@ -13,6 +13,7 @@ import { HttpError, installErrorHandlers } from './http/errors.ts';
 import { loggerOptions, logResponses } from './http/logging.ts';
 import { registerSecurityHeaders } from './http/security-headers.ts';
 import { type RoutePlugin, zodValidatorCompiler } from './http/validation.ts';
+import { appLinkRoutes } from './routes/app-links.ts';
 import { appointmentRoutes } from './routes/appointment.ts';
 import { authRoutes } from './routes/auth.ts';
 import { benefitRoutes } from './routes/benefits.ts';
@@ -122,6 +123,7 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
     [checkoutRoutes, '/pagamento/sinal/:token'],
     [emailConfirmationRoutes, '/conta/confirmar-email/:token'],
     [mediaRoutes, '/media/demo'],
+    [appLinkRoutes, '/.well-known'],
     // Last, at the root: its not-found handler answers every path the others leave.
     [webRoutes, ''],
   ];

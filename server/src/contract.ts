@@ -355,3 +355,9 @@ export type ReleaseReply = {
   releaseNotes: string;
   downloadUrl?: string;
 };
+
+/** "/.well-known/assetlinks.json": Android's Digital Asset Links statements. */
+export type AssetLinksReply = Array<{
+  relation: string[];
+  target: { namespace: 'android_app'; package_name: string; sha256_cert_fingerprints: string[] };
+}>;

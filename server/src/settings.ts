@@ -111,7 +111,32 @@ export type ServerSettings = {
    * ranges, comma-separated); none by default, so the limits per address see the socket's.
    */
   trustProxy: false | string;
+  /**
+   * The Android app whose links ("/agendamento/", "/avaliar/", "/negocio/") this website hands
+   * to it, for "/.well-known/assetlinks.json": its package name and the SHA-256 fingerprints of
+   * its signing certificates. Without fingerprints the file answers 404.
+   */
+  androidAppLinks: { packageName: string; certificateFingerprints: string[] };
 };
+
+/** The customer app's Android package name. */
+const DEFAULT_ANDROID_PACKAGE = 'app.quorvanta.customer';
+
+/** "AB:CD:…", 32 pairs of hexadecimal digits, as keytool and the Play Console print them. */
+const SHA256_FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function fingerprintsFrom(text: string | undefined): string[] {
+  const fingerprints = (text ?? '')
+    .split(',')
+    .map((value) => value.trim().toUpperCase())
+    .filter((value) => value !== '');
+  for (const value of fingerprints) {
+    if (!SHA256_FINGERPRINT.test(value)) {
+      throw new Error(`ANDROID_CERT_SHA256: "${value}" is not a SHA-256 certificate fingerprint`);
+    }
+  }
+  return fingerprints;
+}
 
 const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
@@ -241,5 +266,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     mapTileUrl:
       env.MAP_TILE_URL?.trim() || env.EXPO_PUBLIC_MAP_TILE_URL?.trim() || DEFAULT_MAP_TILE_URL,
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    androidAppLinks: {
+      packageName: env.ANDROID_PACKAGE?.trim() || DEFAULT_ANDROID_PACKAGE,
+      certificateFingerprints: fingerprintsFrom(env.ANDROID_CERT_SHA256),
+    },
   };
 }
