@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { findChromiumPath } from '../../scripts/lib/chromium.mjs';
 import { expectNoSeriousAxeViolations } from './axe.ts';
+import { minimumTarget, reachOf } from './reach.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const screenshotDir = join(here, '..', 'screenshots');
@@ -58,5 +59,31 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path });
   await expectNoSeriousAxeViolations(page, name);
+  await expectInReach(page, name);
   return path;
+}
+
+/**
+ * The pages where the customer types and chooses (booking, sign-in, quote request) must have
+ * no unnamed focusable element and no target under 48 px; no open dialog anywhere may carry an
+ * English name. Every screenshot's findings go to reach-results.jsonl.
+ */
+const formPages = /^(booking|account-sign-in|quotes-request)/;
+
+async function expectInReach(page: Page, name: string): Promise<void> {
+  const reach = await reachOf(page);
+  appendFileSync(
+    join(screenshotDir, 'reach-results.jsonl'),
+    `${JSON.stringify({ name, ...reach })}\n`,
+  );
+  const faults = [
+    ...reach.englishInDialogs.map((f) => `English name in a dialog: ${f}`),
+    ...(formPages.test(name)
+      ? [
+          ...reach.unnamed.map((f) => `focusable without a name: ${f}`),
+          ...reach.smallTargets.map((f) => `target under ${minimumTarget} px: ${f}`),
+        ]
+      : []),
+  ];
+  if (faults.length > 0) throw new Error(`${name}:\n${faults.join('\n')}`);
 }

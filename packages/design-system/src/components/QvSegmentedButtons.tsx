@@ -27,12 +27,13 @@ export function QvSegmentedButtons(props: QvSegmentedButtonsProps) {
   });
   return (
     <View ref={row}>
-      {/* Paper draws its segments 40 high: each is made a 48 touch target. */}
+      {/* Paper draws its segments 36 high (its pressable hugs the label): a margin around the
+          label makes each segment's pressable the 48 touch target. */}
       <SegmentedButtons
         {...props}
         buttons={buttons.map((button) => ({
           ...button,
-          style: [{ minHeight: qvTouchTarget, justifyContent: 'center' }, button.style],
+          labelStyle: [{ marginVertical: (qvTouchTarget - 36) / 2 }, button.labelStyle],
         }))}
       />
     </View>
