@@ -1,5 +1,3 @@
-import '../test/iconFontsLoaded';
-
 import { act } from 'react';
 import { AppRegistry } from 'react-native';
 

@@ -76,7 +76,8 @@ export function AppDialog({ title, children, actions, onDismissed, testID }: App
                 {title}
               </Dialog.Title>
               <Dialog.Content>{children}</Dialog.Content>
-              <Dialog.Actions style={styles.actions}>{actions}</Dialog.Actions>
+              {/* Paper's Dialog.Actions would pass its own props to a fragment of actions. */}
+              <View style={styles.actions}>{actions}</View>
             </Surface>
           </View>
         </View>
@@ -87,5 +88,12 @@ export function AppDialog({ title, children, actions, onDismissed, testID }: App
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  actions: { gap: 8 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingBottom: 24,
+    paddingHorizontal: 24,
+  },
 });
