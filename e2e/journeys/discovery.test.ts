@@ -92,6 +92,18 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByTestId('open-filters').click();
       const sheet = page.getByTestId('discovery-filters-sheet');
       await sheet.getByText('Ordenar por').waitFor();
+      // From the keyboard: Space chooses a chip, the arrow keys move the rating slider.
+      await sheet.getByTestId('sort-price').focus();
+      await page.keyboard.press(' ');
+      assert.equal(await sheet.getByTestId('sort-price').getAttribute('aria-checked'), 'true');
+      const slider = sheet.getByRole('slider', { name: 'Avaliação mínima' });
+      await slider.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await sheet.getByText('Avaliação mínima: 2★').waitFor();
+      assert.equal(await slider.getAttribute('aria-valuenow'), '2');
+      await page.keyboard.press('Home');
+      await sheet.getByText('Avaliação mínima: qualquer★').waitFor();
       await sheet.getByTestId('sort-rating').click();
       await sheet.getByTestId('price-1').click();
       await sheet.getByTestId('city-field').fill('  São Paulo ');

@@ -27,13 +27,16 @@ export function QvSegmentedButtons(props: QvSegmentedButtonsProps) {
   });
   return (
     <View ref={row}>
-      {/* Paper draws its segments 36 high (its pressable hugs the label): a margin around the
-          label makes each segment's pressable the 48 touch target. */}
+      {/* Paper draws its segments 36 high, 32 with an icon (its pressable hugs the label): a
+          margin around the label makes each segment's pressable the 48 touch target. */}
       <SegmentedButtons
         {...props}
         buttons={buttons.map((button) => ({
           ...button,
-          labelStyle: [{ marginVertical: (qvTouchTarget - 36) / 2 }, button.labelStyle],
+          labelStyle: [
+            { marginVertical: (qvTouchTarget - (button.icon === undefined ? 36 : 32)) / 2 },
+            button.labelStyle,
+          ],
         }))}
       />
     </View>

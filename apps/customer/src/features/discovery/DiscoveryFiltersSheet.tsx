@@ -3,6 +3,7 @@ import {
   QvChip,
   QvText,
   QvTextField,
+  qvTouchTarget,
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
@@ -147,7 +148,7 @@ function FiltersForm(props: { controller: DiscoveryController; onApplied: () => 
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <Slider
           testID="min-rating-slider"
-          style={{ flex: 1, height: 40 }}
+          style={{ flex: 1, height: qvTouchTarget }}
           minimumValue={0}
           maximumValue={5}
           step={1}
