@@ -151,6 +151,7 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
     // The API client's connect, send and receive limits, on Android's own HTTP client.
     ['./plugins/withNightIconBackground.cjs', { backgroundColor: DARK_BACKGROUND }],
+    ['./plugins/withNotificationFallbackChannelName.cjs', { name: 'Outros avisos' }],
     ['./plugins/withHttpTimeouts.cjs', { connectSeconds: 20, sendSeconds: 20, receiveSeconds: 30 }],
   ],
   experiments: { typedRoutes: false },

@@ -130,6 +130,12 @@ describe("the Android build's manifest and resources", () => {
     );
   });
 
+  it('names the notification library’s fallback channel in Portuguese, not "Miscellaneous"', () => {
+    expect(generated('res/values/strings.xml')).toMatch(
+      /<string name="expo_notifications_fallback_channel_name">Outros avisos<\/string>/,
+    );
+  });
+
   it('opens on the dark page colour in dark mode: splash and launcher icon background', () => {
     const day = colours('res/values/colors.xml');
     expect([day.get('splashscreen_background'), day.get('iconBackground')]).toEqual([
