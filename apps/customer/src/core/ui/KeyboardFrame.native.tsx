@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-import type { KeyboardFrameProps } from './KeyboardFrame';
+import type { KeyboardFrameProps } from './keyboardFrameProps';
 
-export type { KeyboardFrameProps } from './KeyboardFrame';
+export type { KeyboardFrameProps } from './keyboardFrameProps';
 
 /**
  * The app is drawn edge to edge, so Android no longer shrinks the window for the keyboard

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export type KeyboardFrameProps = {
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  pointerEvents?: 'box-none' | 'auto';
-};
+import type { KeyboardFrameProps } from './keyboardFrameProps';
+
+export type { KeyboardFrameProps } from './keyboardFrameProps';
 
 /**
  * The browser shrinks its own viewport for an on-screen keyboard, so the web build needs no
