@@ -150,13 +150,16 @@ for (const [storedId, paletteId] of palettes) {
         await screenshot(page, `drawn-snack-bar-${name}`);
         // Explore: a selected and an unselected category chip, and the navigation bar.
         await page.goto(`${suite.app.origin}/explore`);
-        const selected = page.getByTestId('category-all');
-        const unselected = page.getByTestId('category-salao');
-        await selected.waitFor();
+        const selectedTarget = page.getByTestId('category-all');
+        const unselectedTarget = page.getByTestId('category-salao');
+        await selectedTarget.waitFor();
         await page.waitForTimeout(300);
         const chip = theme.components.chip;
-        assert.equal(await selected.getAttribute('aria-checked'), 'true');
-        assert.equal(await unselected.getAttribute('aria-checked'), 'false');
+        assert.equal(await selectedTarget.getAttribute('aria-checked'), 'true');
+        assert.equal(await unselectedTarget.getAttribute('aria-checked'), 'false');
+        // Each chip is a 48-high touch target around the chip it draws: read the drawn one.
+        const selected = selectedTarget.locator(':scope > div').first();
+        const unselected = unselectedTarget.locator(':scope > div').first();
         assertColour(
           await style(selected, 'background-color'),
           chip.selectedColor,
