@@ -17,7 +17,11 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const CONNECTIONS = 64;
 const DURATION_SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const SIGN_IN_SECONDS = Math.max(3, Math.round(DURATION_SECONDS / 2));
-const BUSINESSES = 1000;
+// Marketplace sizes measured side by side; BENCH_SIZES=1000 runs the small one alone.
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,50000')
+  .split(',')
+  .map((size) => Number(size.trim()))
+  .filter((size) => Number.isInteger(size) && size > 0);
 const WRITES_PER_SECOND = 50;
 const BENCH_PASSWORD = 'Bench-Senha-2026';
 // Several load-generator threads, so that reading the larger discovery replies does not make
@@ -57,20 +61,52 @@ const figuresOf = (result: Awaited<ReturnType<typeof autocannon>>): Figures => (
   non2xx: result.non2xx,
 });
 
-/** Every request a new query text, so no page is reused: the cost of computing a page. */
-async function measureUncached(url: string): Promise<Figures> {
+// Texts customers type, with and without accents, whole words and beginnings of words.
+const SEARCH_TEXTS = [
+  'salao',
+  'Barbearia',
+  'unhas',
+  'estética',
+  'massagem',
+  'cabel',
+  'spa',
+  'manicure',
+  'sobrancelha',
+  'depila',
+  'maquiagem',
+  'pinheiros',
+];
+const EXPLORE_PATH = '/api/discovery?page=1&limit=48&sort=recommended';
+
+/**
+ * Every request a page no one asked for since the data changed (an unused parameter makes its
+ * key new), so none is served from the cached pages: the cost of computing a page.
+ */
+async function measureUncached(url: string, pathOf: (n: number) => string): Promise<Figures> {
   let counter = 0;
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
     duration: DURATION_SECONDS,
-    requests: [
-      {
-        setupRequest: (request) => ({ ...request, path: `${DISCOVERY_PATH}&n=${(counter += 1)}` }),
-      },
-    ],
+    requests: [{ setupRequest: (request) => ({ ...request, path: pathOf((counter += 1)) }) }],
   });
   return figuresOf(result);
+}
+
+const distinctSearch = (n: number) =>
+  `/api/discovery?query=${encodeURIComponent(SEARCH_TEXTS[n % SEARCH_TEXTS.length] ?? '')}&page=1&limit=48&sort=recommended&n=${n}`;
+
+/** Resident memory of a process, in MiB, from the kernel's accounting. */
+function residentMiB(pid: number | undefined): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kib = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
+  return kib / 1024;
+}
+
+/** Size of the database with its write-ahead log, in MiB. */
+function databaseMiB(file: string): number {
+  const sizeOf = (name: string) => (fs.existsSync(name) ? fs.statSync(name).size : 0);
+  return (sizeOf(file) + sizeOf(`${file}-wal`)) / 1024 / 1024;
 }
 
 async function measure(url: string): Promise<Figures> {
@@ -166,98 +202,146 @@ async function measureSignIn(origin: string): Promise<Figures> {
   );
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
-const databasePath = path.join(dir, 'bench.db');
-const db = openDatabase(databasePath);
-await seedDemoData(db, { password: BENCH_PASSWORD, businesses: BUSINESSES });
-const waitlistSlug = db
-  .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
-  .pluck()
-  .get() as string;
-db.close();
+const line = (name: string, figures: Figures) =>
+  `${name.padEnd(40)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
+
+type SizeFigures = {
+  businesses: number;
+  seedSeconds: number;
+  databaseMiB: number;
+  residentMiB: number;
+  cached: Figures;
+  distinct: Figures;
+  explore: Figures;
+  matches: number;
+};
 
 const barePort = await freePort();
-const appPort = await freePort();
 const bare = await start('bench/bare-server.ts', { PORT: String(barePort) }, 'ready');
-const app = await start(
-  'src/main.ts',
-  {
-    PORT: String(appPort),
-    HOST: '127.0.0.1',
-    DATABASE_PATH: databasePath,
-    UPLOAD_DIR: path.join(dir, 'uploads'),
-    WEB_DIR: path.join(dir, 'web'),
-    LOG: 'off',
-    // The load comes from one address: lift the per-address limits for the measurement only.
-    RATE_LIMIT_AUTH: '100000000',
-    BOOKING_LIMIT_PER_ADDRESS: '100000000',
-    CONNECTIONS_PER_ADDRESS: '1000',
-  },
-  'Quorvanta no ar',
-);
+const baseline = await measure(`http://127.0.0.1:${barePort}/bare`);
+bare.removeAllListeners('exit');
+bare.kill('SIGTERM');
+console.log(line('bare Fastify JSON', baseline));
 
-try {
-  const origin = `http://127.0.0.1:${appPort}`;
-  const sample = (await (await fetch(`${origin}${DISCOVERY_PATH}`)).json()) as {
-    total: number;
-    items: unknown[];
-  };
-  const baseline = await measure(`http://127.0.0.1:${barePort}/bare`);
-  const discovery = await measure(`${origin}${DISCOVERY_PATH}`);
-  const underWrites = await withWriter(origin, waitlistSlug, () =>
-    measure(`${origin}${DISCOVERY_PATH}`),
-  );
-  const uncached = await measureUncached(origin);
-  const signIn = await measureSignIn(origin);
-  const checks = await measurePasswordChecks(SIGN_IN_SECONDS);
+const sizes: SizeFigures[] = [];
+let targetsMet = true;
+for (const [index, businesses] of SIZES.entries()) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
+  const databasePath = path.join(dir, 'bench.db');
+  const seedStarted = performance.now();
+  const db = openDatabase(databasePath);
+  await seedDemoData(db, { password: BENCH_PASSWORD, businesses });
+  const seedSeconds = (performance.now() - seedStarted) / 1000;
+  const waitlistSlug = db
+    .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
+    .pluck()
+    .get() as string;
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
 
-  const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
-  const keptUnderWrites = underWrites.result.requestsPerSecond / discovery.requestsPerSecond;
-  const line = (name: string, figures: Figures) =>
-    `${name.padEnd(40)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
-  console.log(
-    `\n${BUSINESSES} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
+  const appPort = await freePort();
+  const app = await start(
+    'src/main.ts',
+    {
+      PORT: String(appPort),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: databasePath,
+      UPLOAD_DIR: path.join(dir, 'uploads'),
+      WEB_DIR: path.join(dir, 'web'),
+      LOG: 'off',
+      // The load comes from one address: lift the per-address limits for the measurement only.
+      RATE_LIMIT_AUTH: '100000000',
+      BOOKING_LIMIT_PER_ADDRESS: '100000000',
+      CONNECTIONS_PER_ADDRESS: '1000',
+    },
+    'Quorvanta no ar',
   );
-  console.log(
-    `discovery query: ${DISCOVERY_PATH}\n  → ${sample.total} matches, ${sample.items.length} items per page`,
-  );
-  console.log(line('bare Fastify JSON', baseline));
-  console.log(line('/api/discovery', discovery));
-  console.log(line(`/api/discovery + ${WRITES_PER_SECOND} waitlist posts/s²`, underWrites.result));
-  console.log(line('  each page computed¹', uncached));
-  console.log(line('sign-in (16 connections)³', signIn));
-  console.log(
-    `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (Argon2id, 19 MiB) ${checks.now.toFixed(0)}/s`,
-  );
-  console.log(
-    `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
-  );
-  console.log(
-    `discovery under writes / idle: ${keptUnderWrites.toFixed(2)} (target ≥ 0.50); p99 ${underWrites.result.p99} ms (target ≤ 30 ms)`,
-  );
-  console.log(
-    '¹ informative: a new query text on every request, one client thread; not part of the target',
-  );
-  console.log(
-    `² ${underWrites.written} waiting-list entries stored during the run, ${underWrites.refused} refused`,
-  );
-  console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
-  console.log(
-    `⁴ in this process, ${SIGN_IN_SECONDS} s each: what bounds sign-in; informative, not part of the target`,
-  );
-  process.exitCode =
-    ratio >= 0.5 &&
-    discovery.p99 <= 20 &&
-    discovery.non2xx === 0 &&
-    keptUnderWrites >= 0.5 &&
-    underWrites.result.p99 <= 30 &&
-    underWrites.result.non2xx === 0
-      ? 0
-      : 1;
-} finally {
-  bare.removeAllListeners('exit');
-  app.removeAllListeners('exit');
-  bare.kill('SIGTERM');
-  app.kill('SIGTERM');
-  fs.rmSync(dir, { recursive: true, force: true });
+
+  try {
+    const origin = `http://127.0.0.1:${appPort}`;
+    const sample = (await (await fetch(`${origin}${DISCOVERY_PATH}`)).json()) as {
+      total: number;
+      items: unknown[];
+    };
+    const discovery = await measure(`${origin}${DISCOVERY_PATH}`);
+    const distinct = await measureUncached(origin, distinctSearch);
+    const explore = await measureUncached(origin, (n) => `${EXPLORE_PATH}&n=${n}`);
+    console.log(
+      `\n${businesses} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
+    );
+    console.log(
+      `discovery query: ${DISCOVERY_PATH}\n  → ${sample.total} matches, ${sample.items.length} items per page`,
+    );
+    console.log(line('/api/discovery (cached page)', discovery));
+    console.log(line('  distinct searches¹', distinct));
+    console.log(line('  explore first page computed¹', explore));
+    if (index === 0) {
+      const underWrites = await withWriter(origin, waitlistSlug, () =>
+        measure(`${origin}${DISCOVERY_PATH}`),
+      );
+      const signIn = await measureSignIn(origin);
+      const checks = await measurePasswordChecks(SIGN_IN_SECONDS);
+      const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
+      const keptUnderWrites = underWrites.result.requestsPerSecond / discovery.requestsPerSecond;
+      console.log(
+        line(`/api/discovery + ${WRITES_PER_SECOND} waitlist posts/s²`, underWrites.result),
+      );
+      console.log(line('sign-in (16 connections)³', signIn));
+      console.log(
+        `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (Argon2id, 19 MiB) ${checks.now.toFixed(0)}/s`,
+      );
+      console.log(
+        `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
+      );
+      console.log(
+        `discovery under writes / idle: ${keptUnderWrites.toFixed(2)} (target ≥ 0.50); p99 ${underWrites.result.p99} ms (target ≤ 30 ms)`,
+      );
+      console.log(
+        `² ${underWrites.written} waiting-list entries stored during the run, ${underWrites.refused} refused`,
+      );
+      targetsMet =
+        ratio >= 0.5 &&
+        discovery.p99 <= 20 &&
+        discovery.non2xx === 0 &&
+        keptUnderWrites >= 0.5 &&
+        underWrites.result.p99 <= 30 &&
+        underWrites.result.non2xx === 0;
+    }
+    sizes.push({
+      businesses,
+      seedSeconds,
+      databaseMiB: databaseMiB(databasePath),
+      residentMiB: residentMiB(app.pid),
+      cached: discovery,
+      distinct,
+      explore,
+      matches: sample.total,
+    });
+  } finally {
+    app.removeAllListeners('exit');
+    app.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
+
+const cell = (text: string) => text.padStart(16);
+const row = (name: string, of: (size: SizeFigures) => string) =>
+  console.log(`${name.padEnd(34)}${sizes.map((size) => cell(of(size))).join('')}`);
+const rate = (figures: Figures) =>
+  `${figures.requestsPerSecond.toFixed(0)}/s ${figures.p99}ms${figures.errors + figures.non2xx > 0 ? '!' : ''}`;
+console.log('\nside by side (req/s and p99; ! marks errors or non-2xx replies)');
+row('businesses', (size) => String(size.businesses));
+row('distinct searches¹', (size) => rate(size.distinct));
+row('explore first page computed¹', (size) => rate(size.explore));
+row('cached discovery page', (size) => rate(size.cached));
+row('seeding', (size) => `${size.seedSeconds.toFixed(1)} s`);
+row('server RSS after the runs', (size) => `${size.residentMiB.toFixed(0)} MiB`);
+row('database file', (size) => `${size.databaseMiB.toFixed(1)} MiB`);
+console.log(
+  '¹ a page no one asked for before on every request, one client thread; distinct searches rotate through several typed texts',
+);
+console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
+console.log(
+  `⁴ in this process, ${SIGN_IN_SECONDS} s each: what bounds sign-in; informative, not part of the target`,
+);
+process.exitCode = targetsMet ? 0 : 1;

@@ -422,4 +422,29 @@ export const migrations: readonly { id: string; sql: string }[] = [
       CREATE INDEX password_resets_account_created ON password_resets (account_id, created_at);
     `,
   },
+  {
+    id: '007_location_search',
+    sql: `
+      -- Substring index over each location's folded search text (lower case, accents removed, as
+      -- written by the summary code), so a typed text finds its candidates without reading every
+      -- location. Trigrams match any part of a word, the way the search has always matched.
+      CREATE VIRTUAL TABLE location_search USING fts5 (
+        search_text, content = 'locations', content_rowid = 'id', tokenize = 'trigram'
+      );
+      INSERT INTO location_search (location_search) VALUES ('rebuild');
+
+      CREATE TRIGGER location_search_insert AFTER INSERT ON locations BEGIN
+        INSERT INTO location_search (rowid, search_text) VALUES (NEW.id, NEW.search_text);
+      END;
+      CREATE TRIGGER location_search_delete AFTER DELETE ON locations BEGIN
+        INSERT INTO location_search (location_search, rowid, search_text)
+          VALUES ('delete', OLD.id, OLD.search_text);
+      END;
+      CREATE TRIGGER location_search_update AFTER UPDATE OF search_text ON locations BEGIN
+        INSERT INTO location_search (location_search, rowid, search_text)
+          VALUES ('delete', OLD.id, OLD.search_text);
+        INSERT INTO location_search (rowid, search_text) VALUES (NEW.id, NEW.search_text);
+      END;
+    `,
+  },
 ];

@@ -39,7 +39,16 @@ type Entry = {
   bookable: boolean;
   shortestMinutes: number | null;
   recommendedScore: number;
+  /** Place of the entry in each fixed order, set when the orders are built. */
+  ranks: Record<FixedSort, number>;
 };
+
+/** Orders that depend only on the data, kept sorted between writes; distance needs an origin. */
+type FixedSort = Exclude<DiscoverySort, 'distance'>;
+const FIXED_SORTS: FixedSort[] = ['recommended', 'rating', 'price'];
+
+/** Shortest part of a term the substring index can look up (it indexes runs of 3 characters). */
+const INDEXED_TERM_LENGTH = 3;
 
 /** Bookings of one day, by business, for the next free times on the cards. */
 type DayBookings = { date: string; byBusiness: Map<number, BusySlot[]> };
@@ -73,6 +82,10 @@ export class DiscoveryIndex {
   private readonly latestChange: Database.Statement;
   private readonly oldestChange: Database.Statement;
   private readonly changesSince: Database.Statement;
+  private readonly textMatches: Database.Statement;
+  /** Entries in each fixed order; built on the first search after the entries change. */
+  private orders: Record<FixedSort, Entry[]> | undefined;
+  private byLocation = new Map<number, Entry>();
 
   constructor(
     private readonly db: Db,
@@ -86,6 +99,9 @@ export class DiscoveryIndex {
     this.changesSince = db.prepare(
       'SELECT DISTINCT business_id, what FROM discovery_changes WHERE seq > ? AND seq <= ?',
     );
+    this.textMatches = db
+      .prepare('SELECT rowid FROM location_search WHERE location_search MATCH ?')
+      .pluck();
     this.reloadAll();
   }
 
@@ -117,29 +133,52 @@ export class DiscoveryIndex {
     const terms = searchTerms(filters.query);
     const city = filters.city ? normalizeText(filters.city) : '';
     const busy = this.bookingsOn(local.date, now);
+    const origin = filters.origin;
+    const sort = origin ? filters.sort : filters.sort === 'distance' ? 'recommended' : filters.sort;
+    const distanceOf = (entry: Entry): number | null =>
+      origin ? distanceKm(entry.item.lat, entry.item.lng, origin.lat, origin.lng) : null;
 
-    const matches: { entry: Entry; distance: number | null }[] = [];
-    for (const entry of this.entries) {
-      if (filters.category !== undefined && entry.item.category !== filters.category) continue;
-      if (city && !entry.cityKey.includes(city)) continue;
-      if (entry.item.rating < filters.minRating) continue;
-      if (filters.priceTier !== undefined && entry.item.priceTier !== filters.priceTier) continue;
-      if (filters.availableToday && !stillOpensToday(entry.hours[local.weekday], local.minutes))
-        continue;
-      if (!terms.every((term) => entry.searchText.includes(term))) continue;
-      const distance = filters.origin
-        ? distanceKm(entry.item.lat, entry.item.lng, filters.origin.lat, filters.origin.lng)
-        : null;
-      matches.push({ entry, distance });
-    }
-    matches.sort(
-      comparator(
-        filters.origin ? filters.sort : filters.sort === 'distance' ? 'recommended' : filters.sort,
-      ),
-    );
+    const matches = (entry: Entry): boolean =>
+      (filters.category === undefined || entry.item.category === filters.category) &&
+      (!city || entry.cityKey.includes(city)) &&
+      entry.item.rating >= filters.minRating &&
+      (filters.priceTier === undefined || entry.item.priceTier === filters.priceTier) &&
+      (!filters.availableToday || stillOpensToday(entry.hours[local.weekday], local.minutes)) &&
+      terms.every((term) => entry.searchText.includes(term));
 
     const start = (filters.page - 1) * filters.limit;
-    const items = matches.slice(start, start + filters.limit).map(({ entry, distance }) => {
+    const end = start + filters.limit;
+    const candidates = this.textCandidates(terms);
+    let total = 0;
+    let pageEntries: { entry: Entry; distance: number | null }[];
+    if (sort === 'distance') {
+      const found = (candidates ?? this.entries)
+        .filter(matches)
+        .map((entry) => ({ entry, distance: distanceOf(entry) }));
+      found.sort(comparator('distance'));
+      total = found.length;
+      pageEntries = found.slice(start, end);
+    } else if (candidates) {
+      // Few locations hold the typed text: check and order just those, by their place in the
+      // kept order (building the orders sets those places).
+      this.fixedOrders();
+      const found = candidates.filter(matches);
+      found.sort((a, b) => a.ranks[sort] - b.ranks[sort]);
+      total = found.length;
+      pageEntries = found
+        .slice(start, end)
+        .map((entry) => ({ entry, distance: distanceOf(entry) }));
+    } else {
+      // The entries are kept in this order already: filtering keeps it, no sort per request.
+      pageEntries = [];
+      for (const entry of this.fixedOrders()[sort]) {
+        if (!matches(entry)) continue;
+        if (total >= start && total < end) pageEntries.push({ entry, distance: distanceOf(entry) });
+        total += 1;
+      }
+    }
+
+    const items = pageEntries.map(({ entry, distance }) => {
       const today = entry.hours[local.weekday];
       const open = openStateAt(today, local.minutes);
       const nextSlots =
@@ -182,7 +221,49 @@ export class DiscoveryIndex {
       };
       return item;
     });
-    return { items, total: matches.length, page: filters.page, limit: filters.limit };
+    return { items, total, page: filters.page, limit: filters.limit };
+  }
+
+  /**
+   * The entries whose search text holds every term long enough for the substring index, or
+   * none when no term is: a superset of the matches, which the caller still checks term by term.
+   */
+  private textCandidates(terms: string[]): Entry[] | undefined {
+    const indexed = terms.filter((term) => term.length >= INDEXED_TERM_LENGTH);
+    if (indexed.length === 0) return undefined;
+    const expression = indexed.map((term) => `"${term.replaceAll('"', '""')}"`).join(' AND ');
+    const ids = this.textMatches.all(expression) as number[];
+    const found: Entry[] = [];
+    for (const id of ids) {
+      const entry = this.byLocation.get(id);
+      if (entry) found.push(entry);
+    }
+    return found;
+  }
+
+  private fixedOrders(): Record<FixedSort, Entry[]> {
+    if (!this.orders) {
+      const orders = {} as Record<FixedSort, Entry[]>;
+      for (const sort of FIXED_SORTS) {
+        const compare = comparator(sort);
+        const ordered = this.entries
+          .map((entry) => ({ entry, distance: null }))
+          .sort(compare)
+          .map(({ entry }) => entry);
+        ordered.forEach((entry, rank) => {
+          entry.ranks[sort] = rank;
+        });
+        orders[sort] = ordered;
+      }
+      this.orders = orders;
+    }
+    return this.orders;
+  }
+
+  /** Called whenever the entries change: the orders and the lookup by location follow them. */
+  private entriesChanged(): void {
+    this.orders = undefined;
+    this.byLocation = new Map(this.entries.map((entry) => [Number(entry.item.locationId), entry]));
   }
 
   /** Applies the changes noted since the last look; cheap when nothing that matters changed. */
@@ -216,6 +297,7 @@ export class DiscoveryIndex {
     this.lastSeq = Number(this.latestChange.get());
     this.writesSeen = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
     this.entries = loadEntries(this.db, this.baseUrl);
+    this.entriesChanged();
     this.day = undefined;
     this.version += 1;
   }
@@ -227,6 +309,7 @@ export class DiscoveryIndex {
     this.entries = [...kept, ...fresh].sort(
       (a, b) => Number(a.item.locationId) - Number(b.item.locationId),
     );
+    this.entriesChanged();
   }
 
   private bookingsOn(date: string, now: Date): Map<number, BusySlot[]> {
@@ -400,5 +483,6 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
     bookable: row.booking_enabled === 1,
     shortestMinutes: row.shortest_booking_minutes,
     recommendedScore: recommendedScore(row.rating, row.review_count),
+    ranks: { recommended: 0, rating: 0, price: 0 },
   }));
 }
