@@ -5,6 +5,7 @@ import { type DiscoveryItem, discoveryItemKeys } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { refreshBusinessSummary } from '../src/domain/business-summary.ts';
 import { type DiscoveryFilters, DiscoveryIndex } from '../src/domain/discovery.ts';
+import { searchTerms } from '../src/domain/text.ts';
 import { startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -155,6 +156,44 @@ describe('discovery', () => {
     );
     assert.equal(near[0]?.city, 'Rio de Janeiro');
     assert.ok((await search('sort=distance')).items.every((item) => item.distanceKm === null));
+  });
+
+  it('matches any part of a word, short and accented terms included, paging to the last match', async () => {
+    const scan = server.db.prepare('SELECT id, search_text FROM locations ORDER BY id').all() as {
+      id: number;
+      search_text: string;
+    }[];
+    const cases = ['esc', 'ORT', 'Coloração', 'Estét', 'ao', 'sa  pinh', 'manicure é', 'xyzzy'];
+    for (const query of cases) {
+      const terms = searchTerms(query);
+      const expected = scan
+        .filter((row) => terms.every((term) => row.search_text.includes(term)))
+        .map((row) => String(row.id));
+      const q = `query=${encodeURIComponent(query)}&sort=rating&limit=5`;
+      const first = await search(`${q}&page=1`);
+      assert.equal(first.total, expected.length, query);
+      const pages = Math.max(1, Math.ceil(expected.length / 5));
+      const items = [...first.items];
+      for (let page = 2; page <= pages; page += 1)
+        items.push(...(await search(`${q}&page=${page}`)).items);
+      assert.deepEqual(items.map((item) => item.locationId).sort(), [...expected].sort(), query);
+      assert.equal(items.length, expected.length, query);
+      assert.deepEqual((await search(`${q}&page=${pages + 1}`)).items, [], query);
+      // Equal ratings go by review count, then by location, the same on every page.
+      for (const [index, item] of items.entries()) {
+        const next = items[index + 1];
+        if (!next) continue;
+        assert.ok(
+          item.rating > next.rating ||
+            (item.rating === next.rating &&
+              (item.reviewCount > next.reviewCount ||
+                (item.reviewCount === next.reviewCount &&
+                  Number(item.locationId) < Number(next.locationId)))),
+          `${query}: ${item.locationId} before ${next.locationId}`,
+        );
+      }
+    }
+    assert.equal((await search('query=xyzzy')).total, 0);
   });
 
   it('pages the results with a capped page size', async () => {
