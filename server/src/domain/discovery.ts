@@ -168,6 +168,20 @@ export class DiscoveryIndex {
       pageEntries = found
         .slice(start, end)
         .map((entry) => ({ entry, distance: distanceOf(entry) }));
+    } else if (
+      terms.length === 0 &&
+      filters.category === undefined &&
+      !city &&
+      filters.minRating <= 0 &&
+      filters.priceTier === undefined &&
+      !filters.availableToday
+    ) {
+      // Nothing to filter (the explore tab's first request): the page is a slice of the order.
+      const order = this.fixedOrders()[sort];
+      total = order.length;
+      pageEntries = order
+        .slice(start, end)
+        .map((entry) => ({ entry, distance: distanceOf(entry) }));
     } else {
       // The entries are kept in this order already: filtering keeps it, no sort per request.
       pageEntries = [];
