@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, LogController } from 
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/database.ts';
 import { connectionReopener, isBrokenConnection } from './db/reopen.ts';
+import { directWrites } from './db/write-ops.ts';
+import { WriterStorageError, WriterThread } from './db/writer.ts';
 import { hashingPool } from './hashing/pool.ts';
 import { guardConnections } from './http/connection-guard.ts';
 import { answerOddRequests, clientErrorHandler, timeoutOptions } from './http/connections.ts';
@@ -38,8 +40,13 @@ const JSON_BODY_LIMIT = 64 * 1024;
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   hashingPool.configure(settings.hashing);
-  const db = openDatabase(settings.databasePath);
-  const ctx: AppContext = { db, settings, now: settings.clock };
+  const inMemory = settings.databasePath === ':memory:';
+  const db = openDatabase(settings.databasePath, { queryOnly: !inMemory });
+  // Writes run on a thread of their own, so a stalled disk never blocks the event loop; an
+  // in-memory database (no disk, one connection) takes them in place.
+  const writes = inMemory ? directWrites(db) : new WriterThread(settings.databasePath);
+  if (writes instanceof WriterThread) await writes.ready;
+  const ctx: AppContext = { db, writes, settings, now: settings.clock };
 
   const app = Fastify({
     ...timeoutOptions(settings.connections),
@@ -61,13 +68,15 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const sweeps = scheduleSweeps(ctx, app);
   app.addHook('onClose', async () => {
     sweeps.stop();
+    await ctx.writes.close();
     ctx.db.close();
   });
   logResponses(app);
   const reopen = connectionReopener(ctx, app.log);
   installErrorHandlers(app, {
     onStorageFailure: (error) => {
-      if (isBrokenConnection(error)) reopen();
+      // The writer thread reopens its own connection after a failure of its own.
+      if (isBrokenConnection(error) && !(error instanceof WriterStorageError)) reopen();
     },
   });
 

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from './context.ts';
-import { expireDepositHolds } from './domain/deposits.ts';
 import { sweep } from './domain/retention.ts';
 import { isStorageFailure } from './http/errors.ts';
 
@@ -17,7 +16,12 @@ export function scheduleSweeps(
   const run = async (what: 'all' | 'holds'): Promise<void> => {
     try {
       if (what === 'all') await sweep(ctx);
-      else expireDepositHolds(ctx.db, ctx.now(), ctx.settings.depositHoldMinutes);
+      else {
+        await ctx.writes.run('expireHolds', {
+          now: ctx.now(),
+          holdMinutes: ctx.settings.depositHoldMinutes,
+        });
+      }
     } catch (error) {
       app.log.warn(
         {

@@ -11,6 +11,7 @@ import Fastify from 'fastify';
 
 import { openDatabase } from '../src/db/database.ts';
 import { connectionReopener, isBrokenConnection } from '../src/db/reopen.ts';
+import { directWrites } from '../src/db/write-ops.ts';
 import { addDays } from '../src/domain/clock.ts';
 import { sweep } from '../src/domain/retention.ts';
 import { isQuoteOnly } from '../src/domain/slots.ts';
@@ -403,6 +404,7 @@ describe('unpaid deposit holds', () => {
 
       const result = await sweep({
         db: server.db,
+        writes: directWrites(server.db),
         settings: server.settings,
         now: () => new Date(later(31)),
       });
@@ -547,6 +549,7 @@ describe('uploads at once and uploads cut short', () => {
     for (const file of [stray, half]) fs.utimesSync(file, hoursAgo, hoursAgo);
     const result = await sweep({
       db: server.db,
+      writes: directWrites(server.db),
       settings: server.settings,
       now: () => new Date(TEST_NOW),
     });
@@ -583,6 +586,7 @@ describe('retention sweep', () => {
     })();
     const result = await sweep({
       db: server.db,
+      writes: directWrites(server.db),
       settings: server.settings,
       now: () => new Date(TEST_NOW),
     });
@@ -626,6 +630,7 @@ describe('retention sweep', () => {
     const files = () => fs.readdirSync(server.settings.uploadDir).sort();
     const fresh = await sweep({
       db: server.db,
+      writes: directWrites(server.db),
       settings: server.settings,
       now: () => new Date(later(60)),
     });
@@ -635,6 +640,7 @@ describe('retention sweep', () => {
 
     const dayLater = await sweep({
       db: server.db,
+      writes: directWrites(server.db),
       settings: server.settings,
       now: () => new Date(later(25 * 60)),
     });
@@ -646,6 +652,7 @@ describe('retention sweep', () => {
 
     const monthLater = await sweep({
       db: server.db,
+      writes: directWrites(server.db),
       settings: server.settings,
       now: () => new Date(later((31 * 86_400) / 60 + 60)),
     });

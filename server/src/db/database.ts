@@ -16,7 +16,16 @@ export type Db = Database.Database;
 export const REQUEST_BUSY_TIMEOUT_MS = 100;
 export const TOOL_BUSY_TIMEOUT_MS = 5000;
 
-export function openDatabase(file: string, options: { busyTimeoutMs?: number } = {}): Db {
+export type OpenOptions = {
+  busyTimeoutMs?: number;
+  /**
+   * For the server's event loop, which only reads: its writes run on the writer thread, and a
+   * write here by mistake fails at once instead of blocking every request on the disk.
+   */
+  queryOnly?: boolean;
+};
+
+export function openDatabase(file: string, options: OpenOptions = {}): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file, { timeout: options.busyTimeoutMs ?? REQUEST_BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
@@ -27,6 +36,7 @@ export function openDatabase(file: string, options: { busyTimeoutMs?: number } =
     distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
   );
   runMigrations(db);
+  if (options.queryOnly) db.pragma('query_only = ON');
   return db;
 }
 

@@ -20,7 +20,10 @@ const REOPEN_EVERY_MS = 1000;
  * when the file cannot be opened yet, the old connection stays and a later failure tries again.
  * Every route reads `ctx.db` when it runs, so the next request uses the new connection.
  */
-export function connectionReopener(ctx: AppContext, log: FastifyBaseLogger): () => void {
+export function connectionReopener(
+  ctx: Pick<AppContext, 'db' | 'settings'>,
+  log: FastifyBaseLogger,
+): () => void {
   let lastAttempt = 0;
   return () => {
     const now = Date.now();
@@ -28,7 +31,7 @@ export function connectionReopener(ctx: AppContext, log: FastifyBaseLogger): () 
     lastAttempt = now;
     const old = ctx.db;
     try {
-      ctx.db = openDatabase(ctx.settings.databasePath);
+      ctx.db = openDatabase(ctx.settings.databasePath, { queryOnly: true });
     } catch (error) {
       log.warn({ code: (error as { code?: unknown }).code }, 'database reopen failed');
       return;

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 import type { AppContext } from '../context.ts';
+import type { Db } from '../db/database.ts';
 import { enqueueEmail } from '../outbox.ts';
 import { findAccountByEmail, markEmailVerified, updatePasswordHash } from './accounts.ts';
 import { dayAgo } from './client-limits.ts';
@@ -17,7 +18,7 @@ const ATTEMPTS_EXHAUSTED = 'Tentativas esgotadas para este código. Peça um nov
 const FOREIGN_EXHAUSTED =
   'Muitas tentativas para esta conta hoje. Peça um novo código e digite-o neste mesmo aparelho.';
 
-type ResetRow = { id: number; code_hash: string; attempts: number };
+export type ResetRow = { id: number; code_hash: string; attempts: number };
 
 /**
  * Sends a six-digit code to an existing account. Unknown addresses get the same answer and
@@ -37,8 +38,29 @@ export async function requestPasswordReset(
   const codeHash = await hashSecret(code);
   const account = findAccountByEmail(ctx.db, email);
   if (!account) return;
-  const now = ctx.now();
-  const { db } = ctx;
+  await ctx.writes.run('issueResetCode', {
+    account: { id: account.id, email: account.email, displayName: account.display_name },
+    requesterKey,
+    code,
+    codeHash,
+    now: ctx.now(),
+    codesPerDay: ctx.settings.rateLimits.resetCodesPerAccountPerDay,
+  });
+}
+
+/** Records a code asked for and mails it, unless this client just asked or the day's codes are spent. */
+export function issueResetCode(
+  db: Db,
+  request: {
+    account: { id: number; email: string; displayName: string };
+    requesterKey: string;
+    code: string;
+    codeHash: string;
+    now: Date;
+    codesPerDay: number;
+  },
+): void {
+  const { account, requesterKey, now } = request;
   db.transaction(() => {
     const recent = db
       .prepare(
@@ -55,7 +77,7 @@ export async function requestPasswordReset(
       .prepare('SELECT COUNT(*) FROM password_resets WHERE account_id = ? AND created_at >= ?')
       .pluck()
       .get(account.id, dayAgo(now)) as number;
-    if (sentToday >= ctx.settings.rateLimits.resetCodesPerAccountPerDay) return;
+    if (sentToday >= request.codesPerDay) return;
     // Only this client's own older code gives way to the new one.
     db.prepare(
       'UPDATE password_resets SET used = 1 WHERE account_id = ? AND client_key = ? AND used = 0',
@@ -64,7 +86,7 @@ export async function requestPasswordReset(
       'INSERT INTO password_resets (account_id, code_hash, expires_at, created_at, client_key) VALUES (?, ?, ?, ?, ?)',
     ).run(
       account.id,
-      codeHash,
+      request.codeHash,
       now.getTime() + RESET_CODE_MINUTES * 60_000,
       now.toISOString(),
       requesterKey,
@@ -73,7 +95,7 @@ export async function requestPasswordReset(
       recipient: account.email,
       subject: 'Seu código para redefinir a senha',
       body:
-        `Olá, ${account.display_name}.\n\nSeu código Quorvanta é ${code}. Ele vale ${RESET_CODE_MINUTES} minutos.\n` +
+        `Olá, ${account.displayName}.\n\nSeu código Quorvanta é ${request.code}. Ele vale ${RESET_CODE_MINUTES} minutos.\n` +
         'Se você não pediu a troca de senha, ignore este e-mail.',
       createdAt: now.toISOString(),
     });
@@ -85,13 +107,11 @@ export async function requestPasswordReset(
  * checked, in one statement, so that however many guesses arrive at once only the first few
  * are ever checked. Five wrong guesses void that code, and only that one.
  */
-function claimOwnAttempt(
-  ctx: AppContext,
-  accountId: number,
-  requesterKey: string,
-  nowMs: number,
+export function claimOwnAttempt(
+  db: Db,
+  claim: { accountId: number; requesterKey: string; nowMs: number },
 ): ResetRow | undefined {
-  return ctx.db
+  return db
     .prepare(
       `UPDATE password_resets SET attempts = attempts + 1
         WHERE id = (SELECT id FROM password_resets
@@ -100,7 +120,8 @@ function claimOwnAttempt(
           AND attempts < ?
         RETURNING id, code_hash, attempts`,
     )
-    .get(accountId, requesterKey, nowMs, RESET_MAX_ATTEMPTS) as ResetRow | undefined;
+    .get(claim.accountId, claim.requesterKey, claim.nowMs, RESET_MAX_ATTEMPTS) as
+    ResetRow | undefined;
 }
 
 function hasOwnPendingCode(
@@ -123,15 +144,18 @@ function hasOwnPendingCode(
  * it is checked against every pending code of the account, within a small daily budget per
  * account, and a wrong one voids nothing. Returns the pending codes, or none past the budget.
  */
-function claimForeignGuess(ctx: AppContext, accountId: number, now: Date): ResetRow[] | undefined {
-  const { db } = ctx;
+export function claimForeignGuess(
+  db: Db,
+  claim: { accountId: number; now: Date; guessesPerDay: number },
+): ResetRow[] | undefined {
+  const { accountId, now } = claim;
   return db
     .transaction(() => {
       const used = db
         .prepare('SELECT COUNT(*) FROM reset_guesses WHERE account_id = ? AND created_at >= ?')
         .pluck()
         .get(accountId, dayAgo(now)) as number;
-      if (used >= ctx.settings.rateLimits.resetForeignGuessesPerAccountPerDay) return undefined;
+      if (used >= claim.guessesPerDay) return undefined;
       db.prepare('INSERT INTO reset_guesses (account_id, created_at) VALUES (?, ?)').run(
         accountId,
         now.toISOString(),
@@ -143,6 +167,10 @@ function claimForeignGuess(ctx: AppContext, accountId: number, now: Date): Reset
         .all(accountId, now.getTime()) as ResetRow[];
     })
     .immediate();
+}
+
+export function voidResetCode(db: Db, reset: { id: number }): void {
+  db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(reset.id);
 }
 
 /** The pending code `code` matches, checked against each candidate (one hash at least). */
@@ -170,13 +198,21 @@ export async function resetPassword(
   let candidates: ResetRow[] = [];
   let own: ResetRow | undefined;
   if (account) {
-    own = claimOwnAttempt(ctx, account.id, requesterKey, nowMs);
+    own = await ctx.writes.run('claimOwnAttempt', {
+      accountId: account.id,
+      requesterKey,
+      nowMs,
+    });
     if (own) candidates = [own];
     // A code of this client is pending but its guesses are used up (some may still be checked).
     else if (hasOwnPendingCode(ctx, account.id, requesterKey, nowMs)) {
       throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
     } else {
-      const pending = claimForeignGuess(ctx, account.id, now);
+      const pending = await ctx.writes.run('claimForeignGuess', {
+        accountId: account.id,
+        now,
+        guessesPerDay: ctx.settings.rateLimits.resetForeignGuessesPerAccountPerDay,
+      });
       if (!pending) throw new DomainError('limit_reached', FOREIGN_EXHAUSTED);
       candidates = pending;
     }
@@ -184,31 +220,47 @@ export async function resetPassword(
   const matched = await matchingCode(code, candidates);
   if (!account || !matched) {
     if (own && own.attempts >= RESET_MAX_ATTEMPTS) {
-      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE id = ?').run(own.id);
+      await ctx.writes.run('voidResetCode', { id: own.id });
       throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
     }
     throw new DomainError('invalid', INVALID_CODE);
   }
   const passwordHash = await hashSecret(password);
-  ctx.db
-    .transaction(() => {
-      // Only one of two requests with the right code may use it.
-      const used = ctx.db
-        .prepare('UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0')
-        .run(matched.id);
-      if (used.changes === 0) throw new DomainError('invalid', INVALID_CODE);
-      ctx.db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
-      updatePasswordHash(ctx.db, account.id, passwordHash);
-      // The code arrived in the mailbox, so the mailbox is the owner's.
-      markEmailVerified(ctx.db, account.id, now.toISOString());
-      // A new password ends every open session, so a stolen token stops working too.
-      ctx.db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
-      enqueueEmail(ctx.db, {
-        recipient: account.email,
-        subject: 'Sua senha foi alterada',
-        body: `Olá, ${account.display_name}.\n\nA senha da sua conta Quorvanta acabou de ser alterada.`,
-        createdAt: now.toISOString(),
-      });
-    })
-    .immediate();
+  await ctx.writes.run('completeReset', {
+    resetId: matched.id,
+    account: { id: account.id, email: account.email, displayName: account.display_name },
+    passwordHash,
+    now,
+  });
+}
+
+/** Uses the matched code and sets the new password; only one of two requests with it wins. */
+export function completeReset(
+  db: Db,
+  reset: {
+    resetId: number;
+    account: { id: number; email: string; displayName: string };
+    passwordHash: string;
+    now: Date;
+  },
+): void {
+  const { account, now } = reset;
+  db.transaction(() => {
+    const used = db
+      .prepare('UPDATE password_resets SET used = 1 WHERE id = ? AND used = 0')
+      .run(reset.resetId);
+    if (used.changes === 0) throw new DomainError('invalid', INVALID_CODE);
+    db.prepare('UPDATE password_resets SET used = 1 WHERE account_id = ?').run(account.id);
+    updatePasswordHash(db, account.id, reset.passwordHash);
+    // The code arrived in the mailbox, so the mailbox is the owner's.
+    markEmailVerified(db, account.id, now.toISOString());
+    // A new password ends every open session, so a stolen token stops working too.
+    db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
+    enqueueEmail(db, {
+      recipient: account.email,
+      subject: 'Sua senha foi alterada',
+      body: `Olá, ${account.displayName}.\n\nA senha da sua conta Quorvanta acabou de ser alterada.`,
+      createdAt: now.toISOString(),
+    });
+  }).immediate();
 }

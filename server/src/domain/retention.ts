@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppContext } from '../context.ts';
+import type { Db } from '../db/database.ts';
 import { INCOMING_PREFIX } from '../http/uploads.ts';
-import { expireDepositHolds } from './deposits.ts';
 import { PHOTO_NAME } from './quote-photos.ts';
 
 export type SweepResult = {
@@ -37,25 +37,55 @@ function orphanPhotos(ctx: AppContext, before: string): { id: number; file_name:
 /** Rows deleted per statement: each batch is one short write, and requests run in between. */
 const SWEEP_BATCH = 500;
 
+/** What the sweep deletes in batches: the table, its key and which rows have had their time. */
+const SWEPT = {
+  sessions: { table: 'sessions', key: 'id', where: 'expires_at <= ?' },
+  // Codes and guesses stay a day after use, since the daily caps of each account count them.
+  resetCodes: {
+    table: 'password_resets',
+    key: 'id',
+    where: '(expires_at <= ? OR used = 1) AND created_at < ?',
+  },
+  resetGuesses: { table: 'reset_guesses', key: 'id', where: 'created_at < ?' },
+  emailConfirmations: { table: 'email_verifications', key: 'id', where: 'expires_at <= ?' },
+  checkoutForms: { table: 'checkout_forms', key: 'token_hash', where: 'expires_at <= ?' },
+  outbox: { table: 'outbox', key: 'id', where: 'created_at < ?' },
+  discoveryNotes: { table: 'discovery_changes', key: 'seq', where: 'at < ?' },
+} as const;
+
+export type SweptRows = keyof typeof SWEPT;
+
+/** Deletes one batch of the rows of `what` past their time; returns how many went. */
+export function deleteSweepBatch(
+  db: Db,
+  batch: { what: SweptRows; params: (string | number)[] },
+): number {
+  const { table, key, where } = SWEPT[batch.what];
+  return db
+    .prepare(
+      `DELETE FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${table} WHERE ${where} LIMIT ${SWEEP_BATCH})`,
+    )
+    .run(...batch.params).changes;
+}
+
+/** Forgets the row of a photo whose file is gone. */
+export function forgetPhotoRow(db: Db, photo: { id: number }): void {
+  db.prepare('DELETE FROM quote_photos WHERE id = ?').run(photo.id);
+}
+
 /**
- * Deletes the rows of `table` matching `where` a batch at a time, letting the event loop serve
- * requests between batches, so a sweep after a long pause never holds the write lock for long.
- * `table`, `key` and `where` are this module's own texts, never input.
+ * Deletes the rows of `what` a batch at a time, each batch a write of its own, so that a sweep
+ * after a long pause never holds the write lock (or the writer thread) for long and the writes
+ * of requests run in between.
  */
 async function deleteInBatches(
   ctx: AppContext,
-  table: string,
-  key: string,
-  where: string,
-  params: unknown[],
+  what: SweptRows,
+  params: (string | number)[],
 ): Promise<number> {
   let total = 0;
   for (;;) {
-    const changes = ctx.db
-      .prepare(
-        `DELETE FROM ${table} WHERE ${key} IN (SELECT ${key} FROM ${table} WHERE ${where} LIMIT ${SWEEP_BATCH})`,
-      )
-      .run(...params).changes;
+    const changes = await ctx.writes.run('sweepBatch', { what, params });
     total += changes;
     if (changes < SWEEP_BATCH) return total;
     await new Promise((resolve) => setImmediate(resolve));
@@ -92,23 +122,25 @@ async function deleteStrayFiles(ctx: AppContext, olderThanMs: number): Promise<n
  * links, form tokens, and old e-mails of the outbox. Runs at start-up and then periodically.
  */
 export async function sweep(ctx: AppContext): Promise<SweepResult> {
-  const { db, settings } = ctx;
+  const { settings } = ctx;
   const now = ctx.now();
   const nowMs = now.getTime();
   const dayAgo = new Date(nowMs - 86_400_000).toISOString();
-  const expiredHolds = expireDepositHolds(db, now, settings.depositHoldMinutes);
+  const expiredHolds = await ctx.writes.run('expireHolds', {
+    now,
+    holdMinutes: settings.depositHoldMinutes,
+  });
 
   const orphans = orphanPhotos(
     ctx,
     new Date(nowMs - settings.retention.orphanUploadHours * 3_600_000).toISOString(),
   );
-  const forget = db.prepare('DELETE FROM quote_photos WHERE id = ?');
   for (const photo of orphans) {
     // The row goes only once the file is gone, so a failed delete is tried again next time.
     if (PHOTO_NAME.test(photo.file_name)) {
       await fs.promises.rm(path.join(settings.uploadDir, photo.file_name), { force: true });
     }
-    forget.run(photo.id);
+    await ctx.writes.run('forgetPhotoRow', { id: photo.id });
   }
 
   // File times come from the system clock, whatever clock the server runs on.
@@ -116,24 +148,13 @@ export async function sweep(ctx: AppContext): Promise<SweepResult> {
 
   const outboxBefore = new Date(nowMs - settings.retention.outboxDays * 86_400_000).toISOString();
   const counts = {
-    sessions: await deleteInBatches(ctx, 'sessions', 'id', 'expires_at <= ?', [nowMs]),
-    // Codes and guesses stay a day after use, since the daily caps of each account count them.
-    resetCodes: await deleteInBatches(
-      ctx,
-      'password_resets',
-      'id',
-      '(expires_at <= ? OR used = 1) AND created_at < ?',
-      [nowMs, dayAgo],
-    ),
-    resetGuesses: await deleteInBatches(ctx, 'reset_guesses', 'id', 'created_at < ?', [dayAgo]),
-    emailConfirmations: await deleteInBatches(ctx, 'email_verifications', 'id', 'expires_at <= ?', [
-      nowMs,
-    ]),
-    checkoutForms: await deleteInBatches(ctx, 'checkout_forms', 'token_hash', 'expires_at <= ?', [
-      nowMs,
-    ]),
-    outbox: await deleteInBatches(ctx, 'outbox', 'id', 'created_at < ?', [outboxBefore]),
-    discoveryNotes: await deleteInBatches(ctx, 'discovery_changes', 'seq', 'at < ?', [
+    sessions: await deleteInBatches(ctx, 'sessions', [nowMs]),
+    resetCodes: await deleteInBatches(ctx, 'resetCodes', [nowMs, dayAgo]),
+    resetGuesses: await deleteInBatches(ctx, 'resetGuesses', [dayAgo]),
+    emailConfirmations: await deleteInBatches(ctx, 'emailConfirmations', [nowMs]),
+    checkoutForms: await deleteInBatches(ctx, 'checkoutForms', [nowMs]),
+    outbox: await deleteInBatches(ctx, 'outbox', [outboxBefore]),
+    discoveryNotes: await deleteInBatches(ctx, 'discoveryNotes', [
       Math.floor(nowMs / 1000) - DISCOVERY_NOTES_HOURS * 3600,
     ]),
   };

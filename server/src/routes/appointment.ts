@@ -1,11 +1,7 @@
 import { z } from 'zod';
 
 import type { AppointmentReply } from '../contract.ts';
-import {
-  appointmentByToken,
-  appointmentDetails,
-  changeAppointment,
-} from '../domain/appointments.ts';
+import { appointmentByToken, appointmentDetails } from '../domain/appointments.ts';
 import { apiDate, clockTime, type RoutePlugin } from '../http/validation.ts';
 
 const tokenParams = z.object({ token: z.string() });
@@ -42,13 +38,12 @@ export const appointmentRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     },
     async (request): Promise<AppointmentReply> => {
-      changeAppointment(
-        ctx.db,
-        request.params.token,
-        request.body,
-        ctx.now(),
-        ctx.settings.depositHoldMinutes,
-      );
+      await ctx.writes.run('changeAppointment', {
+        token: request.params.token,
+        change: request.body,
+        now: ctx.now(),
+        holdMinutes: ctx.settings.depositHoldMinutes,
+      });
       return details(request.params.token);
     },
   );

@@ -2,17 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { MessageReply, OkReply, SessionCheckReply, SignInReply } from '../contract.ts';
-import {
-  closeSession,
-  findAccountByEmail,
-  nameFromEmail,
-  openSession,
-  publicAccount,
-  registerAccount,
-  updatePasswordHash,
-} from '../domain/accounts.ts';
+import { findAccountByEmail, nameFromEmail, publicAccount } from '../domain/accounts.ts';
 import { clientKey } from '../domain/client-limits.ts';
-import { sendEmailConfirmation } from '../domain/email-confirmation.ts';
 import { requestPasswordReset, resetPassword } from '../domain/password-reset.ts';
 import {
   hashSecret,
@@ -105,7 +96,7 @@ export const authRoutes: RoutePlugin = async (app, { ctx }) => {
       const body = request.body;
       if (body.action === 'logout') {
         const token = bearerToken(request);
-        if (token) closeSession(ctx.db, token);
+        if (token) await ctx.writes.run('signOut', { token });
         return { ok: true };
       }
       if (body.action === 'register') {
@@ -114,19 +105,18 @@ export const authRoutes: RoutePlugin = async (app, { ctx }) => {
         if (findAccountByEmail(ctx.db, body.email))
           throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
         const passwordHash = await hashSecret(body.password);
-        const account = registerAccount(
-          ctx.db,
-          {
+        const registered = await ctx.writes.run('register', {
+          account: {
             email: body.email,
             displayName: body.displayName ?? nameFromEmail(body.email),
             passwordHash,
           },
-          ctx.now().toISOString(),
-        );
-        if (!account)
+          now: ctx.now(),
+          publicBaseUrl: ctx.settings.publicBaseUrl,
+        });
+        if (!registered)
           throw conflict('Já existe uma conta com este e-mail. Entre ou redefina a senha.');
-        sendEmailConfirmation(ctx, account);
-        const session = openSession(ctx.db, account.id, ctx.now());
+        const { account, session } = registered;
         reply.code(201);
         return {
           accessToken: session.token,
@@ -137,11 +127,14 @@ export const authRoutes: RoutePlugin = async (app, { ctx }) => {
       const account = findAccountByEmail(ctx.db, body.email);
       const matches = await verifySecret(body.password, account?.password_hash ?? UNUSABLE_HASH);
       if (!account || !matches) throw new HttpError(401, WRONG_CREDENTIALS);
-      if (needsRehash(account.password_hash)) {
+      const session = await ctx.writes.run('signIn', {
+        accountId: account.id,
+        now: ctx.now(),
         // Hashes made at an older cost are made again now that the password is known.
-        updatePasswordHash(ctx.db, account.id, await hashSecret(body.password));
-      }
-      const session = openSession(ctx.db, account.id, ctx.now());
+        ...(needsRehash(account.password_hash)
+          ? { newPasswordHash: await hashSecret(body.password) }
+          : {}),
+      });
       return {
         accessToken: session.token,
         account: publicAccount(account),

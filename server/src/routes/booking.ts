@@ -3,13 +3,11 @@ import { z } from 'zod';
 import type { BookReply, WaitlistReply } from '../contract.ts';
 import { checkoutUrl, manageUrl, STATUS_LABELS } from '../domain/appointments.ts';
 import { assertBookableDate } from '../domain/availability.ts';
-import { createBooking } from '../domain/bookings.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { clientKey } from '../domain/client-limits.ts';
 import { newToken } from '../domain/passwords.ts';
 import { serviceIsQuoteOnly, serviceOf } from '../domain/services.ts';
 import { isTeamMember } from '../domain/team.ts';
-import { joinWaitlist } from '../domain/waitlist.ts';
 import { requireAccount } from '../http/auth.ts';
 import { conflict, unprocessable } from '../http/errors.ts';
 import {
@@ -102,9 +100,8 @@ export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
       assertBookableDate(body.date, now);
       const token = newToken();
       const statusCode = service.deposit_cents > 0 ? 'awaiting_deposit' : 'confirmed';
-      createBooking(
-        ctx.db,
-        {
+      await ctx.writes.run('book', {
+        booking: {
           token,
           businessId: business.id,
           slotInterval: business.slot_interval,
@@ -120,8 +117,8 @@ export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
           clientKey: clientKey(ctx.db, request.ip),
         },
         now,
-        { holdMinutes: ctx.settings.depositHoldMinutes, limits: bookingLimits },
-      );
+        rules: { holdMinutes: ctx.settings.depositHoldMinutes, limits: bookingLimits },
+      });
 
       const base = ctx.settings.publicBaseUrl;
       reply.code(201);
@@ -152,9 +149,8 @@ export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
         throw unprocessable('Serviço não encontrado neste estabelecimento.');
       }
       if (body.preferredDate) assertBookableDate(body.preferredDate, ctx.now());
-      const id = joinWaitlist(
-        ctx.db,
-        {
+      const id = await ctx.writes.run('joinWaitlist', {
+        entry: {
           businessId: business.id,
           serviceId,
           clientName: body.clientName,
@@ -163,9 +159,9 @@ export const bookingRoutes: RoutePlugin = async (app, { ctx }) => {
           preferredDate: body.preferredDate ?? null,
           clientKey: clientKey(ctx.db, request.ip),
         },
-        ctx.now(),
-        bookingLimits,
-      );
+        now: ctx.now(),
+        limits: bookingLimits,
+      });
       reply.code(201);
       return {
         ok: true,

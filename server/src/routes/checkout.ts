@@ -1,14 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import {
-  DEPOSIT_EXPIRED,
-  depositOf,
-  isExpiredHold,
-  markDepositPaid,
-  openCheckoutForm,
-  useCheckoutForm,
-} from '../domain/deposits.ts';
+import { DEPOSIT_EXPIRED, depositOf, isExpiredHold } from '../domain/deposits.ts';
 import { type RoutePlugin, TOKEN_PATTERN } from '../http/validation.ts';
 import { isLocalOrigin } from '../settings.ts';
 import { escapeHtml, formatReais, page } from '../web/html.ts';
@@ -79,7 +72,10 @@ export const checkoutRoutes: RoutePlugin = async (app, { ctx }) => {
         `<h1>Agendamento cancelado</h1>${summary}<p>Não há sinal a pagar.</p>`,
       );
     }
-    const formToken = openCheckoutForm(ctx.db, deposit.token, now);
+    const formToken = await ctx.writes.run('openCheckoutForm', {
+      appointmentToken: deposit.token,
+      now,
+    });
     return page(
       'Pagar sinal',
       `<h1>Pagar sinal</h1>${summary}<p>Sinal de <strong>${formatReais(deposit.deposit_cents)}</strong>.</p>` +
@@ -100,11 +96,15 @@ export const checkoutRoutes: RoutePlugin = async (app, { ctx }) => {
     if (
       !fromThisOrigin(request, ctx.settings.publicBaseUrl) ||
       !TOKEN_PATTERN.test(formToken) ||
-      !useCheckoutForm(ctx.db, formToken, deposit.token, now)
+      !(await ctx.writes.run('payDeposit', {
+        formToken,
+        appointmentToken: deposit.token,
+        now,
+        holdMinutes: hold,
+      }))
     ) {
       return reply.code(403).send(refusedPage);
     }
-    markDepositPaid(ctx.db, deposit.token, now, hold);
     return reply.redirect(`/pagamento/sinal/${deposit.token}`, 303);
   });
 };

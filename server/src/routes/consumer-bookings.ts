@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { AccountBookingsReply, OkReply } from '../contract.ts';
-import { accountBookingsOf, recordAccountBooking } from '../domain/account-bookings.ts';
+import { accountBookingsOf } from '../domain/account-bookings.ts';
 import { appointmentByToken } from '../domain/appointments.ts';
 import { requireAccount } from '../http/auth.ts';
 import { optionalText, requiredText, type RoutePlugin } from '../http/validation.ts';
@@ -39,13 +39,12 @@ export const consumerBookingRoutes: RoutePlugin = async (app, { ctx }) => {
       const account = requireAccount(ctx, request);
       const body = request.body;
       const appointment = appointmentByToken(ctx.db, body.token);
-      recordAccountBooking(
-        ctx.db,
-        account.id,
-        appointment.id,
-        body.clientName ?? null,
-        ctx.now().toISOString(),
-      );
+      await ctx.writes.run('recordAccountBooking', {
+        accountId: account.id,
+        appointmentId: appointment.id,
+        clientName: body.clientName ?? null,
+        at: ctx.now().toISOString(),
+      });
       reply.code(201);
       return { ok: true };
     },

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { confirmEmail, pendingVerification } from '../domain/accounts.ts';
+import { pendingVerification } from '../domain/accounts.ts';
 import { type RoutePlugin, TOKEN_PATTERN } from '../http/validation.ts';
 import { escapeHtml, page } from '../web/html.ts';
 
@@ -38,7 +38,9 @@ export const emailConfirmationRoutes: RoutePlugin = async (app, { ctx }) => {
   app.post('', { schema: { params: tokenParams } }, async (request, reply) => {
     const token = request.params.token;
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
-    const confirmed = TOKEN_PATTERN.test(token) && confirmEmail(ctx.db, token, ctx.now());
+    const confirmed =
+      TOKEN_PATTERN.test(token) &&
+      (await ctx.writes.run('confirmEmail', { token, now: ctx.now() }));
     return confirmed ? confirmedPage : reply.code(404).send(invalidPage);
   });
 };

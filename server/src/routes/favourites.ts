@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import type { FavouritesReply, OkReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
-import { addFavourite, favouritesOf, removeFavourite } from '../domain/favourites.ts';
+import { favouritesOf } from '../domain/favourites.ts';
 import { requireAccount } from '../http/auth.ts';
 import { requiredText, type RoutePlugin } from '../http/validation.ts';
 
@@ -27,7 +27,11 @@ export const favouriteRoutes: RoutePlugin = async (app, { ctx }) => {
     const account = requireAccount(ctx, request);
     const { slug } = request.body;
     const business = businessBySlug(ctx.db, slug);
-    const added = addFavourite(ctx.db, account.id, business.id, ctx.now().toISOString());
+    const added = await ctx.writes.run('addFavourite', {
+      accountId: account.id,
+      businessId: business.id,
+      at: ctx.now().toISOString(),
+    });
     reply.code(added ? 201 : 200);
     return { ok: true };
   });
@@ -37,7 +41,7 @@ export const favouriteRoutes: RoutePlugin = async (app, { ctx }) => {
     const account = requireAccount(ctx, request);
     const { slug } = request.query;
     const business = businessBySlug(ctx.db, slug);
-    removeFavourite(ctx.db, account.id, business.id);
+    await ctx.writes.run('removeFavourite', { accountId: account.id, businessId: business.id });
     return { ok: true };
   });
 };

@@ -2,7 +2,6 @@ import { z } from 'zod';
 
 import type { OkReply, ReleaseReply } from '../contract.ts';
 import { clientKey } from '../domain/client-limits.ts';
-import { registerDevice, unregisterDevice } from '../domain/devices.ts';
 import { releaseCheck } from '../domain/releases.ts';
 import { optionalAccount } from '../http/auth.ts';
 import { notFound } from '../http/errors.ts';
@@ -63,9 +62,8 @@ export const mobileRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply): Promise<OkReply> => {
       const body = request.body;
       const account = optionalAccount(ctx, request);
-      registerDevice(
-        ctx.db,
-        {
+      await ctx.writes.run('registerDevice', {
+        device: {
           token: body.token,
           app: body.app,
           platform: body.platform,
@@ -73,9 +71,9 @@ export const mobileRoutes: RoutePlugin = async (app, { ctx }) => {
           accountId: account?.id ?? null,
           clientKey: clientKey(ctx.db, request.ip),
         },
-        ctx.now(),
-        deviceCap,
-      );
+        now: ctx.now(),
+        cap: deviceCap,
+      });
       reply.code(201);
       return { ok: true };
     },
@@ -93,7 +91,7 @@ export const mobileRoutes: RoutePlugin = async (app, { ctx }) => {
       },
     },
     async (request): Promise<OkReply> => {
-      unregisterDevice(ctx.db, request.body.token);
+      await ctx.writes.run('unregisterDevice', { token: request.body.token });
       return { ok: true };
     },
   );

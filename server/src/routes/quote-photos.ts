@@ -8,7 +8,7 @@ import type { QuotePhotoReply } from '../contract.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { assertUploadAllowed, clientKey } from '../domain/client-limits.ts';
 import { detectImage } from '../domain/images.ts';
-import { photoContentType, photoUrl, recordPhoto } from '../domain/quote-photos.ts';
+import { photoContentType, photoUrl } from '../domain/quote-photos.ts';
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
 import { receiveOneFile, UploadGate } from '../http/uploads.ts';
 import type { RoutePlugin } from '../http/validation.ts';
@@ -70,30 +70,23 @@ export const quotePhotoRoutes: RoutePlugin = async (app, { ctx }) => {
         const now = ctx.now();
         const key = clientKey(ctx.db, request.ip);
         const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-        ctx.db
-          .transaction(() => {
-            // Counted again with the real size and the write lock held: parallel uploads
-            // cannot all pass.
-            assertUploadAllowed(ctx.db, key, upload.sizeBytes, now, quota);
-            recordPhoto(
-              ctx.db,
-              {
-                fileName: name,
-                businessId: business.id,
-                contentType: kind.contentType,
-                sizeBytes: upload.sizeBytes,
-                clientKey: key,
-              },
-              now.toISOString(),
-            );
-          })
-          .immediate();
+        await ctx.writes.run('recordPhoto', {
+          photo: {
+            fileName: name,
+            businessId: business.id,
+            contentType: kind.contentType,
+            sizeBytes: upload.sizeBytes,
+            clientKey: key,
+          },
+          now,
+          quota,
+        });
         fileName = name;
         try {
           await fs.promises.rename(upload.tempPath, path.join(dir, name));
         } catch (error) {
           // No file, no row: the photo was never stored.
-          ctx.db.prepare('DELETE FROM quote_photos WHERE file_name = ?').run(name);
+          await ctx.writes.run('forgetPhoto', { fileName: name });
           throw error;
         }
         reply.code(201);

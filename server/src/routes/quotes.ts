@@ -4,13 +4,7 @@ import type { QuoteAnswerReply, QuoteCreatedReply, QuotesReply } from '../contra
 import { businessBySlug } from '../domain/businesses.ts';
 import { clientKey } from '../domain/client-limits.ts';
 import { isPhotoOfBusiness, photoUrl } from '../domain/quote-photos.ts';
-import {
-  answerQuote,
-  createQuote,
-  quoteById,
-  quoteJson,
-  quotesOfAccount,
-} from '../domain/quotes.ts';
+import { quoteById, quoteJson, quotesOfAccount } from '../domain/quotes.ts';
 import { serviceOf } from '../domain/services.ts';
 import { optionalAccount, requireAccount } from '../http/auth.ts';
 import { conflict, notFound, unprocessable } from '../http/errors.ts';
@@ -93,9 +87,8 @@ export const quoteRequestRoutes: RoutePlugin = async (app, { ctx }) => {
           throw unprocessable('Foto desconhecida. Envie as fotos de novo.');
         }
       }
-      const id = createQuote(
-        ctx.db,
-        {
+      const id = await ctx.writes.run('createQuote', {
+        quote: {
           businessId: business.id,
           accountId: account?.id ?? null,
           service,
@@ -108,9 +101,9 @@ export const quoteRequestRoutes: RoutePlugin = async (app, { ctx }) => {
           preferredTime: body.preferredTime ?? null,
           clientKey: clientKey(ctx.db, request.ip),
         },
-        ctx.now(),
-        quoteCap,
-      );
+        now: ctx.now(),
+        cap: quoteCap,
+      });
       reply.code(201);
       return {
         id: String(id),
@@ -141,8 +134,12 @@ export const customerQuoteRoutes: RoutePlugin = async (app, { ctx }) => {
     // Someone else's quote is answered exactly like a missing one, so ids reveal nothing.
     if (!quote || quote.account_id !== account.id || quote.business_slug !== body.slug)
       throw notFound(QUOTE_NOT_FOUND);
-    if (!answerQuote(ctx.db, quote.id, body.status, ctx.now().toISOString()))
-      throw conflict('Este orçamento não está aguardando sua decisão.');
+    const answered = await ctx.writes.run('answerQuote', {
+      id: quote.id,
+      status: body.status,
+      at: ctx.now().toISOString(),
+    });
+    if (!answered) throw conflict('Este orçamento não está aguardando sua decisão.');
     const updated = quoteById(ctx.db, quote.id);
     if (!updated) throw notFound(QUOTE_NOT_FOUND);
     return { ok: true, quote: quoteJson(updated) };

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { ReviewReply, ReviewSubmitReply } from '../contract.ts';
-import { reviewTargetOf, submitReview } from '../domain/reviews.ts';
+import { reviewTargetOf } from '../domain/reviews.ts';
 import { optionalText, type RoutePlugin } from '../http/validation.ts';
 
 const tokenParams = z.object({ token: z.string() });
@@ -40,12 +40,11 @@ export const reviewRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request, reply): Promise<ReviewSubmitReply> => {
       const target = reviewTargetOf(ctx.db, request.params.token);
       const body = request.body;
-      submitReview(
-        ctx.db,
+      await ctx.writes.run('submitReview', {
         target,
-        { rating: body.rating, comment: body.comment ?? null },
-        ctx.now().toISOString(),
-      );
+        review: { rating: body.rating, comment: body.comment ?? null },
+        at: ctx.now().toISOString(),
+      });
       reply.code(201);
       return { status: 'completed', googleBusinessUrl: target.google_business_url };
     },

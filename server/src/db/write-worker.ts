@@ -1,0 +1,50 @@
+import { parentPort, workerData } from 'node:worker_threads';
+
+import { openDatabase } from './database.ts';
+import { isBrokenConnection } from './reopen.ts';
+import { runWrite, type WriteName } from './write-ops.ts';
+import { describeFailure, type WorkerReply } from './writer.ts';
+
+/**
+ * The writer thread: it owns the connection that writes and runs one named write at a time. A
+ * write blocked on the disk blocks only this thread; the event loop keeps reading through its
+ * own connection what is committed.
+ */
+const port = parentPort!;
+const { databasePath } = workerData as { databasePath: string };
+let db = openDatabase(databasePath);
+let lastReopen = 0;
+
+/** After a damaged view of the file or an I/O error the connection is made again, at most once a second. */
+function reopen(): void {
+  if (Date.now() - lastReopen < 1000) return;
+  lastReopen = Date.now();
+  try {
+    const fresh = openDatabase(databasePath);
+    try {
+      db.close();
+    } catch {
+      // Already unusable: nothing left to release.
+    }
+    db = fresh;
+  } catch {
+    // Not yet: a later failure tries again.
+  }
+}
+
+const reply = (message: WorkerReply): void => port.postMessage(message);
+
+port.on('message', (message: { close: true } | { id: number; name: WriteName; input: never }) => {
+  if ('close' in message) {
+    db.close();
+    port.close();
+    return;
+  }
+  try {
+    reply({ id: message.id, value: runWrite(db, message.name, message.input) });
+  } catch (error) {
+    reply({ id: message.id, failure: describeFailure(error) });
+    if (isBrokenConnection(error)) reopen();
+  }
+});
+reply({ ready: true });
