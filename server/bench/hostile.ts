@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { freePort } from '../test/freePort.ts';
+import { type FreezableDisk, openFreezableDisk, probeWhileFrozen } from '../test/frozen-disk.ts';
 
 const thisServer = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_EMAIL = 'cliente@quorvanta.app';
@@ -27,9 +28,11 @@ type Running = { baseUrl: string; port: number; pid: number; stop: () => Promise
 /** Starts `serverDir`'s server on a fresh database; `fileLimit` caps its descriptors. */
 async function startServer(
   serverDir: string,
-  options: { fileLimit?: number; env?: Record<string, string> } = {},
+  options: { fileLimit?: number; env?: Record<string, string>; parentDir?: string } = {},
 ): Promise<Running> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-hostile-bench-'));
+  const dir = fs.mkdtempSync(
+    path.join(options.parentDir ?? os.tmpdir(), 'quorvanta-hostile-bench-'),
+  );
   const webDir = path.join(dir, 'web');
   fs.mkdirSync(webDir);
   // A page the size of the app's entry page, and a script the size of a chunk.
@@ -518,10 +521,68 @@ async function writes(server: Running): Promise<Figure[]> {
 }
 
 // ---------------------------------------------------------------------------------------------
+// A frozen file system (fsfreeze) under the database for 10 s: one write stuck in its commit,
+// a read every 133 ms and a write every 532 ms meanwhile. How many reads are answered?
+
+const STALL_MS = 10_000;
+
+async function stall(server: Running, disk?: FreezableDisk): Promise<Figure[]> {
+  if (!disk) throw new Error('the stall needs a disk to freeze');
+  const phone = (n: number): string => `(11) 95555-${String(n).padStart(4, '0')}`;
+  const address = (n: number): string => `10.8.${n}.1`;
+  await call(server.baseUrl, 'POST', '/api/public/salao-vitrine-jardins/waitlist', {
+    address: address(9999),
+    body: { clientName: 'Cliente Espera', phone: phone(9999) },
+  });
+  const report = await probeWhileFrozen({
+    baseUrl: server.baseUrl,
+    disk,
+    slug: 'salao-vitrine-jardins',
+    stallMs: STALL_MS,
+    phone,
+    address,
+  });
+  const readMs = report.reads.filter((reply) => reply.status === 200).map((reply) => reply.ms);
+  const refused = report.writes.filter((reply) => reply.status === 503);
+  return [
+    {
+      name: 'reads answered during the stall',
+      value: report.readsAnswered,
+      unit: '',
+      floor: `≥ 70 of ${report.reads.length}`,
+    },
+    { name: 'read p50', value: percentile(readMs, 50), unit: 'ms', floor: '' },
+    { name: 'read p99', value: percentile(readMs, 99), unit: 'ms', floor: '≤ 200 ms' },
+    {
+      name: 'other writes refused with 503',
+      value: refused.length,
+      unit: '',
+      floor: `${report.writes.length}`,
+    },
+    {
+      name: 'refusal p99',
+      value: percentile(
+        refused.map((reply) => reply.ms),
+        99,
+      ),
+      unit: 'ms',
+      floor: '≤ 200 ms',
+    },
+    { name: 'the stuck write answered after', value: report.stuck.ms, unit: 'ms', floor: '' },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const scenarios: Record<
   string,
-  { title: string; run: (server: Running) => Promise<Figure[]>; fileLimit?: number }
+  {
+    title: string;
+    run: (server: Running, disk?: FreezableDisk) => Promise<Figure[]>;
+    fileLimit?: number;
+    /** The scenario freezes the file system of the database (root only). */
+    freezes?: boolean;
+  }
 > = {
   flood: { title: 'Calendar flooding without accounts', run: (server) => flood(server, false) },
   'flood-accounts': {
@@ -536,6 +597,7 @@ const scenarios: Record<
   },
   uploads: { title: '200 parallel 10 MB uploads', run: uploads },
   writes: { title: 'Write throughput', run: writes },
+  stall: { title: 'A file system frozen for 10 s', run: stall, freezes: true },
 };
 
 function argument(name: string): string | undefined {
@@ -563,13 +625,25 @@ for (const key of only) {
   if (!scenario)
     throw new Error(`unknown scenario ${key}; known: ${Object.keys(scenarios).join(', ')}`);
   const results: Figure[][] = [];
-  for (const [, dir] of targets) {
-    const server = await startServer(dir, { fileLimit: scenario.fileLimit });
-    try {
-      results.push(await scenario.run(server));
-    } finally {
-      await server.stop();
+  const disk = scenario.freezes ? openFreezableDisk() : undefined;
+  if (typeof disk === 'string') {
+    console.log(`\n${scenario.title}: skipped, ${disk}`);
+    continue;
+  }
+  try {
+    for (const [, dir] of targets) {
+      const server = await startServer(dir, {
+        fileLimit: scenario.fileLimit,
+        parentDir: disk?.dir,
+      });
+      try {
+        results.push(await scenario.run(server, disk));
+      } finally {
+        await server.stop();
+      }
     }
+  } finally {
+    disk?.dispose();
   }
   console.log(`\n${scenario.title}`);
   const header = ['figure', ...targets.map(([label]) => label), 'floor'];

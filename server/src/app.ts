@@ -44,7 +44,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const db = openDatabase(settings.databasePath, { queryOnly: !inMemory });
   // Writes run on a thread of their own, so a stalled disk never blocks the event loop; an
   // in-memory database (no disk, one connection) takes them in place.
-  const writes = inMemory ? directWrites(db) : new WriterThread(settings.databasePath);
+  const writes = inMemory
+    ? directWrites(db)
+    : new WriterThread(settings.databasePath, settings.writes);
   if (writes instanceof WriterThread) await writes.ready;
   const ctx: AppContext = { db, writes, settings, now: settings.clock };
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
+import type { WriterLimits } from './db/writer.ts';
 import { defaultConnectionCap } from './http/connection-guard.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -102,6 +103,8 @@ export type ServerSettings = {
   demoCheckout: boolean;
   /** Password-hashing threads and the jobs that may wait for them (more are refused, 429). */
   hashing: { workers: number; queue: number };
+  /** When writes waiting for the writer thread are refused (503) instead of waiting more. */
+  writes: WriterLimits;
   /** Photo uploads received at once across all clients; more are refused before being read. */
   uploadsAtOnce: number;
   /** Map tile address template the web build loads tiles from (its origin is allowed by the CSP). */
@@ -261,6 +264,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     hashing: {
       workers: numberFrom(env.HASH_WORKERS, 2),
       queue: numberFrom(env.HASH_QUEUE, 32),
+    },
+    writes: {
+      stuckAfterMs: numberFrom(env.WRITE_STUCK_MS, 100),
+      waitLimitMs: numberFrom(env.WRITE_WAIT_MS, 1000),
+      queue: numberFrom(env.WRITE_QUEUE, 128),
     },
     demoCheckout: env.DEMO_CHECKOUT !== 'off' && isLocalOrigin(publicBaseUrl),
     mapTileUrl:

@@ -67,6 +67,8 @@ export type StartOptions = {
   now?: string;
   settings?: Partial<ServerSettings>;
   webDir?: string;
+  /** Where the server's folder (database, uploads) is made; the system's temporary folder by default. */
+  parentDir?: string;
 };
 
 async function listenOnFreePort(
@@ -87,7 +89,7 @@ async function listenOnFreePort(
 
 /** A real server on a temporary database, listening on a free loopback port. */
 export async function startServer(options: StartOptions = {}): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-test-'));
+  const dir = fs.mkdtempSync(path.join(options.parentDir ?? os.tmpdir(), 'quorvanta-test-'));
   let now = new Date(options.now ?? TEST_NOW);
   const logs: string[] = [];
   const logStream = new Writable({
@@ -113,6 +115,9 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     logStream,
     clock: () => now,
     rateLimits: TEST_RATE_LIMITS,
+    // Bursts of writes on a machine busy with other tests must not count as a stalled disk: only
+    // the tests of a stall use the server's own limits.
+    writes: { ...base.writes, stuckAfterMs: 2000, waitLimitMs: 10_000 },
     ...options.settings,
   };
   // Links in replies carry the server's own origin, so the port is chosen before building. Test

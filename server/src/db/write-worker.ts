@@ -15,6 +15,15 @@ const { databasePath } = workerData as { databasePath: string };
 let db = openDatabase(databasePath);
 let lastReopen = 0;
 
+/**
+ * A read right after each write: it takes a read mark in the shared WAL index for the log's new
+ * end, so the event loop's connection finds one there and never has to store one itself. A store
+ * into that mapped file waits while the file system is frozen, and would block every request.
+ */
+const markTheNewEnd = (): void => {
+  db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
+};
+
 /** After a damaged view of the file or an I/O error the connection is made again, at most once a second. */
 function reopen(): void {
   if (Date.now() - lastReopen < 1000) return;
@@ -40,11 +49,19 @@ port.on('message', (message: { close: true } | { id: number; name: WriteName; in
     port.close();
     return;
   }
+  let result: WorkerReply;
   try {
-    reply({ id: message.id, value: runWrite(db, message.name, message.input) });
+    result = { id: message.id, value: runWrite(db, message.name, message.input) };
   } catch (error) {
-    reply({ id: message.id, failure: describeFailure(error) });
+    result = { id: message.id, failure: describeFailure(error) };
     if (isBrokenConnection(error)) reopen();
   }
+  try {
+    markTheNewEnd();
+  } catch {
+    // A connection that cannot read now: the next write reports why.
+  }
+  reply(result);
 });
+markTheNewEnd();
 reply({ ready: true });

@@ -5,16 +5,13 @@ import type { WriteInput, WriteName, WriteResult, Writes } from './write-ops.ts'
 
 /**
  * better-sqlite3 is synchronous: a write blocked in write() or fsync() (a stalled disk) blocks
- * its thread, which here is the writer's, never the event loop. Once one write has run this long,
- * the writer counts as stuck: the writes waiting behind it are refused and never run, and so is
- * every write arriving while it stays stuck, each request answering 503 with Retry-After like a
- * lock held elsewhere. A burst of quick writes waits its turn instead, within the limits below.
+ * its thread, which here is the writer's, never the event loop. Once one write has run
+ * `stuckAfterMs`, the writer counts as stuck: the writes waiting behind it are refused and never
+ * run, and so is every write arriving while it stays stuck, each request answering 503 with
+ * Retry-After like a lock held elsewhere. A burst of quick writes waits its turn instead, up to
+ * `waitLimitMs`, and at most `queue` of them wait; past either they are refused too.
  */
-export const WRITER_STUCK_AFTER_MS = 100;
-/** The longest a write waits for its turn behind writes that do progress (a slow disk). */
-export const WRITE_WAIT_LIMIT_MS = 1000;
-/** Writes that may wait for the writer at once; past it a write is refused without waiting. */
-export const WRITE_QUEUE_LIMIT = 128;
+export type WriterLimits = { stuckAfterMs: number; waitLimitMs: number; queue: number };
 
 const RESPAWN_AFTER_MS = 1000;
 
@@ -110,12 +107,15 @@ export class WriterThread implements Writes {
   private stuckTimer: NodeJS.Timeout | undefined;
   readonly ready: Promise<void>;
 
-  constructor(private readonly databasePath: string) {
+  constructor(
+    private readonly databasePath: string,
+    private readonly limits: WriterLimits,
+  ) {
     this.ready = this.spawn();
   }
 
   run<N extends WriteName>(name: N, input: WriteInput<N>): Promise<WriteResult<N>> {
-    if (this.closing || this.waiting.length >= WRITE_QUEUE_LIMIT || this.isStuck()) {
+    if (this.closing || this.waiting.length >= this.limits.queue || this.isStuck()) {
       return Promise.reject(new WriterBusyError());
     }
     return new Promise<WriteResult<N>>((resolve, reject) => {
@@ -128,7 +128,7 @@ export class WriterThread implements Writes {
           if (index < 0) return;
           this.waiting.splice(index, 1);
           reject(new WriterBusyError());
-        }, WRITE_WAIT_LIMIT_MS);
+        }, this.limits.waitLimitMs);
       }
     });
   }
@@ -136,7 +136,7 @@ export class WriterThread implements Writes {
   /** Whether the running write has taken so long that the disk (or a lock) holds it. */
   private isStuck(): boolean {
     const startedAt = this.running?.startedAt;
-    return startedAt !== undefined && performance.now() - startedAt >= WRITER_STUCK_AFTER_MS;
+    return startedAt !== undefined && performance.now() - startedAt >= this.limits.stuckAfterMs;
   }
 
   /** Refuses every write that waits; none of them ran. */
@@ -169,7 +169,7 @@ export class WriterThread implements Writes {
     clearTimeout(this.stuckTimer);
     this.stuckTimer = setTimeout(() => {
       if (this.running === job) this.refuseWaiting();
-    }, WRITER_STUCK_AFTER_MS);
+    }, this.limits.stuckAfterMs);
     this.stuckTimer.unref();
     this.worker.ref();
     this.worker.postMessage({ id: job.id, name: job.name, input: job.input });

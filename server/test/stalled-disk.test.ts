@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { settingsFromEnv } from '../src/settings.ts';
+import { type FreezableDisk, openFreezableDisk, probeWhileFrozen } from './frozen-disk.ts';
+import { businessWhere, startServer, type TestServer } from './harness.ts';
+
+const disk = openFreezableDisk();
+const STALL_MS = 10_000;
+const phone = (n: number): string => `(11) 95555-${String(n).padStart(4, '0')}`;
+
+describe('a disk that stalls every write', { skip: typeof disk === 'string' && disk }, () => {
+  let server: TestServer;
+  let slug: string;
+  const frozen = disk as FreezableDisk;
+  before(async () => {
+    // The server's own limits: a write that ran 100 ms holds the writer.
+    server = await startServer({
+      parentDir: frozen.dir,
+      settings: { writes: settingsFromEnv({}).writes },
+    });
+    slug = businessWhere(server.db, 'booking_enabled = 1').slug;
+  });
+  after(async () => {
+    await server?.close();
+    frozen.dispose();
+  });
+
+  it('keeps reads answering and refuses other writes at once, losing and adding nothing', async () => {
+    const entries = (): string[] =>
+      server.db
+        .prepare('SELECT phone FROM waitlist_entries WHERE phone LIKE ? ORDER BY phone')
+        .pluck()
+        .all('(11) 95555-%') as string[];
+    const warm = await server.request('POST', `/api/public/${slug}/waitlist`, {
+      body: { clientName: 'Cliente Espera', phone: phone(9999) },
+    });
+    assert.equal(warm.status, 201);
+
+    const report = await probeWhileFrozen({
+      baseUrl: server.baseUrl,
+      disk: frozen,
+      slug,
+      stallMs: STALL_MS,
+      phone,
+    });
+
+    // The write the disk held is answered once the disk is back, as stored.
+    assert.equal(report.stuck.status, 201);
+    assert.ok(report.stuck.ms >= STALL_MS - 500, `the stuck write took ${report.stuck.ms} ms`);
+    // Reads keep their normal pace: one answered every beat.
+    const readMs = report.reads.map((reply) => reply.ms).sort((a, b) => a - b);
+    assert.ok(report.reads.every((reply) => reply.status === 200));
+    assert.ok(report.readsAnswered >= 70, `${report.readsAnswered} reads answered in the stall`);
+    assert.ok(readMs[Math.ceil(readMs.length * 0.99) - 1]! < 200, `read p99 ${readMs.at(-1)} ms`);
+    // Every other write is refused within moments, to be tried again.
+    assert.ok(report.writes.length >= 15);
+    for (const write of report.writes) {
+      assert.equal(write.status, 503);
+      assert.equal(write.retryAfter, '2');
+      assert.ok(write.ms < 300, `a refused write took ${write.ms} ms`);
+    }
+    // What was acknowledged is there; nothing that was refused was applied.
+    assert.deepEqual(entries(), [phone(0), phone(9999)]);
+    const again = await server.request('POST', `/api/public/${slug}/waitlist`, {
+      body: { clientName: 'Cliente Espera', phone: phone(1) },
+    });
+    assert.equal(again.status, 201);
+  });
+});
