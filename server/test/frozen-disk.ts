@@ -126,6 +126,8 @@ export async function probeWhileFrozen(options: {
   phone: (n: number) => string;
   /** The client address of the n-th entry, for a server behind a trusted proxy. */
   address?: (n: number) => string;
+  /** Runs a second into the stall, and is awaited before the thaw. */
+  during?: () => Promise<void>;
 }): Promise<StallReport> {
   const { baseUrl, disk, slug } = options;
   const entry = (n: number) => ({ clientName: 'Cliente Espera', phone: options.phone(n) });
@@ -137,6 +139,8 @@ export async function probeWhileFrozen(options: {
   let stuck: Promise<StallProbe> | undefined;
   const reads: Promise<StallProbe & { at: number }>[] = [];
   const writes: Promise<StallProbe>[] = [];
+  // Its failure is held until it is awaited, so it never goes unhandled meanwhile.
+  let during: Promise<unknown> | undefined;
   const started = performance.now();
   try {
     stuck = probe(baseUrl, 'POST', waitlist, entry(0), from(0)).then((reply) => ({
@@ -146,6 +150,11 @@ export async function probeWhileFrozen(options: {
     for (let beat = 0; performance.now() - started < options.stallMs; beat += 1) {
       await new Promise((resolve) => setTimeout(resolve, READ_EVERY_MS));
       reads.push(probe(baseUrl, 'GET', readPaths[beat % readPaths.length]!));
+      if (beat === 8)
+        during = options.during?.().then(
+          () => undefined,
+          (error: unknown) => error,
+        );
       if (beat % 4 === 3) {
         const n = writes.length + 1;
         writes.push(
@@ -156,6 +165,8 @@ export async function probeWhileFrozen(options: {
         );
       }
     }
+    const failure = await during;
+    if (failure !== undefined) throw failure;
   } finally {
     disk.thaw();
   }

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { settingsFromEnv } from '../src/settings.ts';
 import { type FreezableDisk, openFreezableDisk, probeWhileFrozen } from './frozen-disk.ts';
 import { businessWhere, startServer, type TestServer } from './harness.ts';
+import { photoForm, PNG_BYTES } from './images.ts';
 
 const disk = openFreezableDisk();
 const STALL_MS = 10_000;
@@ -43,6 +44,16 @@ describe('a disk that stalls every write', { skip: typeof disk === 'string' && d
       slug,
       stallMs: STALL_MS,
       phone,
+      // A photo is refused before its body is read: its file would wait on the frozen disk.
+      during: async () => {
+        const started = performance.now();
+        const upload = await server.request('POST', `/api/public/${slug}/quote-photos`, {
+          rawBody: photoForm(PNG_BYTES, 'foto.png', 'image/png'),
+        });
+        assert.equal(upload.status, 503);
+        assert.equal(upload.headers.get('retry-after'), '2');
+        assert.ok(performance.now() - started < 300);
+      },
     });
 
     // The write the disk held is answered once the disk is back, as stored.

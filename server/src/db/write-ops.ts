@@ -163,6 +163,12 @@ export type WriteResult<N extends WriteName> = ReturnType<WriteOps[N]>;
 /** Runs the writes of the server; on the writer thread, or in place for tests and tools. */
 export type Writes = {
   run<N extends WriteName>(name: N, input: WriteInput<N>): Promise<WriteResult<N>>;
+  /**
+   * Whether a write is stuck on the disk now: work that would touch the same disk (an upload's
+   * file, the sweep's deletions) is refused meanwhile, since it would hold one of the few
+   * threads that also read files and compress replies for everyone.
+   */
+  stalled(): boolean;
   close(): Promise<void>;
 };
 
@@ -170,6 +176,7 @@ export type Writes = {
 export function directWrites(db: Db): Writes {
   return {
     run: async (name, input) => runWrite(db, name, input),
+    stalled: () => false,
     close: async () => undefined,
   };
 }

@@ -133,6 +133,10 @@ export class WriterThread implements Writes {
     });
   }
 
+  stalled(): boolean {
+    return this.isStuck();
+  }
+
   /** Whether the running write has taken so long that the disk (or a lock) holds it. */
   private isStuck(): boolean {
     const startedAt = this.running?.startedAt;

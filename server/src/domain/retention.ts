@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { WriterBusyError } from '../db/writer.ts';
 import { INCOMING_PREFIX } from '../http/uploads.ts';
 import { PHOTO_NAME } from './quote-photos.ts';
 
@@ -122,6 +123,8 @@ async function deleteStrayFiles(ctx: AppContext, olderThanMs: number): Promise<n
  * links, form tokens, and old e-mails of the outbox. Runs at start-up and then periodically.
  */
 export async function sweep(ctx: AppContext): Promise<SweepResult> {
+  // Next time: deleting files now would wait on the disk that holds the writer.
+  if (ctx.writes.stalled()) throw new WriterBusyError();
   const { settings } = ctx;
   const now = ctx.now();
   const nowMs = now.getTime();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 import type { QuotePhotoReply } from '../contract.ts';
+import { WriterBusyError } from '../db/writer.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { assertUploadAllowed, clientKey } from '../domain/client-limits.ts';
 import { detectImage } from '../domain/images.ts';
@@ -45,6 +46,8 @@ export const quotePhotoRoutes: RoutePlugin = async (app, { ctx }) => {
         // The form around the photo takes a few hundred bytes; the real size is counted again.
         const announced = Number.isFinite(length) ? Math.max(0, length - 64 * 1024) : 0;
         assertUploadAllowed(ctx.db, clientKey(ctx.db, request.ip), announced, ctx.now(), quota);
+        // A photo could not be recorded now anyway, and its file would wait on the same disk.
+        if (ctx.writes.stalled()) throw new WriterBusyError();
         if (!gate.enter(request)) {
           reply.header('Retry-After', '5');
           throw new HttpError(503, TOO_MANY_AT_ONCE);
