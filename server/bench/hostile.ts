@@ -560,13 +560,10 @@ async function stall(server: Running, disk?: FreezableDisk): Promise<Figure[]> {
       floor: `${report.writes.length}`,
     },
     {
-      name: 'refusal p99',
-      value: percentile(
-        refused.map((reply) => reply.ms),
-        99,
-      ),
-      unit: 'ms',
-      floor: '≤ 200 ms',
+      name: 'other writes answered within 200 ms',
+      value: report.writes.filter((reply) => reply.status !== 0 && reply.ms <= 200).length,
+      unit: '',
+      floor: `${report.writes.length}`,
     },
     { name: 'the stuck write answered after', value: report.stuck.ms, unit: 'ms', floor: '' },
   ];
