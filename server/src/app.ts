@@ -70,8 +70,9 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const sweeps = scheduleSweeps(ctx, app);
   app.addHook('onClose', async () => {
     sweeps.stop();
-    await ctx.writes.close();
+    // The reading connection goes first, so the writer's, closed last, makes the final checkpoint.
     ctx.db.close();
+    await ctx.writes.close();
   });
   logResponses(app);
   const reopen = connectionReopener(ctx, app.log);
