@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
+import { REQUEST_BUSY_TIMEOUT_MS } from './db/database.ts';
 import type { WriterLimits } from './db/writer.ts';
 import { defaultConnectionCap } from './http/connection-guard.ts';
 
@@ -269,6 +270,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       stuckAfterMs: numberFrom(env.WRITE_STUCK_MS, 100),
       waitLimitMs: numberFrom(env.WRITE_WAIT_MS, 1000),
       queue: numberFrom(env.WRITE_QUEUE, 128),
+      lockWaitMs: REQUEST_BUSY_TIMEOUT_MS,
     },
     demoCheckout: env.DEMO_CHECKOUT !== 'off' && isLocalOrigin(publicBaseUrl),
     mapTileUrl:

@@ -79,3 +79,56 @@ describe('a disk that stalls every write', { skip: typeof disk === 'string' && d
     assert.equal(again.status, 201);
   });
 });
+
+describe('a write that holds the writer', () => {
+  let server: TestServer;
+  let slug: string;
+  before(async () => {
+    // A write waits up to 5 s for a lock here, and counts as holding the writer after 20 ms.
+    server = await startServer({
+      settings: { writes: { ...settingsFromEnv({}).writes, stuckAfterMs: 20, lockWaitMs: 5000 } },
+    });
+    slug = businessWhere(server.db, 'booking_enabled = 1').slug;
+  });
+  after(() => server.close());
+
+  it('refuses the writes behind it at once and never runs them, and awaits it to its end', async () => {
+    const join = (n: number) =>
+      server.request('POST', `/api/public/${slug}/waitlist`, {
+        body: { clientName: 'Cliente Espera', phone: phone(n) },
+      });
+    // Another process holds the write lock: the first write waits for it in the writer.
+    server.db.exec('BEGIN IMMEDIATE');
+    let held = true;
+    try {
+      const first = join(1);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const started = performance.now();
+      const behind = await Promise.all([join(2), join(3), join(4)]);
+      const refusedWithin = performance.now() - started;
+      assert.deepEqual(
+        behind.map((reply) => [reply.status, reply.headers.get('retry-after')]),
+        [
+          [503, '2'],
+          [503, '2'],
+          [503, '2'],
+        ],
+      );
+      assert.ok(refusedWithin < 200, `refused within ${refusedWithin} ms`);
+      // Once the lock is gone, the write that started gets it and is stored.
+      server.db.exec('ROLLBACK');
+      held = false;
+      assert.equal((await first).status, 201);
+      assert.equal((await join(5)).status, 201);
+      assert.deepEqual(
+        server.db
+          .prepare('SELECT phone FROM waitlist_entries WHERE phone LIKE ? ORDER BY phone')
+          .pluck()
+          .all('(11) 95555-%'),
+        [phone(1), phone(5)],
+      );
+    } finally {
+      if (held) server.db.exec('ROLLBACK');
+    }
+  });
+});

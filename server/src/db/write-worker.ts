@@ -11,8 +11,9 @@ import { describeFailure, type WorkerReply } from './writer.ts';
  * own connection what is committed.
  */
 const port = parentPort!;
-const { databasePath } = workerData as { databasePath: string };
-let db = openDatabase(databasePath);
+const { databasePath, lockWaitMs } = workerData as { databasePath: string; lockWaitMs: number };
+const open = () => openDatabase(databasePath, { busyTimeoutMs: lockWaitMs });
+let db = open();
 let lastReopen = 0;
 
 /**
@@ -29,7 +30,7 @@ function reopen(): void {
   if (Date.now() - lastReopen < 1000) return;
   lastReopen = Date.now();
   try {
-    const fresh = openDatabase(databasePath);
+    const fresh = open();
     try {
       db.close();
     } catch {

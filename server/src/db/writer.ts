@@ -11,7 +11,13 @@ import type { WriteInput, WriteName, WriteResult, Writes } from './write-ops.ts'
  * Retry-After like a lock held elsewhere. A burst of quick writes waits its turn instead, up to
  * `waitLimitMs`, and at most `queue` of them wait; past either they are refused too.
  */
-export type WriterLimits = { stuckAfterMs: number; waitLimitMs: number; queue: number };
+export type WriterLimits = {
+  stuckAfterMs: number;
+  waitLimitMs: number;
+  queue: number;
+  /** How long a write waits for a lock another process holds before it fails (503). */
+  lockWaitMs: number;
+};
 
 const RESPAWN_AFTER_MS = 1000;
 
@@ -186,6 +192,7 @@ export class WriterThread implements Writes {
         tsx: import.meta.resolve('tsx/esm/api'),
         module: new URL('./write-worker.ts', import.meta.url).href,
         databasePath: this.databasePath,
+        lockWaitMs: this.limits.lockWaitMs,
       },
     });
     return new Promise<void>((resolve, reject) => {
