@@ -26,7 +26,7 @@ import {
   issueResetCode,
   voidResetCode,
 } from '../domain/password-reset.ts';
-import { recordPhoto, type StoredPhoto } from '../domain/quote-photos.ts';
+import { forgetPhoto, recordPhoto, type StoredPhoto } from '../domain/quote-photos.ts';
 import { answerQuote, createQuote, type NewQuote } from '../domain/quotes.ts';
 import { deleteSweepBatch, forgetPhotoRow } from '../domain/retention.ts';
 import { type ReviewTarget, submitReview } from '../domain/reviews.ts';
@@ -147,9 +147,7 @@ export const writeOps = {
         recordPhoto(db, input.photo, input.now.toISOString());
       })
       .immediate(),
-  forgetPhoto: (db: Db, input: { fileName: string }): void => {
-    db.prepare('DELETE FROM quote_photos WHERE file_name = ?').run(input.fileName);
-  },
+  forgetPhoto,
 
   sweepBatch: deleteSweepBatch,
   forgetPhotoRow,

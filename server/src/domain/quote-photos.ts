@@ -21,6 +21,11 @@ export function recordPhoto(db: Db, photo: StoredPhoto, at: string): void {
 }
 
 /** The stored type of an uploaded photo; none for a name this server never gave out. */
+/** Forgets a photo whose file could not be kept: no file, no row. */
+export function forgetPhoto(db: Db, photo: { fileName: string }): void {
+  db.prepare('DELETE FROM quote_photos WHERE file_name = ?').run(photo.fileName);
+}
+
 export function photoContentType(db: Db, fileName: string): string | undefined {
   if (!PHOTO_NAME.test(fileName)) return undefined;
   return db
