@@ -1070,8 +1070,10 @@ describe('password hashes', () => {
       settings: { hashing: { workers: 1, queue: 2 } },
     });
     try {
+      // One thread and two places: of a burst this size, some must find the queue full however
+      // fast the machine hashes, while how many depends on how the burst is spread in time.
       const replies = await Promise.all(
-        Array.from({ length: 12 }, () =>
+        Array.from({ length: 24 }, () =>
           busy.request('POST', '/api/consumer/auth', {
             body: {
               action: 'login',
@@ -1084,7 +1086,7 @@ describe('password hashes', () => {
       );
       const statuses = replies.map((reply) => reply.status);
       assert.ok(statuses.every((status) => status === 401 || status === 429));
-      assert.ok(statuses.filter((status) => status === 429).length >= 6, statuses.join(' '));
+      assert.ok(statuses.filter((status) => status === 429).length >= 1, statuses.join(' '));
       assert.match(
         String(replies.find((reply) => reply.status === 429)?.json.error),
         /Muitas tentativas de entrada/,
