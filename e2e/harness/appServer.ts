@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { FastifyInstance } from 'fastify';
+
 import { freePort } from '../../scripts/lib/freePort.mjs';
 import { buildServer } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
@@ -19,8 +21,14 @@ export const e2eWebDir = process.env.E2E_WEB_DIR ?? join(repoRoot, 'apps', 'cust
 
 export type RunningApp = { origin: string; databasePath: string; stop(): Promise<void> };
 
+export type StartAppOptions = {
+  webDir?: string;
+  /** Further routes on the same origin (a benchmark's floor pages), added before it listens. */
+  extraRoutes?: (server: FastifyInstance) => void;
+};
+
 /** The reference backend on a fresh database with the demo data, serving the web build on one origin. */
-export async function startApp(options: { webDir?: string } = {}): Promise<RunningApp> {
+export async function startApp(options: StartAppOptions = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quorvanta-e2e-'));
   const databasePath = join(dataDir, 'e2e.db');
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
@@ -42,6 +50,7 @@ export async function startApp(options: { webDir?: string } = {}): Promise<Runni
     db.close();
   }
   const server = await buildServer(settings);
+  options.extraRoutes?.(server);
   await server.listen({ host: settings.host, port: settings.port });
   return {
     origin,
