@@ -38,12 +38,23 @@ export type ApiClientOptions = {
   timeouts?: Partial<ApiTimeouts>;
 };
 
-export type RequestOptions = { signal?: AbortSignal };
+export type RequestOptions = {
+  signal?: AbortSignal;
+  /**
+   * The reply to this very request, already asked for by the page before the app started (a
+   * chip tapped on the web before the script ran): read as if it had been fetched here, so the
+   * request is not sent a second time.
+   */
+  pendingResponse?: Promise<Response>;
+};
 
 type PreparedBody =
   { kind: 'none' } | { kind: 'json'; value: JsonObject } | { kind: 'form'; value: FormData };
 
 const unexpectedReply = 'Resposta inesperada do servidor.';
+
+/** What the app calls itself in "X-Quorvanta-Client" unless told otherwise. */
+export const defaultClientName = 'quorvanta';
 
 // Without a platform's appender only given bytes can be sent (as a Blob, as in Node).
 const noFileSupport: FilePartAppender = async (form, field, file) => {
@@ -62,7 +73,7 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.readToken = options.readToken;
-    this.clientName = options.clientName ?? 'quorvanta';
+    this.clientName = options.clientName ?? defaultClientName;
     this.fetchImpl = options.fetch;
     this.appendFilePart = options.appendFilePart ?? noFileSupport;
     this.timeouts = { ...defaultTimeouts, ...options.timeouts };
@@ -161,17 +172,18 @@ export class ApiClient {
     try {
       let response: Response;
       try {
-        response = await this.fetchImpl(this.baseUrl + path, {
-          method,
-          headers,
-          body:
-            body.kind === 'json'
-              ? JSON.stringify(body.value)
-              : body.kind === 'form'
-                ? body.value
-                : undefined,
-          signal: controller.signal,
-        });
+        response = await (options.pendingResponse ??
+          this.fetchImpl(this.baseUrl + path, {
+            method,
+            headers,
+            body:
+              body.kind === 'json'
+                ? JSON.stringify(body.value)
+                : body.kind === 'form'
+                  ? body.value
+                  : undefined,
+            signal: controller.signal,
+          }));
       } catch (error) {
         throw classify(error);
       }
@@ -203,7 +215,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function withQuery(path: string, query: QueryParameters | undefined): string {
+/** The path with its query, as `getJson` asks for it. */
+export function withQuery(path: string, query: QueryParameters | undefined): string {
   if (query === undefined) return path;
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) {

@@ -1,11 +1,25 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { defaultClientName } from '@/api/apiClient';
+import { parseBaseUrl } from '@/core/appConfig';
+import { buildTimeSettings } from '@/core/buildTimeSettings';
+import { preStartTapScript } from '@/features/discovery';
+import { explorePathPattern } from '@/startup/opensOnExplore';
 import { holdPageCss, prePaintScript } from '@/startup/theme/prePaintScript';
+
+// A category chip tapped before the app has started is recorded, shown chosen and its search
+// sent at once; the app takes it over when it starts.
+const tapScript = preStartTapScript({
+  apiBaseUrl: parseBaseUrl(buildTimeSettings().apiBaseUrl),
+  explorePath: explorePathPattern,
+  clientName: defaultClientName,
+});
 
 /**
  * The document around every pre-rendered page of the web build (rendered at build time only).
- * Its first script paints the stored appearance's background before anything else is drawn.
+ * Its first script paints the stored appearance's background before anything else is drawn; the
+ * second answers a category chip tapped before the app has started.
  */
 export default function PageDocument({ children }: PropsWithChildren) {
   return (
@@ -15,6 +29,7 @@ export default function PageDocument({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <script dangerouslySetInnerHTML={{ __html: prePaintScript() }} />
+        <script dangerouslySetInnerHTML={{ __html: tapScript }} />
         <style dangerouslySetInnerHTML={{ __html: holdPageCss }} />
         <ScrollViewStyleReset />
       </head>

@@ -5,6 +5,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { RegistryProvider } from '@/core/objectRegistry';
+import { takePreStartTap } from '@/features/discovery';
 
 import { AppRoot } from './AppRoot';
 import {
@@ -25,10 +26,13 @@ function objectsFor(platform: () => PlatformServices): LongLivedObjects {
   if (current === undefined) {
     current = createLongLivedObjects(platform());
     // The explore tab's first search goes out now, while the page hydrates, instead of after
-    // the tab's first frame; the tab takes its reply. A page pre-rendered at build time sends
+    // the tab's first frame; the tab takes its reply. A chip tapped before the script ran has
+    // already sent its search: the controller takes that choice and that reply instead. The
+    // page's pre-start handler stops here on every page. A page pre-rendered at build time sends
     // nothing.
-    if (typeof window !== 'undefined' && opensOnExplore(window.location.pathname)) {
-      current.discovery.prefetchFirstSearch();
+    if (typeof window !== 'undefined') {
+      const tap = takePreStartTap(window as unknown as Record<string, unknown>);
+      if (opensOnExplore(window.location.pathname)) current.discovery.prefetchFirstSearch(tap);
     }
   }
   return current;

@@ -1,4 +1,7 @@
-/** Whether a page opened at this path shows the explore tab first ("/" opens it too). */
+/** The paths on which a page opens on the explore tab ("/" opens it too). */
+export const explorePathPattern = /^\/(explore\/?)?$/;
+
+/** Whether a page opened at this path shows the explore tab first. */
 export function opensOnExplore(pathname: string): boolean {
-  return /^\/(explore\/?)?$/.test(pathname);
+  return explorePathPattern.test(pathname);
 }

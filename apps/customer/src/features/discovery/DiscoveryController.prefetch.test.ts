@@ -3,7 +3,7 @@ jest.mock('@quorvanta/design-system', () =>
   jest.requireActual('@quorvanta/design-system/src/foundation/changeNotifier'),
 );
 
-import { fakeBackend, queryOf } from '@/testing/fakeBackend';
+import { fakeBackend, fakeBaseUrl, queryOf } from '@/testing/fakeBackend';
 
 import { DiscoveryController } from './DiscoveryController';
 
@@ -47,5 +47,62 @@ describe('the first search sent ahead of the tab', () => {
     controller.prefetchFirstSearch();
     await controller.search();
     expect(controller.error?.message).toBe('Fora do ar.');
+  });
+});
+
+describe('a chip tapped on the page before the app started', () => {
+  const salonSearch = `${fakeBaseUrl}/api/discovery?page=1&limit=48&category=salao&sort=recommended`;
+  const handed = (body: unknown, status = 200) =>
+    Promise.resolve(new Response(JSON.stringify(body), { status }));
+
+  it('becomes the chosen category, and its reply the first search, with no request of its own', async () => {
+    const { client, requests } = fakeBackend({ replies: [reply('later')] });
+    const controller = new DiscoveryController(client);
+    const seen: string[] = [];
+    controller.addListener(() => seen.push(controller.category));
+    controller.prefetchFirstSearch({
+      category: 'salao',
+      address: salonSearch,
+      reply: handed({ items: [{ slug: 'tapped' }], total: 1 }),
+    });
+    expect([controller.category, seen, controller.loading]).toEqual(['salao', ['salao'], false]);
+
+    await controller.search();
+    expect(requests).toHaveLength(0);
+    expect([controller.results.map((r) => r.slug), controller.total]).toEqual([['tapped'], 1]);
+    // The next search asks, with the adopted choice.
+    await controller.search();
+    expect(new Map(queryOf(requests[0])).get('category')).toBe('salao');
+  });
+
+  it('reports the handed reply failing as the first search failing', async () => {
+    const { client, requests } = fakeBackend({ replies: [] });
+    const controller = new DiscoveryController(client);
+    controller.prefetchFirstSearch({
+      category: 'salao',
+      address: salonSearch,
+      reply: handed({ error: 'Fora do ar.' }, 503),
+    });
+    await controller.search();
+    expect([requests.length, controller.error?.message, controller.hasLoaded]).toEqual([
+      0,
+      'Fora do ar.',
+      false,
+    ]);
+  });
+
+  it.each([
+    ['another address than its own search', `${fakeBaseUrl}/api/discovery?category=salao`],
+    ['another origin', salonSearch.replace(fakeBaseUrl, 'https://elsewhere.test')],
+  ])('asks again when the page asked %s, keeping the choice', async (_case, address) => {
+    const { client, requests } = fakeBackend({ replies: [reply('asked')] });
+    const controller = new DiscoveryController(client);
+    controller.prefetchFirstSearch({ category: 'salao', address, reply: handed({ items: [] }) });
+    await controller.search();
+    expect(requests.map((r) => r.url.toString())).toEqual([salonSearch]);
+    expect([controller.category, controller.results.map((r) => r.slug)]).toEqual([
+      'salao',
+      ['asked'],
+    ]);
   });
 });

@@ -2,8 +2,14 @@ import type { ApiClient } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
-import { type DiscoveryFilters, noDiscoveryFilters, searchDiscovery } from './discoveryRepository';
+import {
+  type DiscoveryFilters,
+  discoverySearchPath,
+  noDiscoveryFilters,
+  searchDiscovery,
+} from './discoveryRepository';
 import type { DiscoveryResult } from './discoveryResult';
+import type { PreStartTap } from './preStartTap';
 
 /**
  * The public search's filters and its last results, shared by the explore tab and its map for
@@ -85,10 +91,21 @@ export class DiscoveryController extends ChangeNotifier {
    * Sends the first search's request now, before any view exists (the web page does this while
    * its pre-rendered shell hydrates), without changing what is shown: the first `search` with the
    * same filters takes this reply instead of asking again. Later searches always ask.
+   *
+   * A chip tapped on the page before the app started (`tap`) makes its category the chosen one,
+   * and the reply its page asked for becomes the first search's, so that search is sent once in
+   * all; a reply to another address than this search's is not used, and the search asks itself.
    */
-  prefetchFirstSearch(): void {
+  prefetchFirstSearch(tap?: PreStartTap): void {
     if (this.early !== undefined || this.loadedOnce || this.searching) return;
-    const reply = searchDiscovery(this.client, { ...this.filters });
+    let pendingResponse: Promise<Response> | undefined = undefined;
+    if (tap !== undefined) {
+      this.filters = { ...this.filters, category: tap.category };
+      const address = this.client.baseUrl + discoverySearchPath(this.filters);
+      if (tap.address === address) pendingResponse = tap.reply;
+      this.notifyListeners();
+    }
+    const reply = searchDiscovery(this.client, { ...this.filters }, { pendingResponse });
     // Its failure is the first search's to report; unclaimed, it must not surface on its own.
     reply.catch(() => undefined);
     this.early = { filters: JSON.stringify(this.filters), reply };

@@ -1,4 +1,9 @@
-import type { ApiClient, QueryParameters } from '@/api/apiClient';
+import {
+  type ApiClient,
+  type QueryParameters,
+  type RequestOptions,
+  withQuery,
+} from '@/api/apiClient';
 import { repositoryCall } from '@/api/repositoryCall';
 
 import { type DiscoveryReply, readDiscoveryReply } from './discoveryResult';
@@ -55,11 +60,17 @@ function discoveryParameters(filters: DiscoveryFilters): QueryParameters {
   return parameters;
 }
 
+/** The path and query one search asks for, the same for equal filters. */
+export function discoverySearchPath(filters: DiscoveryFilters): string {
+  return withQuery(discoveryPath, discoveryParameters(filters));
+}
+
 export function searchDiscovery(
   client: ApiClient,
   filters: DiscoveryFilters,
+  options?: Pick<RequestOptions, 'pendingResponse'>,
 ): Promise<DiscoveryReply> {
   return repositoryCall(client, async () =>
-    readDiscoveryReply(await client.getJson(discoveryPath, discoveryParameters(filters))),
+    readDiscoveryReply(await client.getJson(discoveryPath, discoveryParameters(filters), options)),
   );
 }
