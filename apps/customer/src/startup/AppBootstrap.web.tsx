@@ -5,7 +5,6 @@ import { loadAsync, useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { RegistryProvider } from '@/core/objectRegistry';
-import { takePreStartTap } from '@/features/discovery';
 
 import { AppRoot } from './AppRoot';
 import {
@@ -14,7 +13,7 @@ import {
   type LongLivedObjects,
   type PlatformServices,
 } from './compositionRoot';
-import { opensOnExplore } from './opensOnExplore';
+import { startFirstExploreSearch } from './firstExploreSearch';
 import { platformServices } from './platformServices';
 import { StartUpFailureScreen } from './StartUpFailureScreen';
 
@@ -25,14 +24,11 @@ let current: LongLivedObjects | undefined;
 function objectsFor(platform: () => PlatformServices): LongLivedObjects {
   if (current === undefined) {
     current = createLongLivedObjects(platform());
-    // The explore tab's first search goes out now, while the page hydrates, instead of after
-    // the tab's first frame; the tab takes its reply. A chip tapped before the script ran has
-    // already sent its search: the controller takes that choice and that reply instead. The
-    // page's pre-start handler stops here on every page. A page pre-rendered at build time sends
-    // nothing.
+    // The explore tab's first search goes out now (or the search of a chip tapped before the
+    // script ran is taken over); a page pre-rendered at build time sends nothing.
     if (typeof window !== 'undefined') {
-      const tap = takePreStartTap(window as unknown as Record<string, unknown>);
-      if (opensOnExplore(window.location.pathname)) current.discovery.prefetchFirstSearch(tap);
+      const page = window as unknown as Record<string, unknown>;
+      startFirstExploreSearch(current.discovery, page, window.location.pathname);
     }
   }
   return current;

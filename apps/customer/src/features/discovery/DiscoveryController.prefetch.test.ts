@@ -60,15 +60,20 @@ describe('a chip tapped on the page before the app started', () => {
     const controller = new DiscoveryController(client);
     const seen: string[] = [];
     controller.addListener(() => seen.push(controller.category));
-    controller.prefetchFirstSearch({
+    controller.adoptPreStartTap({
       category: 'salao',
       address: salonSearch,
       reply: handed({ items: [{ slug: 'tapped' }], total: 1 }),
     });
-    expect([controller.category, seen, controller.loading]).toEqual(['salao', ['salao'], false]);
+    expect([controller.category, seen, controller.loading, controller.hasWaitingTap]).toEqual([
+      'salao',
+      ['salao'],
+      false,
+      true,
+    ]);
 
     await controller.search();
-    expect(requests).toHaveLength(0);
+    expect([requests.length, controller.hasWaitingTap]).toEqual([0, false]);
     expect([controller.results.map((r) => r.slug), controller.total]).toEqual([['tapped'], 1]);
     // The next search asks, with the adopted choice.
     await controller.search();
@@ -78,7 +83,7 @@ describe('a chip tapped on the page before the app started', () => {
   it('reports the handed reply failing as the first search failing', async () => {
     const { client, requests } = fakeBackend({ replies: [] });
     const controller = new DiscoveryController(client);
-    controller.prefetchFirstSearch({
+    controller.adoptPreStartTap({
       category: 'salao',
       address: salonSearch,
       reply: handed({ error: 'Fora do ar.' }, 503),
@@ -97,7 +102,7 @@ describe('a chip tapped on the page before the app started', () => {
   ])('asks again when the page asked %s, keeping the choice', async (_case, address) => {
     const { client, requests } = fakeBackend({ replies: [reply('asked')] });
     const controller = new DiscoveryController(client);
-    controller.prefetchFirstSearch({ category: 'salao', address, reply: handed({ items: [] }) });
+    controller.adoptPreStartTap({ category: 'salao', address, reply: handed({ items: [] }) });
     await controller.search();
     expect(requests.map((r) => r.url.toString())).toEqual([salonSearch]);
     expect([controller.category, controller.results.map((r) => r.slug)]).toEqual([
@@ -105,4 +110,21 @@ describe('a chip tapped on the page before the app started', () => {
       ['asked'],
     ]);
   });
+});
+
+it('a tap taken over after results are already there still waits for its search, read from the page', async () => {
+  const { client, requests } = fakeBackend({ replies: [reply('first')] });
+  const controller = new DiscoveryController(client);
+  await controller.search();
+  controller.adoptPreStartTap({
+    category: 'unhas',
+    address: `${fakeBaseUrl}/api/discovery?page=1&limit=48&category=unhas&sort=recommended`,
+    reply: Promise.resolve(new Response(JSON.stringify({ items: [{ slug: 'nails' }] }))),
+  });
+  expect([controller.hasWaitingTap, controller.results.map((r) => r.slug)]).toEqual([
+    true,
+    ['first'],
+  ]);
+  await controller.search();
+  expect([requests.length, controller.results.map((r) => r.slug)]).toEqual([1, ['nails']]);
 });

@@ -27,6 +27,7 @@ export class DiscoveryController extends ChangeNotifier {
   /** The filters of the results on screen; a failed search puts them back. */
   private shownFilters: DiscoveryFilters | undefined = undefined;
   private started = 0;
+  private tapWaiting = false;
   private readonly client: ApiClient;
   /** The first search's reply, asked for before the tab was drawn; taken by the first search. */
   private early:
@@ -91,27 +92,40 @@ export class DiscoveryController extends ChangeNotifier {
    * Sends the first search's request now, before any view exists (the web page does this while
    * its pre-rendered shell hydrates), without changing what is shown: the first `search` with the
    * same filters takes this reply instead of asking again. Later searches always ask.
-   *
-   * A chip tapped on the page before the app started (`tap`) makes its category the chosen one,
-   * and the reply its page asked for becomes the first search's, so that search is sent once in
-   * all; a reply to another address than this search's is not used, and the search asks itself.
    */
-  prefetchFirstSearch(tap?: PreStartTap): void {
+  prefetchFirstSearch(): void {
     if (this.early !== undefined || this.loadedOnce || this.searching) return;
-    let pendingResponse: Promise<Response> | undefined = undefined;
-    if (tap !== undefined) {
-      this.filters = { ...this.filters, category: tap.category };
-      const address = this.client.baseUrl + discoverySearchPath(this.filters);
-      if (tap.address === address) pendingResponse = tap.reply;
-      this.notifyListeners();
-    }
-    const reply = searchDiscovery(this.client, { ...this.filters }, { pendingResponse });
+    this.keepEarly(searchDiscovery(this.client, { ...this.filters }));
+  }
+
+  /**
+   * A chip tapped on the web page before the app started: its category becomes the chosen one
+   * and the reply the page already asked for becomes the next search's, so that search is sent
+   * once in all. Called before any view exists; the tab runs the search after its first frame
+   * (see `hasWaitingTap`), so the page hydrates over what it drew. A reply to another address
+   * than that search's is not used: the search then asks itself.
+   */
+  adoptPreStartTap(tap: PreStartTap): void {
+    this.setCategory(tap.category);
+    const address = this.client.baseUrl + discoverySearchPath(this.filters);
+    const pendingResponse = tap.address === address ? tap.reply : undefined;
+    this.keepEarly(searchDiscovery(this.client, { ...this.filters }, { pendingResponse }));
+    this.tapWaiting = true;
+  }
+
+  /** Whether a chip tapped before the app started still waits for its search to run. */
+  get hasWaitingTap(): boolean {
+    return this.tapWaiting;
+  }
+
+  private keepEarly(reply: ReturnType<typeof searchDiscovery>): void {
     // Its failure is the first search's to report; unclaimed, it must not surface on its own.
     reply.catch(() => undefined);
     this.early = { filters: JSON.stringify(this.filters), reply };
   }
 
   private takeEarlyReply(): ReturnType<typeof searchDiscovery> | undefined {
+    this.tapWaiting = false;
     const early = this.early;
     if (early === undefined || early === 'taken') return undefined;
     // Only the first search may use it; one with other filters asks afresh.

@@ -2,9 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, Pressable, RefreshControl, Text } from 'react-native';
 
+import { entry } from '@/core/objectRegistry';
+import { fakeBackend, fakeBaseUrl } from '@/testing/fakeBackend';
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
 
+import { DiscoveryController } from './DiscoveryController';
 import { ExploreTab } from './ExploreTab';
 import { demoItems, discoveryRoute } from './testing/discoveryFixtures';
 
@@ -53,6 +56,22 @@ describe('searching from the explore tab', () => {
     expect(searches(backend)).toHaveLength(2);
     // The recreated tab shows the last searched text again.
     expect(screen.getByTestId('explore-search').props.value).toBe('unhas');
+  });
+
+  it('runs the search of a chip tapped before the start, from the reply of the page, also over results already there', async () => {
+    const backend = fakeBackend({ replies: [{ body: { items: demoItems(2), total: 2 } }] });
+    const discovery = new DiscoveryController(backend.client);
+    await discovery.search();
+    const tapped = demoItems(1, () => ({ name: 'Unhas da Praia' }));
+    discovery.adoptPreStartTap({
+      category: 'unhas',
+      address: `${fakeBaseUrl}/api/discovery?page=1&limit=48&category=unhas&sort=recommended`,
+      reply: Promise.resolve(new Response(JSON.stringify({ items: tapped, total: 1 }))),
+    });
+    await renderScreen(<ExploreTab />, { entries: [entry(DiscoveryController, discovery)] });
+    await screen.findByText('Unhas da Praia');
+    expect(screen.getByRole('radio', { name: 'Unhas' })).toBeChecked();
+    expect(searches(backend)).toHaveLength(1);
   });
 
   it('does not search while typing; the search key searches with the typed text', async () => {

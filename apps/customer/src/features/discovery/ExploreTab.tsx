@@ -62,8 +62,11 @@ export function ExploreTab() {
   const refreshSearch = useCallback(() => controller.search(textNow.current), [controller]);
 
   useEffect(() => {
-    // Only a first start searches by itself; a recreated tab keeps what is already there.
-    if (!controller.hasLoaded && !controller.loading) void controller.search();
+    // Only a first start searches by itself, or a chip tapped on the page before the app
+    // started (its reply is already on its way); a recreated tab keeps what is already there.
+    if (controller.hasWaitingTap || (!controller.hasLoaded && !controller.loading)) {
+      void controller.search();
+    }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
   }, []);
 
