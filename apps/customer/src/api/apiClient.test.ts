@@ -241,6 +241,23 @@ describe('failures without a reply', () => {
     await expect(client({ timeouts: short }).getJson('/x')).resolves.toEqual({ items: [1, 2, 3] });
   });
 
+  it('reads a reply asked for before it started instead of sending the request, within the same limit', async () => {
+    let asked = 0;
+    handler = (_req, _body, res) => {
+      asked += 1;
+      res.end('{}');
+    };
+    const ahead = Promise.resolve(new Response('{"items":[7]}', { status: 200 }));
+    await expect(
+      client({ timeouts: short }).getJson('/x', undefined, { pendingResponse: ahead }),
+    ).resolves.toEqual({ items: [7] });
+    const never = new Promise<Response>(() => undefined);
+    const failure = await failureOf(
+      client({ timeouts: short }).getJson('/x', undefined, { pendingResponse: never }),
+    );
+    expect([failure.code, asked]).toEqual(['timeout', 0]);
+  });
+
   it('reports a refused connection as network', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -172,18 +172,19 @@ export class ApiClient {
     try {
       let response: Response;
       try {
-        response = await (options.pendingResponse ??
-          this.fetchImpl(this.baseUrl + path, {
-            method,
-            headers,
-            body:
-              body.kind === 'json'
-                ? JSON.stringify(body.value)
-                : body.kind === 'form'
-                  ? body.value
-                  : undefined,
-            signal: controller.signal,
-          }));
+        response = await (options.pendingResponse !== undefined
+          ? untilAborted(options.pendingResponse, controller.signal)
+          : this.fetchImpl(this.baseUrl + path, {
+              method,
+              headers,
+              body:
+                body.kind === 'json'
+                  ? JSON.stringify(body.value)
+                  : body.kind === 'form'
+                    ? body.value
+                    : undefined,
+              signal: controller.signal,
+            }));
       } catch (error) {
         throw classify(error);
       }
@@ -213,6 +214,20 @@ export class ApiClient {
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A reply asked for elsewhere, given up on as a fetch of ours would be when the client's own
+ * limit or the caller cancels: fetch rejects on abort, an awaited promise would wait forever.
+ */
+function untilAborted<T>(reply: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    // The caller tells a timeout from a cancel by its own flags, as for an aborted fetch.
+    const abort = () => reject(new Error('aborted'));
+    if (signal.aborted) abort();
+    signal.addEventListener('abort', abort, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /** The path with its query, as `getJson` asks for it. */
