@@ -30,9 +30,15 @@ const rnAllowList = [
 // has no Babel config of its own, so React Native's Flow setup file would not parse: keep the
 // base options and only name the platform, which inlines `Platform.OS` and picks platform files.
 const [babelJest, baseBabelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+// The web build's `import()` of an on-demand chunk runs as a `require` one tick later.
+const dynamicImport = require.resolve('./apps/customer/jest.dynamicImport.js');
 const babelFor = (platform) => [
   babelJest,
-  { ...baseBabelOptions, caller: { ...baseBabelOptions.caller, platform } },
+  {
+    ...baseBabelOptions,
+    caller: { ...baseBabelOptions.caller, platform },
+    plugins: [dynamicImport],
+  },
 ];
 
 // Every project: a test that logs on console.error or console.warn fails. Rendering projects

@@ -1,6 +1,7 @@
 // Expo's default config already handles the npm workspace: it watches the repository root and
 // resolves the design-system and notifications packages from their sources with the one copy of
-// React in the root node_modules. What this file adds is the icon subset below.
+// React in the root node_modules. What this file adds is the icon subset and the modules below,
+// which keep code that never runs out of both builds.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,11 +17,38 @@ const iconSubsets = {
   '@expo/vector-icons/MaterialIcons': 'MaterialIcons.ts',
   'react-native-vector-icons/MaterialIcons': 'MaterialIcons.ts',
 };
+
+// Modules that are bundled but never run, by the path they resolve to, and what stands in:
+// Paper's Material Design 2 colour table (the app themes Paper with MD3; the few colours its
+// code still reads are kept) and the router's sitemap view (the sitemap is turned off).
+const standIns = [
+  {
+    resolved:
+      /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|commonjs))[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/,
+    file: path.join(__dirname, 'metro', 'paperMd2Colors.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/,
+    file: path.join(__dirname, 'metro', 'noSitemap.js'),
+  },
+];
+
+// Paper brings its own older copy of the `color` library beside the one the router's elements
+// use; both draw the same values from the calls Paper makes, so one copy serves both.
+const paperDir = `${path.sep}react-native-paper${path.sep}`;
+const sharedColor = require.resolve('color', { paths: [__dirname] });
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSubsets[moduleName];
   if (subset !== undefined) return { type: 'sourceFile', filePath: path.join(subsetDir, subset) };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: sharedColor };
+  }
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const standIn = standIns.find((s) => s.resolved.test(resolution.filePath));
+  return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn.file };
 };
 
 module.exports = config;

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { qvFontAssets } from '@quorvanta/design-system';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
 import { RegistryProvider } from '@/core/objectRegistry';
@@ -16,6 +15,7 @@ import {
 import { startFirstExploreSearch } from './firstExploreSearch';
 import { platformServices } from './platformServices';
 import { StartUpFailureScreen } from './StartUpFailureScreen';
+import { textFontsAfterFirstInput } from './textFontsAfterFirstInput';
 
 // One set of long-lived objects per page (per process); a retry after a failed start makes new
 // ones, as a fresh start would.
@@ -59,12 +59,7 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
   const [objects, setObjects] = useState(() => objectsFor(platform));
   const [phase, setPhase] = useState<Phase>('shell');
 
-  useEffect(() => {
-    // The four text faces (~380 KB) are asked for only once the page is up, so they do not
-    // compete with the script on a slow line; text shows in the fallback family until each one
-    // swaps in (font-display: swap).
-    loadAsync(qvFontAssets).catch(() => undefined);
-  }, []);
+  useEffect(() => textFontsAfterFirstInput(window), []);
 
   useEffect(() => {
     let live = true;

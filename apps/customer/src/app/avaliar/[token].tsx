@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { paramValue } from '@/core/locations';
-import { ReviewScreen } from '@/features/booking';
+import { ReviewScreen } from '@/features/reviews';
 
 export default function ReviewScreenRoute() {
   const params = useLocalSearchParams();

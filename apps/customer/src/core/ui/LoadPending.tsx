@@ -5,8 +5,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { ApiFailure } from '@/api/apiFailure';
 
 export type LoadPendingProps = {
-  /** The screen's `useLoad` state. */
-  load: { error: ApiFailure | undefined; reload(): Promise<void> };
+  /** The screen's `useLoad` state; without it only the spinner (a screen's code arriving). */
+  load?: { error: ApiFailure | undefined; reload(): Promise<void> };
   /** testID of the spinner ("benefits-loading"). */
   testID?: string;
 };
@@ -17,7 +17,7 @@ export type LoadPendingProps = {
  */
 export function LoadPending({ load, testID }: LoadPendingProps) {
   const theme = useQvTheme();
-  if (load.error !== undefined) {
+  if (load?.error !== undefined) {
     return <QvErrorState message={load.error.message} onRetry={() => void load.reload()} />;
   }
   return (

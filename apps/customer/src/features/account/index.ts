@@ -7,7 +7,5 @@ export { SignedInLoad } from './SignedInLoad';
 export { SignInPrompt } from './SignInPrompt';
 export { TokenStore } from './TokenStore';
 export { useRequireSignIn } from './useRequireSignIn';
-// Screens, for the route files.
-export { BenefitsScreen } from './BenefitsScreen';
-export { ProfileTab } from './ProfileTab';
-export { SignInScreen } from './SignInScreen';
+// Screens, for the route files (fetched on demand in the browser).
+export { BenefitsScreen, ProfileTab, SignInScreen } from './onDemandScreens';

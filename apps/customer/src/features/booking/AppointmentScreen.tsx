@@ -1,5 +1,5 @@
 import { QvButton, QvStatusBadge, QvText, useQvSpacing } from '@quorvanta/design-system';
-import { Suspense, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
@@ -102,15 +102,13 @@ export function AppointmentScreen(props: { token: string }) {
         />
       ) : null}
       {step === 'pickDate' ? (
-        <Suspense fallback={null}>
-          <OnDemandCalendarPicker
-            initial={daysAhead(new Date(), reschedulableDays).startDate}
-            range={daysAhead(new Date(), reschedulableDays)}
-            label="Nova data"
-            onCancelled={() => setStep('none')}
-            onPicked={(date) => setStep({ pickTime: date })}
-          />
-        </Suspense>
+        <OnDemandCalendarPicker
+          initial={daysAhead(new Date(), reschedulableDays).startDate}
+          range={daysAhead(new Date(), reschedulableDays)}
+          label="Nova data"
+          onCancelled={() => setStep('none')}
+          onPicked={(date) => setStep({ pickTime: date })}
+        />
       ) : null}
       {typeof step === 'object' ? (
         <RescheduleTimeDialog

@@ -6,7 +6,7 @@ import {
   useQvSpacing,
   useQvTheme,
 } from '@quorvanta/design-system';
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, ProgressBar } from 'react-native-paper';
 
@@ -158,18 +158,16 @@ export function BookingScreen({ slug }: { slug: string }) {
     >
       {body}
       {pickerOpen ? (
-        <Suspense fallback={null}>
-          <OnDemandCalendarPicker
-            initial={state.chosenDate ?? daysAhead(new Date(), bookableDays).startDate}
-            range={daysAhead(new Date(), bookableDays)}
-            label="Escolha a data"
-            onCancelled={() => setPickerOpen(false)}
-            onPicked={(date) => {
-              setPickerOpen(false);
-              form.pickDate(date);
-            }}
-          />
-        </Suspense>
+        <OnDemandCalendarPicker
+          initial={state.chosenDate ?? daysAhead(new Date(), bookableDays).startDate}
+          range={daysAhead(new Date(), bookableDays)}
+          label="Escolha a data"
+          onCancelled={() => setPickerOpen(false)}
+          onPicked={(date) => {
+            setPickerOpen(false);
+            form.pickDate(date);
+          }}
+        />
       ) : null}
       {waitlistOpen ? (
         <WaitlistDialog

@@ -1,6 +1,3 @@
 // The booking feature as the route files see it: import from here, never from its files.
-// Screens, for the route files.
-export { AppointmentScreen } from './AppointmentScreen';
-export { BookingScreen } from './BookingScreen';
-export { BookingsTab } from './BookingsTab';
-export { ReviewScreen } from './ReviewScreen';
+// Screens, for the route files (fetched on demand in the browser).
+export { AppointmentScreen, BookingScreen, BookingsTab } from './onDemandScreens';

@@ -2,7 +2,5 @@
 // booking form reads too, and the three pages of a business for the route files.
 export { isQuoteOnly } from './isQuoteOnly';
 export { fetchPublicBusiness, type PublicBusinessData, publicBusinessPath } from './publicBusiness';
-// Screens, for the route files.
-export { BusinessCatalogPage } from './BusinessCatalogPage';
-export { BusinessPage } from './BusinessPage';
-export { BusinessSitePage } from './BusinessSitePage';
+// Screens, for the route files (fetched on demand in the browser).
+export { BusinessCatalogPage, BusinessPage, BusinessSitePage } from './onDemandScreens';

@@ -2,5 +2,5 @@
 // page and the signal that tells the tab of it.
 export { FavouriteChanges } from './favouriteChanges';
 export { useBusinessFavourite } from './useBusinessFavourite';
-// Screens, for the route files.
-export { FavouritesTab } from './FavouritesTab';
+// Screens, for the route files (fetched on demand in the browser).
+export { FavouritesTab } from './onDemandScreens';

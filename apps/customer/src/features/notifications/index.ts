@@ -6,5 +6,6 @@ export {
   type PushPlatformServices,
 } from './createPushService';
 export { buildFirebaseOptions } from './firebaseOptions';
-export { NotificationSettingsScreen } from './NotificationSettingsScreen';
 export { attachPushSessionListener, enablePushForSession } from './pushSessionListener';
+// Screens, for the route files (fetched on demand in the browser).
+export { NotificationSettingsScreen } from './onDemandScreens';

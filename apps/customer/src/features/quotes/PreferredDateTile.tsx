@@ -1,5 +1,5 @@
 import { QvIcon, QvText, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
-import { Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { daysAhead } from '@/core/daysAhead';
@@ -63,18 +63,16 @@ export function PreferredDateTile(props: {
         </QvText>
       </Pressable>
       {open ? (
-        <Suspense fallback={null}>
-          <OnDemandCalendarPicker
-            initial={props.date ?? range.startDate}
-            range={range}
-            label="Período desejado"
-            onCancelled={() => setOpen(false)}
-            onPicked={(date) => {
-              setOpen(false);
-              props.onPicked(startOfDay(date));
-            }}
-          />
-        </Suspense>
+        <OnDemandCalendarPicker
+          initial={props.date ?? range.startDate}
+          range={range}
+          label="Período desejado"
+          onCancelled={() => setOpen(false)}
+          onPicked={(date) => {
+            setOpen(false);
+            props.onPicked(startOfDay(date));
+          }}
+        />
       ) : null}
     </>
   );

@@ -1,0 +1,5 @@
+// The account's screens, for the route files through index.ts. The phone ships them in its one
+// bundle (onDemandScreens.ts); the web build fetches them on demand (onDemandScreens.web.ts).
+export { BenefitsScreen } from './BenefitsScreen';
+export { ProfileTab } from './ProfileTab';
+export { SignInScreen } from './SignInScreen';

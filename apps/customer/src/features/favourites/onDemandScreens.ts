@@ -1,0 +1,2 @@
+// On the phone every screen is in the one bundle, so there is nothing to fetch later.
+export { FavouritesTab } from './screens';

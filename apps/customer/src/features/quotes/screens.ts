@@ -1,0 +1,4 @@
+// The quotes screens, for the route files through index.ts. The phone ships them in its one
+// bundle (onDemandScreens.ts); the web build fetches them on demand (onDemandScreens.web.ts).
+export { QuoteRequestScreen } from './QuoteRequestScreen';
+export { QuotesScreen } from './QuotesScreen';

@@ -1,0 +1,190 @@
+#!/usr/bin/env node
+// Prints what each script of a web export is made of, by package (and by app folder), from its
+// source maps: the bytes of minified code each one contributes, the size of those bytes
+// gzip-compressed on their own, and their share of the file. The entry script (the one the pages
+// load) comes first.
+//
+// Usage: node scripts/bundle-contents.mjs <export folder> [--all] [--top N] [--modules PATTERN]
+//   The folder is an `expo export --platform web --source-maps` output. --all lists the chunks
+//   loaded on demand too; --top limits each table (25 by default); --modules lists the single
+//   files whose path holds PATTERN instead of grouping them.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const args = process.argv.slice(2);
+const folder = args.find(
+  (a, i) => !a.startsWith('--') && !['--top', '--modules'].includes(args[i - 1]),
+);
+if (folder === undefined) {
+  console.error(
+    'usage: node scripts/bundle-contents.mjs <export folder> [--all] [--top N] [--modules PATTERN]',
+  );
+  process.exit(2);
+}
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const top = Number(option('--top') ?? 25);
+const modulePattern = option('--modules');
+const dist = resolve(folder);
+const repo = resolve(new URL('..', import.meta.url).pathname);
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = new Int8Array(128).fill(-1);
+for (let i = 0; i < BASE64.length; i++) digit[BASE64.charCodeAt(i)] = i;
+
+/** Each generated line's segments as [generated column, source index], from a v3 mappings text. */
+function decodeMappings(mappings) {
+  const lines = [];
+  let segments = [];
+  let source = 0;
+  let column = 0;
+  let field = 0;
+  let value = 0;
+  let shift = 0;
+  let segment = [];
+  const endField = () => {
+    const signed = value & 1 ? -(value >>> 1) : value >>> 1;
+    segment.push(signed);
+    field++;
+    value = 0;
+    shift = 0;
+  };
+  const endSegment = () => {
+    if (segment.length === 0) return;
+    column += segment[0];
+    if (segment.length > 1) source += segment[1];
+    segments.push([column, segment.length > 1 ? source : -1]);
+    segment = [];
+    field = 0;
+  };
+  for (let i = 0; i < mappings.length; i++) {
+    const c = mappings.charCodeAt(i);
+    if (c === 59 /* ; */) {
+      endSegment();
+      lines.push(segments);
+      segments = [];
+      column = 0;
+    } else if (c === 44 /* , */) {
+      endSegment();
+    } else {
+      const d = digit[c];
+      value += (d & 31) << shift;
+      shift += 5;
+      if ((d & 32) === 0) endField();
+    }
+  }
+  endSegment();
+  lines.push(segments);
+  void field;
+  return lines;
+}
+
+/** The group a source belongs to: its npm package, or the app folder it sits in. */
+function groupOf(source) {
+  const path = source.replace(/^(\.\.\/)+/, '').replace(/^\/+/, '');
+  const modules = path.lastIndexOf('node_modules/');
+  if (modules >= 0) {
+    const rest = path.slice(modules + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const app = path.match(/apps\/customer\/src\/(features\/[^/]+|[^/]+)/);
+  if (app) return `app: ${app[1]}`;
+  const pkg = path.match(/packages\/([^/]+)\/src\/([^/]+)/);
+  if (pkg) return `@quorvanta/${pkg[1]}${pkg[2].includes('.') ? '' : `/${pkg[2]}`}`;
+  return path.startsWith('__') || path === '' ? '(bundler)' : path;
+}
+
+function sourceName(source) {
+  const absolute = resolve(dist, '_expo/static/js/web', source);
+  return absolute.startsWith(repo) ? relative(repo, absolute) : source;
+}
+
+function contents(file) {
+  const code = readFileSync(file, 'utf8');
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+  const lines = code.split('\n');
+  const mapped = decodeMappings(map.mappings);
+  const slices = new Map();
+  const add = (key, text) => {
+    if (text.length === 0) return;
+    const list = slices.get(key) ?? [];
+    list.push(text);
+    slices.set(key, list);
+  };
+  lines.forEach((line, index) => {
+    const segments = mapped[index] ?? [];
+    if (segments.length === 0) return add('(unmapped)', line);
+    add('(unmapped)', line.slice(0, segments[0][0]));
+    segments.forEach(([column, source], i) => {
+      const end = i + 1 < segments.length ? segments[i + 1][0] : line.length;
+      const name = source < 0 ? '(unmapped)' : map.sources[source];
+      add(name, line.slice(column, end));
+    });
+  });
+  const groups = new Map();
+  for (const [source, list] of slices) {
+    const key =
+      modulePattern === undefined
+        ? groupOf(source)
+        : sourceName(source).includes(modulePattern)
+          ? sourceName(source)
+          : undefined;
+    if (key === undefined) continue;
+    const group = groups.get(key) ?? [];
+    group.push(...list);
+    groups.set(key, group);
+  }
+  const raw = Buffer.byteLength(code);
+  const rows = [...groups].map(([name, list]) => {
+    const text = list.join('');
+    const bytes = Buffer.byteLength(text);
+    return { name, raw: bytes, gzip: gzipSync(text, { level: 9 }).length, share: bytes / raw };
+  });
+  rows.sort((a, b) => b.raw - a.raw);
+  return { raw, gzip: gzipSync(code, { level: 9 }).length, rows };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
+const webDir = join(dist, '_expo', 'static', 'js', 'web');
+if (!existsSync(webDir)) {
+  console.error(`no web scripts under ${webDir}`);
+  process.exit(1);
+}
+const html = readdirSync(dist).find((f) => f === 'index.html' || f.endsWith('.html'));
+const page = readFileSync(join(dist, html), 'utf8');
+const entry = new Set(
+  [...page.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]),
+);
+const files = readdirSync(webDir)
+  .filter((f) => f.endsWith('.js') && existsSync(join(webDir, `${f}.map`)))
+  .sort((a, b) => Number(entry.has(b)) - Number(entry.has(a)) || a.localeCompare(b));
+if (files.length === 0) {
+  console.error('no source maps: export with --source-maps');
+  process.exit(1);
+}
+
+let total = 0;
+for (const file of files) {
+  const isEntry = entry.has(file);
+  const result = contents(join(webDir, file));
+  total += result.gzip;
+  if (!isEntry && !args.includes('--all')) continue;
+  console.log(
+    `\n${isEntry ? 'entry' : 'chunk'} ${file}: ${kb(result.raw).trim()} raw, ${kb(result.gzip).trim()} gzip`,
+  );
+  console.log(
+    `${'minified'.padStart(10)} ${'gzip alone'.padStart(10)}  share  ${modulePattern ? 'file' : 'package / folder'}`,
+  );
+  for (const row of result.rows.slice(0, top))
+    console.log(
+      `${kb(row.raw)} ${kb(row.gzip)} ${`${(row.share * 100).toFixed(1)}%`.padStart(6)}  ${row.name}`,
+    );
+  const rest = result.rows.slice(top);
+  if (rest.length > 0) {
+    const raw = rest.reduce((s, r) => s + r.raw, 0);
+    console.log(
+      `${kb(raw)} ${''.padStart(10)} ${`${((raw / result.raw) * 100).toFixed(1)}%`.padStart(6)}  (${rest.length} more)`,
+    );
+  }
+}
+console.log(`\nall scripts: ${kb(total).trim()} gzip in ${files.length} files`);
