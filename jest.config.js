@@ -31,7 +31,7 @@ const rnAllowList = [
 // base options and only name the platform, which inlines `Platform.OS` and picks platform files.
 const [babelJest, baseBabelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 // The web build's `import()` of an on-demand chunk runs as a `require` one tick later.
-const dynamicImport = require.resolve('./apps/customer/jest.dynamicImport.js');
+const dynamicImport = require.resolve('./apps/customer/jest.dynamicImport.cjs');
 const babelFor = (platform) => [
   babelJest,
   {
