@@ -33,16 +33,22 @@ const standIns = [
   },
 ];
 
-// Paper brings its own older copy of the `color` library beside the one the router's elements
-// use; both draw the same values from the calls Paper makes, so one copy serves both.
-const paperDir = `${path.sep}react-native-paper${path.sep}`;
+// Paper and Paper Dates bring their own copies of the `color` library (3.x, 5.x) beside the one
+// the router's elements use (4.x); the calls they make draw the same values in each, so one copy
+// serves all three.
+const ownColorCopies = ['react-native-paper', 'react-native-paper-dates'].map(
+  (name) => `${path.sep}${name}${path.sep}`,
+);
 const sharedColor = require.resolve('color', { paths: [__dirname] });
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSubsets[moduleName];
   if (subset !== undefined) return { type: 'sourceFile', filePath: path.join(subsetDir, subset) };
-  if (moduleName === 'color' && context.originModulePath.includes(paperDir)) {
+  if (
+    moduleName === 'color' &&
+    ownColorCopies.some((dir) => context.originModulePath.includes(dir))
+  ) {
     return { type: 'sourceFile', filePath: sharedColor };
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
