@@ -81,7 +81,11 @@ function decodeMappings(mappings) {
 
 /** The group a source belongs to: its npm package, or the app folder it sits in. */
 function groupOf(source) {
-  const path = source.replace(/^(\.\.\/)+/, '').replace(/^\/+/, '');
+  // Metro names its own modules with a leading NUL ("\0polyfill:…").
+  const path = source
+    .replace(/^\0/, '')
+    .replace(/^(\.\.\/)+/, '')
+    .replace(/^\/+/, '');
   const modules = path.lastIndexOf('node_modules/');
   if (modules >= 0) {
     const rest = path.slice(modules + 'node_modules/'.length).split('/');
@@ -96,7 +100,7 @@ function groupOf(source) {
 
 function sourceName(source) {
   const absolute = resolve(dist, '_expo/static/js/web', source);
-  return absolute.startsWith(repo) ? relative(repo, absolute) : source;
+  return absolute.startsWith(repo) ? relative(repo, absolute) : source.replace(/^\0/, '');
 }
 
 function contents(file) {
