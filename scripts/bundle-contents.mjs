@@ -4,17 +4,20 @@
 // gzip-compressed on their own, and their share of the file. The entry script (the one the pages
 // load) comes first.
 //
-// Usage: node scripts/bundle-contents.mjs <export folder> [--all] [--top N] [--modules PATTERN]
-//   The folder is an `expo export --platform web --source-maps` output. --all lists the chunks
-//   loaded on demand too; --top limits each table (25 by default); --modules lists the single
-//   files whose path holds PATTERN instead of grouping them.
+// Usage: node scripts/bundle-contents.mjs <export folder> [--before <folder>] [--all] [--top N]
+//                                          [--modules PATTERN]
+//   The folder is an `expo export --platform web --source-maps` output. --before prints the
+//   scripts the page loads up front (the entry and what it loads with it), by package, beside
+//   another export of the same kind; --all lists the chunks loaded on demand too; --top limits
+//   each table (25 by default); --modules lists the single files whose path holds PATTERN
+//   instead of grouping them.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
 const folder = args.find(
-  (a, i) => !a.startsWith('--') && !['--top', '--modules'].includes(args[i - 1]),
+  (a, i) => !a.startsWith('--') && !['--top', '--modules', '--before'].includes(args[i - 1]),
 );
 if (folder === undefined) {
   console.error(
@@ -25,7 +28,7 @@ if (folder === undefined) {
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const top = Number(option('--top') ?? 25);
 const modulePattern = option('--modules');
-const dist = resolve(folder);
+const beforeFolder = option('--before');
 const repo = resolve(new URL('..', import.meta.url).pathname);
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -98,12 +101,12 @@ function groupOf(source) {
   return path.startsWith('__') || path === '' ? '(bundler)' : path;
 }
 
-function sourceName(source) {
+function sourceName(dist, source) {
   const absolute = resolve(dist, '_expo/static/js/web', source);
   return absolute.startsWith(repo) ? relative(repo, absolute) : source.replace(/^\0/, '');
 }
 
-function contents(file) {
+function contents(dist, file) {
   const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
   const lines = code.split('\n');
@@ -130,8 +133,8 @@ function contents(file) {
     const key =
       modulePattern === undefined
         ? groupOf(source)
-        : sourceName(source).includes(modulePattern)
-          ? sourceName(source)
+        : sourceName(dist, source).includes(modulePattern)
+          ? sourceName(dist, source)
           : undefined;
     if (key === undefined) continue;
     const group = groups.get(key) ?? [];
@@ -149,46 +152,90 @@ function contents(file) {
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
-const webDir = join(dist, '_expo', 'static', 'js', 'web');
-if (!existsSync(webDir)) {
-  console.error(`no web scripts under ${webDir}`);
-  process.exit(1);
-}
-const html = readdirSync(dist).find((f) => f === 'index.html' || f.endsWith('.html'));
-const page = readFileSync(join(dist, html), 'utf8');
-const entry = new Set(
-  [...page.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]),
-);
-const files = readdirSync(webDir)
-  .filter((f) => f.endsWith('.js') && existsSync(join(webDir, `${f}.map`)))
-  .sort((a, b) => Number(entry.has(b)) - Number(entry.has(a)) || a.localeCompare(b));
-if (files.length === 0) {
-  console.error('no source maps: export with --source-maps');
-  process.exit(1);
+
+/** Every script of an export with its contents, the ones its pages load up front first. */
+function scriptsOf(dist) {
+  const webDir = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(webDir)) {
+    console.error(`no web scripts under ${webDir}`);
+    process.exit(1);
+  }
+  const html = readdirSync(dist).find((f) => f === 'index.html' || f.endsWith('.html'));
+  const page = readFileSync(join(dist, html), 'utf8');
+  const entry = new Set(
+    [...page.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]),
+  );
+  const files = readdirSync(webDir)
+    .filter((f) => f.endsWith('.js') && existsSync(join(webDir, `${f}.map`)))
+    .sort((a, b) => Number(entry.has(b)) - Number(entry.has(a)) || a.localeCompare(b));
+  if (files.length === 0) {
+    console.error(`no source maps in ${dist}: export with --source-maps`);
+    process.exit(1);
+  }
+  return files.map((file) => ({
+    file,
+    isEntry: entry.has(file),
+    ...contents(dist, join(webDir, file)),
+  }));
 }
 
-let total = 0;
-for (const file of files) {
-  const isEntry = entry.has(file);
-  const result = contents(join(webDir, file));
-  total += result.gzip;
-  if (!isEntry && !args.includes('--all')) continue;
+/** The up-front scripts' groups summed over those scripts: name → gzip alone. */
+function upFront(scripts) {
+  const groups = new Map();
+  for (const script of scripts.filter((s) => s.isEntry))
+    for (const row of script.rows) groups.set(row.name, (groups.get(row.name) ?? 0) + row.gzip);
+  const gzip = scripts.filter((s) => s.isEntry).reduce((sum, s) => sum + s.gzip, 0);
+  return { groups, gzip };
+}
+
+const scripts = scriptsOf(resolve(folder));
+const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+
+if (beforeFolder !== undefined) {
+  const before = scriptsOf(resolve(beforeFolder));
+  const [was, now] = [upFront(before), upFront(scripts)];
+  const names = [...new Set([...was.groups.keys(), ...now.groups.keys()])];
+  const change = (name) => (now.groups.get(name) ?? 0) - (was.groups.get(name) ?? 0);
+  names.sort((a, b) => Math.abs(change(b)) - Math.abs(change(a)));
   console.log(
-    `\n${isEntry ? 'entry' : 'chunk'} ${file}: ${kb(result.raw).trim()} raw, ${kb(result.gzip).trim()} gzip`,
+    `scripts loaded up front, gzip alone per ${modulePattern ? 'file' : 'package / folder'}`,
+  );
+  console.log(`${'before'.padStart(10)} ${'after'.padStart(10)} ${'change'.padStart(10)}`);
+  for (const name of names.slice(0, top)) {
+    const [a, b] = [was.groups.get(name) ?? 0, now.groups.get(name) ?? 0];
+    console.log(`${kb(a)} ${kb(b)} ${kb(b - a)}  ${name}`);
+  }
+  const count = (list) => list.filter((s) => s.isEntry).length;
+  console.log(
+    `\nup front: ${kb(was.gzip).trim()} gzip in ${count(before)} script(s) before, ${kb(now.gzip).trim()} in ${count(scripts)} after`,
+  );
+  const allBefore = before.reduce((sum, s) => sum + s.gzip, 0);
+  console.log(
+    `all scripts: ${kb(allBefore).trim()} gzip in ${before.length} files before, ${kb(total).trim()} in ${scripts.length} after`,
+  );
+  process.exit(0);
+}
+
+for (const script of scripts) {
+  if (!script.isEntry && !args.includes('--all')) continue;
+  console.log(
+    `\n${script.isEntry ? 'entry' : 'chunk'} ${script.file}: ${kb(script.raw).trim()} raw, ${kb(script.gzip).trim()} gzip`,
   );
   console.log(
     `${'minified'.padStart(10)} ${'gzip alone'.padStart(10)}  share  ${modulePattern ? 'file' : 'package / folder'}`,
   );
-  for (const row of result.rows.slice(0, top))
+  for (const row of script.rows.slice(0, top))
     console.log(
       `${kb(row.raw)} ${kb(row.gzip)} ${`${(row.share * 100).toFixed(1)}%`.padStart(6)}  ${row.name}`,
     );
-  const rest = result.rows.slice(top);
+  const rest = script.rows.slice(top);
   if (rest.length > 0) {
-    const raw = rest.reduce((s, r) => s + r.raw, 0);
+    const raw = rest.reduce((sum, r) => sum + r.raw, 0);
     console.log(
-      `${kb(raw)} ${''.padStart(10)} ${`${((raw / result.raw) * 100).toFixed(1)}%`.padStart(6)}  (${rest.length} more)`,
+      `${kb(raw)} ${''.padStart(10)} ${`${((raw / script.raw) * 100).toFixed(1)}%`.padStart(6)}  (${rest.length} more)`,
     );
   }
 }
-console.log(`\nall scripts: ${kb(total).trim()} gzip in ${files.length} files`);
+const upFrontGzip = upFront(scripts).gzip;
+console.log(`\nup front: ${kb(upFrontGzip).trim()} gzip`);
+console.log(`all scripts: ${kb(total).trim()} gzip in ${scripts.length} files`);
