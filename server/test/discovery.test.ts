@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { type DiscoveryItem, discoveryItemKeys } from '../src/contract.ts';
 import { openDatabase } from '../src/db/database.ts';
+import { migrations } from '../src/db/migrations.ts';
 import { refreshBusinessSummary } from '../src/domain/business-summary.ts';
+import { localNow } from '../src/domain/clock.ts';
 import { type DiscoveryFilters, DiscoveryIndex } from '../src/domain/discovery.ts';
-import { searchTerms } from '../src/domain/text.ts';
-import { startServer, TEST_NOW, type TestServer } from './harness.ts';
+import { normalizeText, searchTerms } from '../src/domain/text.ts';
+import { seedDemoData } from '../src/seed/index.ts';
+import { DEMO_PASSWORD, startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 let server: TestServer;
 before(async () => {
@@ -302,6 +310,181 @@ describe('search index and writes', () => {
       );
     } finally {
       own.close();
+    }
+  });
+});
+
+describe('search results against a plain reading of the data', () => {
+  type Row = {
+    id: number;
+    search_text: string;
+    city_key: string;
+    category: string;
+    rating: number;
+    review_count: number;
+    price_tier: number;
+    price_from_cents: number | null;
+    closes_minute: number | null;
+  };
+  const rows = () => {
+    const { weekday } = localNow(new Date(TEST_NOW));
+    return server.db
+      .prepare(
+        `SELECT l.id, l.search_text, l.city_key, b.category, b.rating, b.review_count, b.price_tier,
+                b.price_from_cents, h.closing_minute AS closes_minute
+           FROM locations l JOIN businesses b ON b.id = l.business_id
+           LEFT JOIN business_hours h ON h.business_id = b.id AND h.weekday = ?`,
+      )
+      .all(weekday) as Row[];
+  };
+  const score = (row: Row) => (row.rating * row.review_count + 4 * 5) / (row.review_count + 5);
+  const orders: Record<string, (a: Row, b: Row) => number> = {
+    recommended: (a, b) => score(b) - score(a) || b.review_count - a.review_count || a.id - b.id,
+    rating: (a, b) => b.rating - a.rating || b.review_count - a.review_count || a.id - b.id,
+    price: (a, b) =>
+      (a.price_from_cents ?? Infinity) - (b.price_from_cents ?? Infinity) || a.id - b.id,
+  };
+
+  it('finds, counts and orders exactly what a scan of every location finds, page after page', async () => {
+    const { minutes } = localNow(new Date(TEST_NOW));
+    const all = rows();
+    // [query, sort, page size]: short and long terms, filters with and without text, both
+    // common texts (the page is walked off the kept order) and rare ones (its few matches sorted).
+    const cases: [Record<string, string>, string, number][] = [
+      [{ query: 'a' }, 'rating', 7],
+      [{ query: 'ao', category: 'salao' }, 'recommended', 3],
+      [{ query: 'esc', city: 'Paulo' }, 'price', 4],
+      [{ minRating: '4.2' }, 'price', 9],
+      [{ availableToday: '1', query: 's' }, 'rating', 5],
+      [{ minPrice: '2', query: 'manicure é' }, 'recommended', 2],
+      [{ query: 'Copacabana Unhas' }, 'rating', 1],
+      [{ query: 'qq' }, 'recommended', 5],
+      [{ category: 'spa', minPrice: '3', minRating: '1' }, 'price', 2],
+    ];
+    for (const [params, sort, limit] of cases) {
+      const terms = searchTerms(params.query ?? '');
+      const city = normalizeText(params.city ?? '');
+      const expected = all
+        .filter(
+          (row) =>
+            terms.every((term) => row.search_text.includes(term)) &&
+            (!params.category || row.category === params.category) &&
+            row.city_key.includes(city) &&
+            row.rating >= Number(params.minRating ?? 0) &&
+            (!params.minPrice || row.price_tier === Number(params.minPrice)) &&
+            (!params.availableToday || (row.closes_minute ?? 0) > minutes),
+        )
+        .sort(orders[sort])
+        .map((row) => String(row.id));
+      const query = new URLSearchParams({ ...params, sort, limit: String(limit) }).toString();
+      const label = `${query} (${expected.length} expected)`;
+      const found: string[] = [];
+      const pages = Math.max(1, Math.ceil(expected.length / limit));
+      for (let page = 1; page <= pages + 1; page += 1) {
+        const reply = await search(`${query}&page=${page}`);
+        assert.equal(reply.total, expected.length, label);
+        if (page > pages) assert.deepEqual(reply.items, [], `${label}: past the last page`);
+        found.push(...reply.items.map((item) => item.locationId));
+      }
+      assert.deepEqual(found, expected, label);
+    }
+  });
+});
+
+describe('opening hours by location', () => {
+  const table = (db: Database.Database) =>
+    db
+      .prepare(
+        'SELECT location_id, weekday, opens_minute, closes_minute FROM location_hours ORDER BY 1, 2',
+      )
+      .all();
+  const fromHours = (db: Database.Database) =>
+    db
+      .prepare(
+        `SELECT l.id AS location_id, h.weekday, h.opening_minute AS opens_minute, h.closing_minute AS closes_minute
+           FROM locations l JOIN business_hours h ON h.business_id = l.business_id ORDER BY 1, 2`,
+      )
+      .all();
+
+  it('fills the table for a database made before it, and keeps it in step with the hours', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-hours-'));
+    const file = path.join(dir, 'old.db');
+    try {
+      // A database as the releases before the table left it, with businesses in it.
+      const old = new Database(file);
+      old.pragma('foreign_keys = ON');
+      old.exec('CREATE TABLE schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+      for (const migration of migrations.filter((each) => each.id < '008')) {
+        old.exec(migration.sql);
+        old.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(migration.id, TEST_NOW);
+      }
+      await seedDemoData(old, { password: DEMO_PASSWORD, businesses: 4, now: new Date(TEST_NOW) });
+      old.close();
+
+      const db = openDatabase(file);
+      try {
+        assert.ok(table(db).length > 0);
+        assert.deepEqual(table(db), fromHours(db), 'filled from the hours on upgrade');
+        const [first, second] = db
+          .prepare('SELECT id FROM businesses ORDER BY id LIMIT 2')
+          .pluck()
+          .all() as number[];
+        const writes: [string, () => unknown][] = [
+          [
+            'hours changed',
+            () =>
+              db
+                .prepare(
+                  "UPDATE business_hours SET closing_minute = 1200, closing_time = '20:00' WHERE business_id = ?",
+                )
+                .run(first),
+          ],
+          [
+            'a day closed',
+            () =>
+              db
+                .prepare('DELETE FROM business_hours WHERE business_id = ? AND weekday = 3')
+                .run(first),
+          ],
+          [
+            'a day opened',
+            () =>
+              db
+                .prepare("INSERT INTO business_hours VALUES (?, 3, '07:00', '23:00', 420, 1380)")
+                .run(first),
+          ],
+          [
+            'a location added',
+            () =>
+              db
+                .prepare(
+                  "INSERT INTO locations (business_id, name, city, neighborhood, state, address, lat, lng, city_key, search_text) VALUES (?, 'Filial', 'Recife', 'Boa Viagem', 'PE', 'Rua 1', -8, -34, 'recife', 'filial')",
+                )
+                .run(first),
+          ],
+          [
+            'a location moved',
+            () =>
+              db.prepare("UPDATE locations SET business_id = ? WHERE name = 'Filial'").run(second),
+          ],
+          [
+            'a location removed',
+            () => db.prepare("DELETE FROM locations WHERE name = 'Filial'").run(),
+          ],
+          [
+            'a business removed',
+            () => db.prepare('DELETE FROM businesses WHERE id = ?').run(second),
+          ],
+        ];
+        for (const [what, write] of writes) {
+          write();
+          assert.deepEqual(table(db), fromHours(db), what);
+        }
+      } finally {
+        db.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -447,4 +447,58 @@ export const migrations: readonly { id: string; sql: string }[] = [
       END;
     `,
   },
+  {
+    id: '008_location_hours',
+    sql: `
+      -- Each location's opening interval per weekday, in minutes of the day in São Paulo, kept in
+      -- step with the business's hours: "open now" and "still open today" read the index on
+      -- weekday and closing minute instead of every location's hours.
+      CREATE TABLE location_hours (
+        location_id INTEGER NOT NULL REFERENCES locations (id) ON DELETE CASCADE,
+        weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
+        opens_minute INTEGER NOT NULL,
+        closes_minute INTEGER NOT NULL,
+        PRIMARY KEY (location_id, weekday)
+      ) WITHOUT ROWID;
+      CREATE INDEX location_hours_open ON location_hours (weekday, closes_minute, opens_minute);
+      INSERT INTO location_hours (location_id, weekday, opens_minute, closes_minute)
+        SELECT l.id, h.weekday, h.opening_minute, h.closing_minute
+          FROM locations l JOIN business_hours h ON h.business_id = l.business_id;
+
+      CREATE TRIGGER location_hours_hours_insert AFTER INSERT ON business_hours BEGIN
+        INSERT OR REPLACE INTO location_hours (location_id, weekday, opens_minute, closes_minute)
+          SELECT id, NEW.weekday, NEW.opening_minute, NEW.closing_minute
+            FROM locations WHERE business_id = NEW.business_id;
+      END;
+      CREATE TRIGGER location_hours_hours_update AFTER UPDATE ON business_hours BEGIN
+        DELETE FROM location_hours WHERE weekday = OLD.weekday
+          AND location_id IN (SELECT id FROM locations WHERE business_id = OLD.business_id);
+        INSERT OR REPLACE INTO location_hours (location_id, weekday, opens_minute, closes_minute)
+          SELECT id, NEW.weekday, NEW.opening_minute, NEW.closing_minute
+            FROM locations WHERE business_id = NEW.business_id;
+      END;
+      CREATE TRIGGER location_hours_hours_delete AFTER DELETE ON business_hours BEGIN
+        DELETE FROM location_hours WHERE weekday = OLD.weekday
+          AND location_id IN (SELECT id FROM locations WHERE business_id = OLD.business_id);
+      END;
+      CREATE TRIGGER location_hours_location_insert AFTER INSERT ON locations BEGIN
+        INSERT INTO location_hours (location_id, weekday, opens_minute, closes_minute)
+          SELECT NEW.id, weekday, opening_minute, closing_minute
+            FROM business_hours WHERE business_id = NEW.business_id;
+      END;
+      CREATE TRIGGER location_hours_location_moved AFTER UPDATE OF business_id ON locations BEGIN
+        DELETE FROM location_hours WHERE location_id = NEW.id;
+        INSERT INTO location_hours (location_id, weekday, opens_minute, closes_minute)
+          SELECT NEW.id, weekday, opening_minute, closing_minute
+            FROM business_hours WHERE business_id = NEW.business_id;
+      END;
+
+      -- Discovery finds text through the words of the search texts it holds in memory; the
+      -- trigram table is no longer read, and every location write paid for it.
+      DROP TRIGGER location_search_insert;
+      DROP TRIGGER location_search_delete;
+      DROP TRIGGER location_search_update;
+      DROP TABLE location_search;
+    `,
+  },
 ];

@@ -4,6 +4,15 @@ import type { DiscoveryItem, DiscoveryReply } from '../contract.ts';
 import type { Db } from '../db/database.ts';
 import { localNow } from './clock.ts';
 import { holdCutoff } from './deposits.ts';
+import {
+  type Bits,
+  bitsOf,
+  countBits,
+  hasBit,
+  intersect,
+  positionsIn,
+  SearchSets,
+} from './discovery-sets.ts';
 import { distanceKm } from './geo.ts';
 import { type DayHours, openStateAt } from './hours.ts';
 import { mediaUrl } from './media.ts';
@@ -41,14 +50,13 @@ type Entry = {
   recommendedScore: number;
   /** Place of the entry in each fixed order, set when the orders are built. */
   ranks: Record<FixedSort, number>;
+  /** Index of the entry in the entries (location order): its bit in the search sets. */
+  position: number;
 };
 
 /** Orders that depend only on the data, kept sorted between writes; distance needs an origin. */
 type FixedSort = Exclude<DiscoverySort, 'distance'>;
 const FIXED_SORTS: FixedSort[] = ['recommended', 'rating', 'price'];
-
-/** Shortest part of a term the substring index can look up (it indexes runs of 3 characters). */
-const INDEXED_TERM_LENGTH = 3;
 
 /** Bookings of one day, by business, for the next free times on the cards. */
 type DayBookings = { date: string; byBusiness: Map<number, BusySlot[]> };
@@ -82,10 +90,12 @@ export class DiscoveryIndex {
   private readonly latestChange: Database.Statement;
   private readonly oldestChange: Database.Statement;
   private readonly changesSince: Database.Statement;
-  private readonly textMatches: Database.Statement;
+  private readonly closingAfter: Database.Statement;
   /** Entries in each fixed order; built on the first search after the entries change. */
   private orders: Record<FixedSort, Entry[]> | undefined;
   private byLocation = new Map<number, Entry>();
+  /** Sets of entries by word, category, price tier and city; built like the orders. */
+  private sets: SearchSets | undefined;
 
   constructor(
     private readonly db: Db,
@@ -99,8 +109,8 @@ export class DiscoveryIndex {
     this.changesSince = db.prepare(
       'SELECT DISTINCT business_id, what FROM discovery_changes WHERE seq > ? AND seq <= ?',
     );
-    this.textMatches = db
-      .prepare('SELECT rowid FROM location_search WHERE location_search MATCH ?')
+    this.closingAfter = db
+      .prepare('SELECT location_id FROM location_hours WHERE weekday = ? AND closes_minute > ?')
       .pluck();
     this.reloadAll();
   }
@@ -138,57 +148,38 @@ export class DiscoveryIndex {
     const distanceOf = (entry: Entry): number | null =>
       origin ? distanceKm(entry.item.lat, entry.item.lng, origin.lat, origin.lng) : null;
 
-    const matches = (entry: Entry): boolean =>
-      (filters.category === undefined || entry.item.category === filters.category) &&
-      (!city || entry.cityKey.includes(city)) &&
-      entry.item.rating >= filters.minRating &&
-      (filters.priceTier === undefined || entry.item.priceTier === filters.priceTier) &&
-      (!filters.availableToday || stillOpensToday(entry.hours[local.weekday], local.minutes)) &&
-      terms.every((term) => entry.searchText.includes(term));
-
     const start = (filters.page - 1) * filters.limit;
     const end = start + filters.limit;
-    const candidates = this.textCandidates(terms);
-    let total = 0;
+    const found = this.matching(filters, terms, city, local.weekday, local.minutes);
+    let total: number;
     let pageEntries: { entry: Entry; distance: number | null }[];
-    if (sort === 'distance') {
-      const found = (candidates ?? this.entries)
-        .filter(matches)
-        .map((entry) => ({ entry, distance: distanceOf(entry) }));
-      found.sort(comparator('distance'));
-      total = found.length;
-      pageEntries = found.slice(start, end);
-    } else if (candidates) {
-      // Few locations hold the typed text: check and order just those, by their place in the
-      // kept order (building the orders sets those places).
-      this.fixedOrders();
-      const found = candidates.filter(matches);
-      found.sort((a, b) => a.ranks[sort] - b.ranks[sort]);
-      total = found.length;
-      pageEntries = found
-        .slice(start, end)
-        .map((entry) => ({ entry, distance: distanceOf(entry) }));
-    } else if (
-      terms.length === 0 &&
-      filters.category === undefined &&
-      !city &&
-      filters.minRating <= 0 &&
-      filters.priceTier === undefined &&
-      !filters.availableToday
-    ) {
+    if (!found) {
       // Nothing to filter (the explore tab's first request): the page is a slice of the order.
-      const order = this.fixedOrders()[sort];
+      const order = sort === 'distance' ? this.entries : this.fixedOrders()[sort];
       total = order.length;
-      pageEntries = order
-        .slice(start, end)
-        .map((entry) => ({ entry, distance: distanceOf(entry) }));
+      if (sort === 'distance') {
+        const all = order.map((entry) => ({ entry, distance: distanceOf(entry) }));
+        all.sort(comparator('distance'));
+        pageEntries = all.slice(start, end);
+      } else {
+        pageEntries = order
+          .slice(start, end)
+          .map((entry) => ({ entry, distance: distanceOf(entry) }));
+      }
     } else {
-      // The entries are kept in this order already: filtering keeps it, no sort per request.
-      pageEntries = [];
-      for (const entry of this.fixedOrders()[sort]) {
-        if (!matches(entry)) continue;
-        if (total >= start && total < end) pageEntries.push({ entry, distance: distanceOf(entry) });
-        total += 1;
+      total = countBits(found);
+      if (sort === 'distance') {
+        const all = [...positionsIn(found, total)].map((position) => {
+          const entry = this.entries[position]!;
+          return { entry, distance: distanceOf(entry) };
+        });
+        all.sort(comparator('distance'));
+        pageEntries = all.slice(start, end);
+      } else {
+        pageEntries = this.pageInOrder(found, total, sort, start, end).map((entry) => ({
+          entry,
+          distance: distanceOf(entry),
+        }));
       }
     }
 
@@ -239,20 +230,96 @@ export class DiscoveryIndex {
   }
 
   /**
-   * The entries whose search text holds every term long enough for the substring index, or
-   * none when no term is: a superset of the matches, which the caller still checks term by term.
+   * The entries that pass every filter, as a set, or none when nothing filters: each term's
+   * entries from the word index, each filter's from its own set, intersected.
    */
-  private textCandidates(terms: string[]): Entry[] | undefined {
-    const indexed = terms.filter((term) => term.length >= INDEXED_TERM_LENGTH);
-    if (indexed.length === 0) return undefined;
-    const expression = indexed.map((term) => `"${term.replaceAll('"', '""')}"`).join(' AND ');
-    const ids = this.textMatches.all(expression) as number[];
-    const found: Entry[] = [];
-    for (const id of ids) {
-      const entry = this.byLocation.get(id);
-      if (entry) found.push(entry);
+  private matching(
+    filters: DiscoveryFilters,
+    terms: readonly string[],
+    city: string,
+    weekday: number,
+    minutes: number,
+  ): Bits | undefined {
+    const sets = this.searchSets();
+    const parts: Bits[] = terms.map((term) => sets.text.holding(term));
+    if (filters.category !== undefined) parts.push(sets.category(filters.category));
+    if (city) parts.push(sets.city(city));
+    if (filters.minRating > 0) parts.push(this.ratedAtLeast(sets, filters.minRating));
+    if (filters.priceTier !== undefined) parts.push(sets.priceTier(filters.priceTier));
+    if (filters.availableToday) parts.push(this.stillOpenToday(sets, weekday, minutes));
+    if (parts.length === 0) return undefined;
+    return parts.reduce((all, part) => intersect(all, part));
+  }
+
+  /** Entries rated at least `min`: a prefix of the rating order. */
+  private ratedAtLeast(sets: SearchSets, min: number): Bits {
+    return sets.keep(`rating:${min}`, () => {
+      const bits = bitsOf(this.entries.length);
+      for (const entry of this.fixedOrders().rating) {
+        if (entry.item.rating < min) break;
+        bits[entry.position >>> 5]! |= 1 << (entry.position & 31);
+      }
+      return bits;
+    });
+  }
+
+  /**
+   * Locations whose hours today end after this minute (open now or opening later), from the
+   * hours table's index on weekday and closing minute; one set per minute of the day.
+   */
+  private stillOpenToday(sets: SearchSets, weekday: number, minutes: number): Bits {
+    return sets.keep(`open:${weekday}:${minutes}`, () => {
+      const bits = bitsOf(this.entries.length);
+      for (const id of this.closingAfter.all(weekday, minutes) as number[]) {
+        const entry = this.byLocation.get(id);
+        if (entry) bits[entry.position >>> 5]! |= 1 << (entry.position & 31);
+      }
+      return bits;
+    });
+  }
+
+  /**
+   * Entries `start` to `end` of a set, in a kept order. Walking the order and testing each
+   * entry's bit finds the page after about `end × entries / total` steps, which is short for a
+   * common text; for a rare one, sorting its few matches by their place in the order is shorter.
+   */
+  private pageInOrder(
+    found: Bits,
+    total: number,
+    sort: FixedSort,
+    start: number,
+    end: number,
+  ): Entry[] {
+    const order = this.fixedOrders()[sort];
+    if (total === 0 || start >= total) return [];
+    const walkSteps = (Math.min(end, total) * order.length) / total;
+    if (walkSteps <= total * Math.log2(total + 1)) {
+      const page: Entry[] = [];
+      let seen = 0;
+      for (const entry of order) {
+        if (!hasBit(found, entry.position)) continue;
+        if (seen >= start) page.push(entry);
+        seen += 1;
+        if (seen >= end) break;
+      }
+      return page;
     }
-    return found;
+    const ranks = Int32Array.from(positionsIn(found, total), (position) => {
+      return this.entries[position]!.ranks[sort];
+    }).sort();
+    return [...ranks.subarray(start, end)].map((rank) => order[rank]!);
+  }
+
+  private searchSets(): SearchSets {
+    this.sets ??= new SearchSets(
+      this.entries.map((entry) => ({
+        searchText: entry.searchText,
+        cityKey: entry.cityKey,
+        category: entry.item.category,
+        priceTier: entry.item.priceTier,
+      })),
+    );
+    return this.sets;
   }
 
   private fixedOrders(): Record<FixedSort, Entry[]> {
@@ -277,6 +344,10 @@ export class DiscoveryIndex {
   /** Called whenever the entries change: the orders and the lookup by location follow them. */
   private entriesChanged(): void {
     this.orders = undefined;
+    this.sets = undefined;
+    this.entries.forEach((entry, position) => {
+      entry.position = position;
+    });
     this.byLocation = new Map(this.entries.map((entry) => [Number(entry.item.locationId), entry]));
   }
 
@@ -372,13 +443,6 @@ function loadBookings(
     busy.set(row.business_id, list);
   }
   return busy;
-}
-
-/** Open now, or opening later today: there is still time left in the business day. */
-function stillOpensToday(today: DayHours | undefined, nowMinutes: number): boolean {
-  if (!today) return false;
-  const [hours, minutes] = today.closingTime.split(':').map(Number);
-  return (hours ?? 0) * 60 + (minutes ?? 0) > nowMinutes;
 }
 
 type Match = { entry: Entry; distance: number | null };
@@ -498,5 +562,6 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
     shortestMinutes: row.shortest_booking_minutes,
     recommendedScore: recommendedScore(row.rating, row.review_count),
     ranks: { recommended: 0, rating: 0, price: 0 },
+    position: 0,
   }));
 }
