@@ -14,7 +14,11 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
-    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
+    /** With `workers`, `setupRequest` is the path of a module exporting the function. */
+    requests?: {
+      path?: string;
+      setupRequest?: ((request: RequestParams) => RequestParams) | string;
+    }[];
   };
   type Histogram = { average: number; p50: number; p99: number };
   type Result = { requests: Histogram; latency: Histogram; errors: number; non2xx: number };

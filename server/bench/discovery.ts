@@ -61,40 +61,23 @@ const figuresOf = (result: Awaited<ReturnType<typeof autocannon>>): Figures => (
   non2xx: result.non2xx,
 });
 
-// Texts customers type, with and without accents, whole words and beginnings of words.
-const SEARCH_TEXTS = [
-  'salao',
-  'Barbearia',
-  'unhas',
-  'estética',
-  'massagem',
-  'cabel',
-  'spa',
-  'manicure',
-  'sobrancelha',
-  'depila',
-  'maquiagem',
-  'pinheiros',
-];
 const EXPLORE_PATH = '/api/discovery?page=1&limit=48&sort=recommended';
+const DISTINCT_SEARCH_PATH = '/api/discovery?query={text}&page=1&limit=48&sort=recommended';
+const unseenRequest = path.join(serverRoot, 'bench', 'unseen-request.cjs');
 
-/**
- * Every request a page no one asked for since the data changed (an unused parameter makes its
- * key new), so none is served from the cached pages: the cost of computing a page.
- */
-async function measureUncached(url: string, pathOf: (n: number) => string): Promise<Figures> {
-  let counter = 0;
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: DURATION_SECONDS,
-    requests: [{ setupRequest: (request) => ({ ...request, path: pathOf((counter += 1)) }) }],
-  });
-  return figuresOf(result);
+/** Every request a page no one asked for since the data changed: the cost of computing one. */
+async function measureUncached(url: string, template: string): Promise<Figures> {
+  const run = (duration: number) =>
+    autocannon({
+      url,
+      connections: CONNECTIONS,
+      duration,
+      workers: CLIENT_WORKERS,
+      requests: [{ path: template, setupRequest: unseenRequest }],
+    });
+  await run(2); // warm-up
+  return figuresOf(await run(DURATION_SECONDS));
 }
-
-const distinctSearch = (n: number) =>
-  `/api/discovery?query=${encodeURIComponent(SEARCH_TEXTS[n % SEARCH_TEXTS.length] ?? '')}&page=1&limit=48&sort=recommended&n=${n}`;
 
 /** Resident memory of a process, in MiB, from the kernel's accounting. */
 function residentMiB(pid: number | undefined): number {
@@ -264,8 +247,8 @@ for (const [index, businesses] of SIZES.entries()) {
       items: unknown[];
     };
     const discovery = await measure(`${origin}${DISCOVERY_PATH}`);
-    const distinct = await measureUncached(origin, distinctSearch);
-    const explore = await measureUncached(origin, (n) => `${EXPLORE_PATH}&n=${n}`);
+    const distinct = await measureUncached(origin, DISTINCT_SEARCH_PATH);
+    const explore = await measureUncached(origin, EXPLORE_PATH);
     console.log(
       `\n${businesses} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
     );
@@ -338,7 +321,7 @@ row('seeding', (size) => `${size.seedSeconds.toFixed(1)} s`);
 row('server RSS after the runs', (size) => `${size.residentMiB.toFixed(0)} MiB`);
 row('database file', (size) => `${size.databaseMiB.toFixed(1)} MiB`);
 console.log(
-  '¹ a page no one asked for before on every request, one client thread; distinct searches rotate through several typed texts',
+  `¹ a page no one asked for before on every request, ${CLIENT_WORKERS} client threads; distinct searches rotate through several typed texts`,
 );
 console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
 console.log(

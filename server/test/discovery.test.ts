@@ -312,6 +312,27 @@ describe('search index and writes', () => {
       own.close();
     }
   });
+
+  it('writes the same JSON as serialising the reply, whatever the cards show', () => {
+    const index = new DiscoveryIndex(server.db, server.baseUrl, 30);
+    const cases: Partial<DiscoveryFilters>[] = [
+      {},
+      { query: 'salão', sort: 'rating', limit: 5, page: 2 },
+      { sort: 'distance', origin: { lat: -23.56, lng: -46.69 } },
+      { availableToday: true, category: 'spa' },
+      { query: 'xyzzy' },
+    ];
+    for (const instant of [TEST_NOW, '2026-03-15T15:00:00Z', '2026-03-11T23:30:00Z']) {
+      for (const fields of cases) {
+        const wanted = { ...filters(''), ...fields };
+        assert.equal(
+          index.searchJson(wanted, new Date(instant)).toString('utf8'),
+          JSON.stringify(index.search(wanted, new Date(instant))),
+          `${instant} ${JSON.stringify(fields)}`,
+        );
+      }
+    }
+  });
 });
 
 describe('search results against a plain reading of the data', () => {

@@ -14,7 +14,7 @@ import {
   SearchSets,
 } from './discovery-sets.ts';
 import { distanceKm } from './geo.ts';
-import { type DayHours, openStateAt } from './hours.ts';
+import { type DayHours, type OpenState, openStateAt } from './hours.ts';
 import { mediaUrl } from './media.ts';
 import { type BusySlot, computeFreeTimes } from './slots.ts';
 import { normalizeText, searchTerms } from './text.ts';
@@ -52,7 +52,77 @@ type Entry = {
   ranks: Record<FixedSort, number>;
   /** Index of the entry in the entries (location order): its bit in the search sets. */
   position: number;
+  /** The fixed fields as JSON, written on the first reply that shows the entry. */
+  json?: FixedJson;
 };
+
+type EntryItem = Entry['item'];
+
+/** A card of a reply: an entry with what it shows at this minute and from this origin. */
+type Card = { entry: Entry; distance: number | null; moment: Moment };
+
+/** What a card shows at a minute: its open state and next free times, also as JSON members. */
+type Moment = {
+  open: OpenState;
+  nextSlots: readonly string[];
+  /** From the open state's value to the "available today" flag's. */
+  stateJson: Buffer;
+  slotsJson: Buffer;
+};
+
+function momentFrom(open: OpenState, nextSlots: string[]): Moment {
+  const availableToday = open.openStatus === 'open' || nextSlots.length > 0;
+  return {
+    open,
+    nextSlots,
+    stateJson: Buffer.from(
+      `${JSON.stringify(open.openStatus)},"openLabel":${JSON.stringify(open.openLabel)},"availableToday":${String(availableToday)}`,
+    ),
+    slotsJson: Buffer.from(JSON.stringify(nextSlots)),
+  };
+}
+
+/** The JSON of a card's fixed fields, in pieces around the fields that change. */
+type FixedJson = { head: Buffer; middle: Buffer; services: Buffer; tail: Buffer };
+
+const REPLY_START = Buffer.from('{"items":[');
+const COMMA = Buffer.from(',');
+const NULL = Buffer.from('null');
+
+/** Members of an object's JSON without its braces, to splice into a larger object. */
+const members = (value: object) => JSON.stringify(value).slice(1, -1);
+
+function fixedJson(item: EntryItem): FixedJson {
+  return {
+    head: Buffer.from(
+      `{${members({
+        locationId: item.locationId,
+        slug: item.slug,
+        name: item.name,
+        locationName: item.locationName,
+        type: item.type,
+        category: item.category,
+        city: item.city,
+        neighborhood: item.neighborhood,
+        state: item.state,
+        address: item.address,
+        rating: item.rating,
+        reviewCount: item.reviewCount,
+      })},"distanceKm":`,
+    ),
+    middle: Buffer.from(
+      `,${members({
+        priceTier: item.priceTier,
+        priceFromCents: item.priceFromCents,
+        coverUrl: item.coverUrl,
+      })},"openStatus":`,
+    ),
+    services: Buffer.from(
+      `,"servicesPreview":${JSON.stringify(item.servicesPreview)},"nextSlots":`,
+    ),
+    tail: Buffer.from(`,${members({ lat: item.lat, lng: item.lng })}}`),
+  };
+}
 
 /** Orders that depend only on the data, kept sorted between writes; distance needs an origin. */
 type FixedSort = Exclude<DiscoverySort, 'distance'>;
@@ -66,6 +136,12 @@ const recommendedScore = (rating: number, reviews: number): number =>
   (rating * reviews + 4 * 5) / (reviews + 5);
 
 const PAGE_CACHE_SIZE = 256;
+
+/** Free times a card shows. */
+const NEXT_SLOTS = 3;
+
+/** Bound on the kept card states of a minute (one per distinct day's hours and booking grid). */
+const MOMENTS_SIZE = 4096;
 
 /**
  * Discovery reads an in-memory entry for every location and keeps the serialised pages of the
@@ -85,6 +161,8 @@ export class DiscoveryIndex {
   private writesSeen = '';
   private pages = new Map<string, Buffer>();
   private pagesKey = '';
+  private moments = new Map<string, Moment>();
+  private momentsKey = '';
   private readonly changesOfThisConnection: Database.Statement;
   private readonly changesOfOtherConnections: Database.Statement;
   private readonly latestChange: Database.Statement;
@@ -130,7 +208,7 @@ export class DiscoveryIndex {
     }
     let page = this.pages.get(requestKey);
     if (page === undefined) {
-      page = Buffer.from(JSON.stringify(this.search(filtersOf(), now)));
+      page = this.json(filtersOf(), now);
       if (this.pages.size >= PAGE_CACHE_SIZE) this.pages.clear();
       this.pages.set(requestKey, page);
     }
@@ -139,6 +217,74 @@ export class DiscoveryIndex {
 
   search(filters: DiscoveryFilters, now: Date): DiscoveryReply {
     this.catchUp(now);
+    const { cards, total } = this.results(filters, now);
+    const items = cards.map(({ entry, distance, moment }) => {
+      const { open, nextSlots } = moment;
+      const fixed = entry.item;
+      // Written out key by key in the contract's order: cheaper than spreading, and stable.
+      const item: DiscoveryItem = {
+        locationId: fixed.locationId,
+        slug: fixed.slug,
+        name: fixed.name,
+        locationName: fixed.locationName,
+        type: fixed.type,
+        category: fixed.category,
+        city: fixed.city,
+        neighborhood: fixed.neighborhood,
+        state: fixed.state,
+        address: fixed.address,
+        rating: fixed.rating,
+        reviewCount: fixed.reviewCount,
+        distanceKm: distance,
+        priceTier: fixed.priceTier,
+        priceFromCents: fixed.priceFromCents,
+        coverUrl: fixed.coverUrl,
+        openStatus: open.openStatus,
+        openLabel: open.openLabel,
+        availableToday: open.openStatus === 'open' || nextSlots.length > 0,
+        servicesPreview: fixed.servicesPreview,
+        nextSlots: [...nextSlots],
+        lat: fixed.lat,
+        lng: fixed.lng,
+      };
+      return item;
+    });
+    return { items, total, page: filters.page, limit: filters.limit };
+  }
+
+  /** The same reply as `search`, as the UTF-8 JSON a request is answered with. */
+  searchJson(filters: DiscoveryFilters, now: Date): Buffer {
+    this.catchUp(now);
+    return this.json(filters, now);
+  }
+
+  /**
+   * The reply's JSON joined from pieces: each entry's fixed fields, encoded once, and the few
+   * that change with the clock or the origin. Serialising and encoding a whole page instead
+   * cost more than finding it.
+   */
+  private json(filters: DiscoveryFilters, now: Date): Buffer {
+    const { cards, total } = this.results(filters, now);
+    const pieces: Buffer[] = [REPLY_START];
+    for (const [index, { entry, distance, moment }] of cards.entries()) {
+      const json = (entry.json ??= fixedJson(entry.item));
+      if (index > 0) pieces.push(COMMA);
+      pieces.push(
+        json.head,
+        distance === null ? NULL : Buffer.from(JSON.stringify(distance)),
+        json.middle,
+        moment.stateJson,
+        json.services,
+        moment.slotsJson,
+        json.tail,
+      );
+    }
+    pieces.push(Buffer.from(`],"total":${total},"page":${filters.page},"limit":${filters.limit}}`));
+    return Buffer.concat(pieces);
+  }
+
+  /** The cards of the requested page with what they show now, and the number of matches. */
+  private results(filters: DiscoveryFilters, now: Date): { cards: Card[]; total: number } {
     const local = localNow(now);
     const terms = searchTerms(filters.query);
     const city = filters.city ? normalizeText(filters.city) : '';
@@ -183,50 +329,53 @@ export class DiscoveryIndex {
       }
     }
 
-    const items = pageEntries.map(({ entry, distance }) => {
-      const today = entry.hours[local.weekday];
-      const open = openStateAt(today, local.minutes);
-      const nextSlots =
-        today && entry.bookable && entry.shortestMinutes !== null
-          ? computeFreeTimes({
-              openingTime: today.openingTime,
-              closingTime: today.closingTime,
-              slotInterval: entry.slotInterval,
-              durationMinutes: entry.shortestMinutes,
-              busy: busy.get(entry.businessId) ?? [],
-              nowMinutes: local.minutes,
-            }).slice(0, 3)
-          : [];
-      const fixed = entry.item;
-      // Written out key by key in the contract's order: cheaper than spreading, and stable.
-      const item: DiscoveryItem = {
-        locationId: fixed.locationId,
-        slug: fixed.slug,
-        name: fixed.name,
-        locationName: fixed.locationName,
-        type: fixed.type,
-        category: fixed.category,
-        city: fixed.city,
-        neighborhood: fixed.neighborhood,
-        state: fixed.state,
-        address: fixed.address,
-        rating: fixed.rating,
-        reviewCount: fixed.reviewCount,
-        distanceKm: distance === null ? null : Math.round(distance * 10) / 10,
-        priceTier: fixed.priceTier,
-        priceFromCents: fixed.priceFromCents,
-        coverUrl: fixed.coverUrl,
-        openStatus: open.openStatus,
-        openLabel: open.openLabel,
-        availableToday: open.openStatus === 'open' || nextSlots.length > 0,
-        servicesPreview: fixed.servicesPreview,
-        nextSlots,
-        lat: fixed.lat,
-        lng: fixed.lng,
-      };
-      return item;
+    const momentsKey = `${local.date}|${local.minutes}`;
+    if (momentsKey !== this.momentsKey) {
+      this.moments.clear();
+      this.momentsKey = momentsKey;
+    }
+    const cards = pageEntries.map(({ entry, distance }): Card => {
+      const booked = busy.get(entry.businessId);
+      let moment: Moment | undefined;
+      if (booked && booked.length > 0) {
+        moment = this.momentOf(entry, local.weekday, local.minutes, booked);
+      } else {
+        // Without bookings a card shows what its day's hours and booking grid give at this
+        // minute, which many places share.
+        const today = entry.hours[local.weekday];
+        const key = `${today?.openingTime}|${today?.closingTime}|${entry.bookable ? entry.shortestMinutes : null}|${entry.slotInterval}`;
+        moment = this.moments.get(key);
+        if (!moment) {
+          moment = this.momentOf(entry, local.weekday, local.minutes, []);
+          if (this.moments.size >= MOMENTS_SIZE) this.moments.clear();
+          this.moments.set(key, moment);
+        }
+      }
+      return { entry, distance: distance === null ? null : Math.round(distance * 10) / 10, moment };
     });
-    return { items, total, page: filters.page, limit: filters.limit };
+    return { cards, total };
+  }
+
+  private momentOf(
+    entry: Entry,
+    weekday: number,
+    minutes: number,
+    busy: readonly BusySlot[],
+  ): Moment {
+    const today = entry.hours[weekday];
+    const nextSlots =
+      today && entry.bookable && entry.shortestMinutes !== null
+        ? computeFreeTimes({
+            openingTime: today.openingTime,
+            closingTime: today.closingTime,
+            slotInterval: entry.slotInterval,
+            durationMinutes: entry.shortestMinutes,
+            busy,
+            nowMinutes: minutes,
+            limit: NEXT_SLOTS,
+          })
+        : [];
+    return momentFrom(openStateAt(today, minutes), nextSlots);
   }
 
   /**

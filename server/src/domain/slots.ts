@@ -29,6 +29,8 @@ export type FreeTimesInput = {
   busy: readonly BusySlot[];
   /** Minutes since midnight of "now" when the day is today; absent for any other day. */
   nowMinutes?: number;
+  /** Only the first times, when a card shows a few: the rest of the day is not computed. */
+  limit?: number;
 };
 
 /**
@@ -48,6 +50,7 @@ export function computeFreeTimes(input: FreeTimesInput): string[] {
   }));
   const times: string[] = [];
   for (let start = open; start + duration <= close; start += interval) {
+    if (input.limit !== undefined && times.length >= input.limit) break;
     if (input.nowMinutes !== undefined && start <= input.nowMinutes) continue;
     const end = start + duration;
     if (busy.some((slot) => start < slot.end && slot.start < end)) continue;
