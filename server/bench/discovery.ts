@@ -308,21 +308,52 @@ for (const [index, businesses] of SIZES.entries()) {
 }
 
 const cell = (text: string) => text.padStart(16);
-const row = (name: string, of: (size: SizeFigures) => string) =>
-  console.log(`${name.padEnd(34)}${sizes.map((size) => cell(of(size))).join('')}`);
+const smallest = sizes[0];
+const largest = sizes[sizes.length - 1];
+const compared = smallest && largest && sizes.length > 1 ? { smallest, largest } : undefined;
+const row = (name: string, of: (size: SizeFigures) => string, against = '') =>
+  console.log(`${name.padEnd(34)}${sizes.map((size) => cell(of(size))).join('')}${against}`);
+/** The largest size's rate and p99 as multiples of the smallest's (target: within 2×). */
+const growth = (of: (size: SizeFigures) => Figures): string => {
+  if (!compared) return '';
+  const [small, large] = [of(compared.smallest), of(compared.largest)];
+  return `   ×${(large.requestsPerSecond / small.requestsPerSecond).toFixed(2)} req/s ×${(large.p99 / Math.max(1, small.p99)).toFixed(2)} p99`;
+};
 const rate = (figures: Figures) =>
   `${figures.requestsPerSecond.toFixed(0)}/s ${figures.p99}ms${figures.errors + figures.non2xx > 0 ? '!' : ''}`;
 console.log('\nside by side (req/s and p99; ! marks errors or non-2xx replies)');
-row('businesses', (size) => String(size.businesses));
-row('distinct searches¹', (size) => rate(size.distinct));
-row('explore first page computed¹', (size) => rate(size.explore));
-row('cached discovery page', (size) => rate(size.cached));
+row(
+  'businesses',
+  (size) => String(size.businesses),
+  compared ? `   ${compared.largest.businesses} against ${compared.smallest.businesses}` : '',
+);
+row(
+  'distinct searches¹',
+  (size) => rate(size.distinct),
+  growth((size) => size.distinct),
+);
+row(
+  'explore first page computed¹',
+  (size) => rate(size.explore),
+  growth((size) => size.explore),
+);
+row(
+  'cached discovery page',
+  (size) => rate(size.cached),
+  growth((size) => size.cached),
+);
 row('seeding', (size) => `${size.seedSeconds.toFixed(1)} s`);
 row('server RSS after the runs', (size) => `${size.residentMiB.toFixed(0)} MiB`);
 row('database file', (size) => `${size.databaseMiB.toFixed(1)} MiB`);
 console.log(
   `¹ a page no one asked for before on every request, ${CLIENT_WORKERS} client threads; distinct searches rotate through several typed texts`,
 );
+if (largest) {
+  const { requestsPerSecond, p99 } = largest.distinct;
+  console.log(
+    `distinct searches at ${largest.businesses}: ${requestsPerSecond.toFixed(0)} req/s (target ≥ 1000), p99 ${p99} ms (target ≤ 50 ms); load average of the machine ${os.loadavg()[0]?.toFixed(1)} on ${os.cpus().length} CPUs`,
+  );
+}
 console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
 console.log(
   `⁴ in this process, ${SIGN_IN_SECONDS} s each: what bounds sign-in; informative, not part of the target`,

@@ -313,6 +313,75 @@ describe('search index and writes', () => {
     }
   });
 
+  it('updates its orders and sets for the businesses that changed as a new index would build them', () => {
+    const own = openDatabase(server.settings.databasePath);
+    try {
+      const index = new DiscoveryIndex(own, server.baseUrl, 30);
+      const now = new Date(TEST_NOW);
+      const cases: Partial<DiscoveryFilters>[] = [
+        { query: 'a', sort: 'rating' },
+        { query: 'ao', sort: 'price', limit: 5, page: 2 },
+        { category: 'spa' },
+        { priceTier: 3, sort: 'rating' },
+        { minRating: 4, sort: 'recommended', limit: 7, page: 2 },
+        { query: 'lunar zebra' },
+        { city: 'rio' },
+      ];
+      const answers = (of: DiscoveryIndex) =>
+        cases.map((fields) => of.searchJson({ ...filters(''), ...fields }, now).toString('utf8'));
+      answers(index); // builds the orders and the sets
+      const [first, second, third] = server.db
+        .prepare('SELECT id FROM businesses ORDER BY id LIMIT 3')
+        .pluck()
+        .all() as number[];
+      const writes: [string, () => void][] = [
+        [
+          'a low review',
+          () =>
+            server.db
+              .prepare(
+                "INSERT INTO reviews (business_id, rating, comment, author_name, created_at) VALUES (?, 1, 'Ruim', 'Ana', ?)",
+              )
+              .run(first, TEST_NOW),
+        ],
+        [
+          'another category and tier',
+          () =>
+            server.db
+              .prepare("UPDATE businesses SET category = 'spa', price_tier = 3 WHERE id = ?")
+              .run(second),
+        ],
+        [
+          'a new service with a new word',
+          () =>
+            server.db
+              .prepare(
+                "INSERT INTO services (business_id, name, duration_minutes, price_cents, pricing_type) VALUES (?, 'Banho lunar de zebra', 30, 100, 'fixed')",
+              )
+              .run(third),
+        ],
+        [
+          'a renamed location in another city',
+          () =>
+            server.db
+              .prepare("UPDATE locations SET city = 'Rio Claro' WHERE business_id = ?")
+              .run(first),
+        ],
+      ];
+      for (const [what, write] of writes) {
+        write();
+        for (const id of [first, second, third]) refreshBusinessSummary(server.db, id!);
+        assert.deepEqual(
+          answers(index),
+          answers(new DiscoveryIndex(own, server.baseUrl, 30)),
+          what,
+        );
+      }
+    } finally {
+      own.close();
+    }
+  });
+
   it('writes the same JSON as serialising the reply, whatever the cards show', () => {
     const index = new DiscoveryIndex(server.db, server.baseUrl, 30);
     const cases: Partial<DiscoveryFilters>[] = [

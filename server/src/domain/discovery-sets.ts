@@ -76,6 +76,7 @@ const GRAM = 3;
  * and keep their sets once computed, since there are few such terms.
  */
 export class TextIndex {
+  private readonly ids = new Map<string, number>();
   private readonly words: string[] = [];
   private readonly postings: number[][] = [];
   /** Word ids by each run of 3 characters they contain. */
@@ -88,22 +89,39 @@ export class TextIndex {
     texts: readonly string[],
     private readonly size = texts.length,
   ) {
-    const ids = new Map<string, number>();
     texts.forEach((text, position) => {
       for (const word of text.split(WORD_BREAK)) {
         if (word === '') continue;
-        let id = ids.get(word);
-        if (id === undefined) {
-          id = this.words.length;
-          ids.set(word, id);
-          this.words.push(word);
-          this.postings.push([]);
-          this.indexWord(word, id);
-        }
-        const list = this.postings[id]!;
+        const list = this.postings[this.idOf(word)]!;
         if (list[list.length - 1] !== position) list.push(position);
       }
     });
+  }
+
+  /** The entry at `position` now has `next` for its text instead of `previous`. */
+  replace(position: number, previous: string, next: string): void {
+    if (previous === next) return;
+    const before = new Set(previous.split(WORD_BREAK));
+    const after = new Set(next.split(WORD_BREAK));
+    for (const word of before) {
+      if (word !== '' && !after.has(word)) removeSorted(this.postings[this.idOf(word)]!, position);
+    }
+    for (const word of after) {
+      if (word !== '' && !before.has(word)) insertSorted(this.postings[this.idOf(word)]!, position);
+    }
+    this.shortSets.clear();
+  }
+
+  private idOf(word: string): number {
+    let id = this.ids.get(word);
+    if (id === undefined) {
+      id = this.words.length;
+      this.ids.set(word, id);
+      this.words.push(word);
+      this.postings.push([]);
+      this.indexWord(word, id);
+    }
+    return id;
   }
 
   /** The entries whose search text holds `term` (letters and digits only). */
@@ -147,6 +165,28 @@ export class TextIndex {
   }
 }
 
+/** Index of the first element not below `value` in an ascending list. */
+function lowerBound(list: readonly number[], value: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (list[middle]! < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+function insertSorted(list: number[], value: number): void {
+  const at = lowerBound(list, value);
+  if (list[at] !== value) list.splice(at, 0, value);
+}
+
+function removeSorted(list: number[], value: number): void {
+  const at = lowerBound(list, value);
+  if (list[at] === value) list.splice(at, 1);
+}
+
 function pushTo<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list) list.push(value);
@@ -180,6 +220,18 @@ export class SearchSets {
   }
 
   readonly size: number;
+
+  /**
+   * The entry at `position` changed (a business edited, reviewed, given a service): its text
+   * and filter values move in the indexes, and the sets computed from them are dropped.
+   */
+  replace(position: number, previous: FilteredEntry, next: FilteredEntry): void {
+    this.text.replace(position, previous.searchText, next.searchText);
+    moveBetween(this.byCategory, previous.category, next.category, position);
+    moveBetween(this.byTier, previous.priceTier, next.priceTier, position);
+    moveBetween(this.byCity, previous.cityKey, next.cityKey, position);
+    this.kept.clear();
+  }
 
   category(value: string): Bits {
     return this.keep(`category:${value}`, () => bitsOf(this.size, this.byCategory.get(value)));
@@ -216,3 +268,12 @@ export class SearchSets {
 }
 
 const KEPT_SETS = 256;
+
+function moveBetween<K>(map: Map<K, number[]>, from: K, to: K, position: number): void {
+  if (from === to) return;
+  const list = map.get(from);
+  if (list) removeSorted(list, position);
+  const target = map.get(to);
+  if (target) insertSorted(target, position);
+  else map.set(to, [position]);
+}

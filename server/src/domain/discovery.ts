@@ -8,6 +8,7 @@ import {
   type Bits,
   bitsOf,
   countBits,
+  type FilteredEntry,
   hasBit,
   intersect,
   positionsIn,
@@ -48,8 +49,6 @@ type Entry = {
   bookable: boolean;
   shortestMinutes: number | null;
   recommendedScore: number;
-  /** Place of the entry in each fixed order, set when the orders are built. */
-  ranks: Record<FixedSort, number>;
   /** Index of the entry in the entries (location order): its bit in the search sets. */
   position: number;
   /** The fixed fields as JSON, written on the first reply that shows the entry. */
@@ -171,6 +170,8 @@ export class DiscoveryIndex {
   private readonly closingAfter: Database.Statement;
   /** Entries in each fixed order; built on the first search after the entries change. */
   private orders: Record<FixedSort, Entry[]> | undefined;
+  /** Place of each entry (by position) in each fixed order, built with the orders. */
+  private places: Record<FixedSort, Int32Array> = emptyPlaces();
   private byLocation = new Map<number, Entry>();
   /** Sets of entries by word, category, price tier and city; built like the orders. */
   private sets: SearchSets | undefined;
@@ -305,7 +306,7 @@ export class DiscoveryIndex {
       total = order.length;
       if (sort === 'distance') {
         const all = order.map((entry) => ({ entry, distance: distanceOf(entry) }));
-        all.sort(comparator('distance'));
+        all.sort(byDistance);
         pageEntries = all.slice(start, end);
       } else {
         pageEntries = order
@@ -319,7 +320,7 @@ export class DiscoveryIndex {
           const entry = this.entries[position]!;
           return { entry, distance: distanceOf(entry) };
         });
-        all.sort(comparator('distance'));
+        all.sort(byDistance);
         pageEntries = all.slice(start, end);
       } else {
         pageEntries = this.pageInOrder(found, total, sort, start, end).map((entry) => ({
@@ -453,21 +454,15 @@ export class DiscoveryIndex {
       }
       return page;
     }
-    const ranks = Int32Array.from(positionsIn(found, total), (position) => {
-      return this.entries[position]!.ranks[sort];
-    }).sort();
+    const places = this.places[sort];
+    const ranks = positionsIn(found, total)
+      .map((position) => places[position]!)
+      .sort();
     return [...ranks.subarray(start, end)].map((rank) => order[rank]!);
   }
 
   private searchSets(): SearchSets {
-    this.sets ??= new SearchSets(
-      this.entries.map((entry) => ({
-        searchText: entry.searchText,
-        cityKey: entry.cityKey,
-        category: entry.item.category,
-        priceTier: entry.item.priceTier,
-      })),
-    );
+    this.sets ??= new SearchSets(this.entries.map(filteredOf));
     return this.sets;
   }
 
@@ -475,14 +470,9 @@ export class DiscoveryIndex {
     if (!this.orders) {
       const orders = {} as Record<FixedSort, Entry[]>;
       for (const sort of FIXED_SORTS) {
-        const compare = comparator(sort);
-        const ordered = this.entries
-          .map((entry) => ({ entry, distance: null }))
-          .sort(compare)
-          .map(({ entry }) => entry);
-        ordered.forEach((entry, rank) => {
-          entry.ranks[sort] = rank;
-        });
+        const ordered = [...this.entries].sort(entryOrder(sort));
+        this.places[sort] = new Int32Array(ordered.length);
+        rank(ordered, this.places[sort]);
         orders[sort] = ordered;
       }
       this.orders = orders;
@@ -538,12 +528,58 @@ export class DiscoveryIndex {
 
   private reloadBusinesses(ids: Set<number>): void {
     const fresh = loadEntries(this.db, this.baseUrl, [...ids]);
+    const previous = this.entries.filter((entry) => ids.has(entry.businessId));
+    if (
+      fresh.length === previous.length &&
+      fresh.every((entry, index) => entry.item.locationId === previous[index]!.item.locationId)
+    ) {
+      this.replaceEntries(previous, fresh);
+      return;
+    }
     const kept = this.entries.filter((entry) => !ids.has(entry.businessId));
     // Entries stay in location order, the order ties are broken in.
     this.entries = [...kept, ...fresh].sort(
       (a, b) => Number(a.item.locationId) - Number(b.item.locationId),
     );
     this.entriesChanged();
+  }
+
+  /**
+   * Puts reloaded entries of the same locations in the place of the old ones: the indexes and
+   * orders built already are updated for them, instead of built again for every location.
+   */
+  private replaceEntries(previous: Entry[], fresh: Entry[]): void {
+    fresh.forEach((entry, index) => {
+      const old = previous[index]!;
+      entry.position = old.position;
+      this.entries[old.position] = entry;
+      this.byLocation.set(Number(entry.item.locationId), entry);
+      this.sets?.replace(entry.position, filteredOf(old), filteredOf(entry));
+    });
+    if (!this.orders) return;
+    for (const sort of FIXED_SORTS) {
+      const compare = entryOrder(sort);
+      const order = this.orders[sort];
+      // Out from the last place first, so the places of the others still hold; only the
+      // entries from the first place that moved on need new places.
+      const places = previous
+        .map((entry) => this.places[sort][entry.position]!)
+        .sort((a, b) => b - a);
+      for (const place of places) order.splice(place, 1);
+      let from = places[places.length - 1] ?? order.length;
+      for (const entry of fresh) {
+        let low = 0;
+        let high = order.length;
+        while (low < high) {
+          const middle = (low + high) >>> 1;
+          if (compare(order[middle]!, entry) < 0) low = middle + 1;
+          else high = middle;
+        }
+        order.splice(low, 0, entry);
+        from = Math.min(from, low);
+      }
+      rank(order, this.places[sort], from);
+    }
   }
 
   private bookingsOn(date: string, now: Date): Map<number, BusySlot[]> {
@@ -596,28 +632,48 @@ function loadBookings(
 
 type Match = { entry: Entry; distance: number | null };
 
-function comparator(sort: DiscoverySort): (a: Match, b: Match) => number {
-  const byId = (a: Match, b: Match) =>
-    Number(a.entry.item.locationId) - Number(b.entry.item.locationId);
+const filteredOf = (entry: Entry): FilteredEntry => ({
+  searchText: entry.searchText,
+  cityKey: entry.cityKey,
+  category: entry.item.category,
+  priceTier: entry.item.priceTier,
+});
+
+/** Notes each entry's place in an order, from a place on, by the entry's position. */
+function rank(order: readonly Entry[], places: Int32Array, from = 0): void {
+  for (let place = from; place < order.length; place += 1) places[order[place]!.position] = place;
+}
+
+const emptyPlaces = (): Record<FixedSort, Int32Array> => ({
+  recommended: new Int32Array(0),
+  rating: new Int32Array(0),
+  price: new Int32Array(0),
+});
+
+const byLocationId = (a: Entry, b: Entry) => Number(a.item.locationId) - Number(b.item.locationId);
+
+/** A fixed order on the entries; equal places go by location. */
+function entryOrder(sort: FixedSort): (a: Entry, b: Entry) => number {
   switch (sort) {
     case 'rating':
       return (a, b) =>
-        b.entry.item.rating - a.entry.item.rating ||
-        b.entry.item.reviewCount - a.entry.item.reviewCount ||
-        byId(a, b);
+        b.item.rating - a.item.rating ||
+        b.item.reviewCount - a.item.reviewCount ||
+        byLocationId(a, b);
     case 'price':
       return (a, b) =>
-        (a.entry.item.priceFromCents ?? Infinity) - (b.entry.item.priceFromCents ?? Infinity) ||
-        byId(a, b);
-    case 'distance':
-      return (a, b) => (a.distance ?? 0) - (b.distance ?? 0) || byId(a, b);
+        (a.item.priceFromCents ?? Infinity) - (b.item.priceFromCents ?? Infinity) ||
+        byLocationId(a, b);
     case 'recommended':
       return (a, b) =>
-        b.entry.recommendedScore - a.entry.recommendedScore ||
-        b.entry.item.reviewCount - a.entry.item.reviewCount ||
-        byId(a, b);
+        b.recommendedScore - a.recommendedScore ||
+        b.item.reviewCount - a.item.reviewCount ||
+        byLocationId(a, b);
   }
 }
+
+const byDistance = (a: Match, b: Match) =>
+  (a.distance ?? 0) - (b.distance ?? 0) || byLocationId(a.entry, b.entry);
 
 type Row = {
   location_id: number;
@@ -710,7 +766,6 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
     bookable: row.booking_enabled === 1,
     shortestMinutes: row.shortest_booking_minutes,
     recommendedScore: recommendedScore(row.rating, row.review_count),
-    ranks: { recommended: 0, rating: 0, price: 0 },
     position: 0,
   }));
 }
