@@ -334,7 +334,8 @@ describe('search index and writes', () => {
         .prepare('SELECT id FROM businesses ORDER BY id LIMIT 3')
         .pluck()
         .all() as number[];
-      const writes: [string, () => void][] = [
+      // [what, write, businesses whose summary is refreshed after it]
+      const writes: [string, () => void, number[]?][] = [
         [
           'a low review',
           () =>
@@ -361,6 +362,16 @@ describe('search index and writes', () => {
               .run(third),
         ],
         [
+          'a location moved to another business',
+          () =>
+            server.db
+              .prepare(
+                'UPDATE locations SET business_id = ? WHERE id = (SELECT MIN(id) FROM locations WHERE business_id = ?)',
+              )
+              .run(third, second),
+          [],
+        ],
+        [
           'a renamed location in another city',
           () =>
             server.db
@@ -368,9 +379,9 @@ describe('search index and writes', () => {
               .run(first),
         ],
       ];
-      for (const [what, write] of writes) {
+      for (const [what, write, refreshed = [first!, second!, third!]] of writes) {
         write();
-        for (const id of [first, second, third]) refreshBusinessSummary(server.db, id!);
+        for (const id of refreshed) refreshBusinessSummary(server.db, id);
         assert.deepEqual(
           answers(index),
           answers(new DiscoveryIndex(own, server.baseUrl, 30)),

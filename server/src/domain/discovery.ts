@@ -536,7 +536,11 @@ export class DiscoveryIndex {
       this.replaceEntries(previous, fresh);
       return;
     }
-    const kept = this.entries.filter((entry) => !ids.has(entry.businessId));
+    // A location moved to another business is noted under its new business only.
+    const reloaded = new Set(fresh.map((entry) => entry.item.locationId));
+    const kept = this.entries.filter(
+      (entry) => !ids.has(entry.businessId) && !reloaded.has(entry.item.locationId),
+    );
     // Entries stay in location order, the order ties are broken in.
     this.entries = [...kept, ...fresh].sort(
       (a, b) => Number(a.item.locationId) - Number(b.item.locationId),
