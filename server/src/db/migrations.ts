@@ -493,6 +493,10 @@ export const migrations: readonly { id: string; sql: string }[] = [
             FROM business_hours WHERE business_id = NEW.business_id;
       END;
 
+      -- The bookings of a day, read for every card's next free times when the day starts,
+      -- without reading every appointment ever made.
+      CREATE INDEX appointments_date ON appointments (date, status);
+
       -- Discovery finds text through the words of the search texts it holds in memory; the
       -- trigram table is no longer read, and every location write paid for it.
       DROP TRIGGER location_search_insert;
