@@ -79,6 +79,8 @@ export class TextIndex {
   private readonly ids = new Map<string, number>();
   private readonly words: string[] = [];
   private readonly postings: number[][] = [];
+  /** Sets of the words found in many entries, by word id. */
+  private readonly sets: (Bits | undefined)[] = [];
   /** Word ids by each run of 3 characters they contain. */
   private readonly byGram = new Map<string, number[]>();
   /** Word ids by each run of 1 or 2 characters they contain. */
@@ -96,6 +98,11 @@ export class TextIndex {
         if (list[list.length - 1] !== position) list.push(position);
       }
     });
+    // A word in more than one entry of 32 is kept as a set too: its set costs no more memory
+    // than its list, and a search for it takes the set as it is.
+    this.postings.forEach((list, id) => {
+      if (list.length * 32 > size) this.sets[id] = bitsOf(size, list);
+    });
   }
 
   /** The entry at `position` now has `next` for its text instead of `previous`. */
@@ -104,10 +111,18 @@ export class TextIndex {
     const before = new Set(previous.split(WORD_BREAK));
     const after = new Set(next.split(WORD_BREAK));
     for (const word of before) {
-      if (word !== '' && !after.has(word)) removeSorted(this.postings[this.idOf(word)]!, position);
+      if (word === '' || after.has(word)) continue;
+      const id = this.idOf(word);
+      removeSorted(this.postings[id]!, position);
+      const set = this.sets[id];
+      if (set) set[position >>> 5]! &= ~(1 << (position & 31));
     }
     for (const word of after) {
-      if (word !== '' && !before.has(word)) insertSorted(this.postings[this.idOf(word)]!, position);
+      if (word === '' || before.has(word)) continue;
+      const id = this.idOf(word);
+      insertSorted(this.postings[id]!, position);
+      const set = this.sets[id];
+      if (set) set[position >>> 5]! |= 1 << (position & 31);
     }
     this.shortSets.clear();
   }
@@ -146,8 +161,17 @@ export class TextIndex {
   }
 
   private entriesOf(wordIds: readonly number[]): Bits {
+    const only = wordIds.length === 1 ? this.sets[wordIds[0]!] : undefined;
+    if (only) return only;
     const bits = bitsOf(this.size);
-    for (const id of wordIds) orPositions(bits, this.postings[id]!);
+    for (const id of wordIds) {
+      const set = this.sets[id];
+      if (set) {
+        for (let word = 0; word < bits.length; word += 1) bits[word]! |= set[word]!;
+      } else {
+        orPositions(bits, this.postings[id]!);
+      }
+    }
     return bits;
   }
 
