@@ -17,7 +17,8 @@ const defaultWebDir = path.join(root, 'apps', 'customer', 'dist');
 const webDir = process.env.WEB_DIR?.trim()
   ? path.resolve(process.env.WEB_DIR.trim())
   : defaultWebDir;
-const indexFile = path.join(webDir, 'index.html');
+// The server export's route list: written last, once the render bundle and the client files are in.
+const routeList = path.join(webDir, 'server', '_expo', 'routes.json');
 const stampFile = path.join(webDir, '.quorvanta-build.json');
 
 function sourceDirs() {
@@ -42,7 +43,7 @@ function newestSourceTime() {
 }
 
 function staleReason() {
-  if (!fs.existsSync(indexFile)) return 'não há build web';
+  if (!fs.existsSync(routeList)) return 'não há build web';
   let stamp;
   try {
     stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
@@ -50,7 +51,7 @@ function staleReason() {
     return 'o build web não diz para qual API foi gerado';
   }
   if (stamp.apiBaseUrl !== apiBaseUrl) return `o build web aponta para ${stamp.apiBaseUrl}`;
-  if (newestSourceTime() > fs.statSync(indexFile).mtimeMs)
+  if (newestSourceTime() > fs.statSync(routeList).mtimeMs)
     return 'o código do app mudou desde o último build';
   return undefined;
 }
@@ -71,7 +72,7 @@ function buildWebIfStale() {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
-  if (result.status === 0 && fs.existsSync(indexFile)) {
+  if (result.status === 0 && fs.existsSync(routeList)) {
     fs.writeFileSync(
       stampFile,
       `${JSON.stringify({ apiBaseUrl, builtAt: new Date().toISOString() }, null, 2)}\n`,

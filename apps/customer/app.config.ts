@@ -111,9 +111,11 @@ const config: ExpoConfig = {
   },
   web: {
     bundler: 'metro',
-    // Every route is rendered to its own HTML page at export time: the page arrives drawn (hero,
-    // search box, chips, skeleton cards, tab bar) and the script hydrates it.
-    output: 'static',
+    // The router's server export: the backend draws every page per request with the export's
+    // render bundle (the pages opened from links with their data), the page arrives drawn and
+    // the script hydrates it. The router's own server (and its route-file loaders) is not used:
+    // the backend reads the data through its domain functions and hands it to the render.
+    output: 'server',
     favicon: './assets/brand/icon.png',
     name: 'Quorvanta',
     lang: 'pt-BR',
@@ -121,7 +123,8 @@ const config: ExpoConfig = {
   plugins: [
     // No "/_sitemap": the router's generated page lists every route and prints a "System
     // Information" block (versions, paths); it is a development aid, not a page of the app.
-    ['expo-router', { sitemap: false }],
+    // Server rendering: the export writes the render bundle beside the client files.
+    ['expo-router', { sitemap: false, unstable_useServerRendering: true }],
     'expo-secure-store',
     'expo-font',
     [

@@ -27,7 +27,11 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: quietFlags });
 }
 
-export type PhoneContextOptions = { colorScheme?: 'light' | 'dark' };
+export type PhoneContextOptions = {
+  colorScheme?: 'light' | 'dark';
+  /** False: the page as a browser without scripts (or before they arrive) shows it. */
+  javaScriptEnabled?: boolean;
+};
 
 /** A phone-sized page that can reach nothing but loopback. */
 export async function phoneContext(
@@ -42,6 +46,7 @@ export async function phoneContext(
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     colorScheme: options.colorScheme ?? 'light',
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   await context.route(
     (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol !== 'data:',
@@ -86,4 +91,14 @@ async function expectInReach(page: Page, name: string): Promise<void> {
       : []),
   ];
   if (faults.length > 0) throw new Error(`${name}:\n${faults.join('\n')}`);
+}
+
+/** Console errors and uncaught errors of a page (a hydration mismatch is reported as one). */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }

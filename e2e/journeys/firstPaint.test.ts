@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_APPOINTMENT_TOKENS, DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
-import { phoneContext, screenshot } from '../harness/browser.ts';
+import { collectErrors, phoneContext, screenshot } from '../harness/browser.ts';
 import { journey } from '../harness/journey.ts';
 
 const suite = journey();
@@ -51,16 +51,6 @@ async function screenBackground(page: Page, testId: string): Promise<string> {
     .getByTestId(testId)
     .first()
     .evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-/** Console errors and uncaught errors of a page (a hydration mismatch is reported as one). */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 describe('first paint of the pre-rendered pages', () => {

@@ -1,8 +1,11 @@
-import type { BusinessJson } from '../contract.ts';
+import type { BusinessJson, PublicBusinessReply } from '../contract.ts';
 import type { Db } from '../db/database.ts';
+import { hoursOf } from './availability.ts';
 import type { BusinessRow } from './businesses.ts';
-import { type DayHours, WEEKDAY_NAMES } from './hours.ts';
+import { type DayHours, hoursToday, WEEKDAY_NAMES } from './hours.ts';
 import { mediaUrl } from './media.ts';
+import { serviceJson, servicesOf } from './services.ts';
+import { teamOf } from './team.ts';
 
 type LocationRow = {
   address: string;
@@ -63,4 +66,23 @@ export function faqOf(db: Db, businessId: number): FaqEntry[] {
   return db
     .prepare('SELECT question, answer FROM faq_entries WHERE business_id = ? ORDER BY id')
     .all(businessId) as FaqEntry[];
+}
+
+/**
+ * A business's public page as the app first shows it: the business with today's hours, its
+ * services, team and FAQ. The API's page read and the page the server renders both answer it.
+ */
+export function publicBusinessPage(
+  db: Db,
+  business: BusinessRow,
+  now: Date,
+  baseUrl: string,
+): PublicBusinessReply {
+  const hours = hoursOf(db, business.id);
+  return {
+    business: businessJson(db, business, hours, hoursToday(hours, now), baseUrl),
+    services: servicesOf(db, business.id).map(serviceJson),
+    team: teamOf(db, business.id),
+    faq: faqOf(db, business.id),
+  };
 }

@@ -1,3 +1,4 @@
+import type { ReviewReply } from '../contract.ts';
 import type { Db } from '../db/database.ts';
 import { TOKEN_PATTERN } from '../http/validation.ts';
 import { refreshBusinessSummary } from './business-summary.ts';
@@ -30,6 +31,14 @@ export function reviewTargetOf(db: Db, token: string): ReviewTarget {
     throw new DomainError('not_found', 'Avaliação não encontrada. O link pode ter expirado.');
   return row;
 }
+
+/** What the review page shows of its appointment, and whether it was reviewed already. */
+export const reviewReply = (target: ReviewTarget): ReviewReply => ({
+  businessName: target.business_name,
+  serviceName: target.service_name,
+  status: target.reviewed ? 'completed' : 'pending',
+  googleBusinessUrl: target.google_business_url,
+});
 
 /** Stores the one review of an appointment and refreshes the business's rating. */
 export function submitReview(

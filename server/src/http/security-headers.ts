@@ -53,6 +53,19 @@ function contentSecurityPolicy(
 }
 
 /**
+ * The policy of one page the server rendered, as a header value: the same as every other
+ * reply's, with exactly the inline scripts that page carries allowed by hash.
+ */
+export function pagePolicy(settings: ServerSettings, inlineScripts: readonly string[]): string {
+  const https = settings.publicBaseUrl.startsWith('https://');
+  const directives = Object.entries(contentSecurityPolicy(settings, inlineScripts)).map(
+    ([name, values]) => [name, ...values].join(' '),
+  );
+  if (https) directives.push('upgrade-insecure-requests');
+  return directives.join(';');
+}
+
+/**
  * Security headers on every reply. Only what protects the pages without changing how the app
  * and its images load elsewhere: the cross-origin isolation headers stay off, since the phone
  * app and a development web server on another port load images from this one.

@@ -5,8 +5,7 @@ import { assertBookableDate, dayPlan, hoursOf, offeredTimes } from '../domain/av
 import { businessBySlug } from '../domain/businesses.ts';
 import { productsOf } from '../domain/catalog.ts';
 import { weekdayOf } from '../domain/clock.ts';
-import { hoursToday } from '../domain/hours.ts';
-import { businessJson, faqOf } from '../domain/public-business.ts';
+import { businessJson, faqOf, publicBusinessPage } from '../domain/public-business.ts';
 import { bookableDurations, serviceJson, serviceOf, servicesOf } from '../domain/services.ts';
 import { teamOf } from '../domain/team.ts';
 import { unprocessable } from '../http/errors.ts';
@@ -32,6 +31,8 @@ export const publicBusinessRoutes: RoutePlugin = async (app, { ctx }) => {
     async (request): Promise<PublicBusinessReply> => {
       const business = businessBySlug(ctx.db, request.params.slug);
       const query = request.query;
+      const baseUrl = ctx.settings.publicBaseUrl;
+      if (!query.date) return publicBusinessPage(ctx.db, business, ctx.now(), baseUrl);
       const hours = hoursOf(ctx.db, business.id);
       const services = servicesOf(ctx.db, business.id);
       const base = {
@@ -39,13 +40,6 @@ export const publicBusinessRoutes: RoutePlugin = async (app, { ctx }) => {
         team: teamOf(ctx.db, business.id),
         faq: faqOf(ctx.db, business.id),
       };
-      const baseUrl = ctx.settings.publicBaseUrl;
-      if (!query.date) {
-        return {
-          business: businessJson(ctx.db, business, hours, hoursToday(hours, ctx.now()), baseUrl),
-          ...base,
-        };
-      }
       const now = ctx.now();
       assertBookableDate(query.date, now);
       const weekday = weekdayOf(query.date);

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import type { ReviewReply, ReviewSubmitReply } from '../contract.ts';
-import { reviewTargetOf } from '../domain/reviews.ts';
+import { reviewReply, reviewTargetOf } from '../domain/reviews.ts';
 import { optionalText, type RoutePlugin } from '../http/validation.ts';
 
 const tokenParams = z.object({ token: z.string() });
@@ -19,13 +19,7 @@ const reviewBody = z.object({
 /** The review of an attended appointment, by its review link: `/api/public/review/:token`. */
 export const reviewRoutes: RoutePlugin = async (app, { ctx }) => {
   app.get('', { schema: { params: tokenParams } }, async (request): Promise<ReviewReply> => {
-    const target = reviewTargetOf(ctx.db, request.params.token);
-    return {
-      businessName: target.business_name,
-      serviceName: target.service_name,
-      status: target.reviewed ? 'completed' : 'pending',
-      googleBusinessUrl: target.google_business_url,
-    };
+    return reviewReply(reviewTargetOf(ctx.db, request.params.token));
   });
 
   app.post(

@@ -5,9 +5,13 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import { pagePolicy } from '../http/security-headers.ts';
 import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
+import { inlineScriptSources } from '../web/inlineScripts.ts';
+import { holdsToken, pageDataFor } from '../web/pageData.ts';
 import { prerenderedPages } from '../web/prerenderedPages.ts';
+import { isServerExport, renderedApp } from '../web/renderedApp.ts';
 
 const missingBuildPage = page(
   'App web não gerado',
@@ -108,9 +112,12 @@ const cacheControlFor = (filePath: string): string =>
 export const webRoutes: RoutePlugin = async (app, { ctx }) => {
   const webDir = ctx.settings.webDir;
   const hasWebDir = fs.existsSync(webDir);
+  // A server export draws every page per request; a static one has a file per route.
+  const rendered = hasWebDir && isServerExport(webDir) ? renderedApp(webDir) : undefined;
   const pages = prerenderedPages(webDir);
-  if (hasWebDir) {
-    const webRoot = fs.realpathSync(webDir);
+  const filesDir = rendered?.clientDir ?? webDir;
+  if (hasWebDir && fs.existsSync(filesDir)) {
+    const webRoot = fs.realpathSync(filesDir);
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -159,6 +166,31 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
       isRouterSitemap(pathname)
     ) {
       return reply.code(404).send(PAGE_NOT_FOUND);
+    }
+    if (rendered !== undefined) {
+      const route = rendered.routeFor(pathname);
+      if (route !== undefined) {
+        const html = await rendered.render(
+          new URL(request.url, 'http://page.invalid'),
+          pageDataFor(ctx, route),
+        );
+        const privateLink = holdsToken(route);
+        return (
+          reply
+            .code(200)
+            .type('text/html; charset=utf-8')
+            // A page holding an appointment's or a review's token is nobody else's: no cache
+            // keeps it, and its address (the token) goes to no other site as Referer.
+            .header('Cache-Control', privateLink ? 'private, no-store' : 'no-cache')
+            .header(
+              'Referrer-Policy',
+              privateLink ? 'no-referrer' : 'strict-origin-when-cross-origin',
+            )
+            .header('Vary', 'Accept-Encoding')
+            .header('Content-Security-Policy', pagePolicy(ctx.settings, inlineScriptSources(html)))
+            .send(html)
+        );
+      }
     }
     // The page rendered for this route at export time (or index.html of a single-page build).
     const pageFile = hasWebDir ? pages.fileFor(pathname) : undefined;

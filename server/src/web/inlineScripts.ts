@@ -10,7 +10,7 @@ const scriptHashSource = (body: string): string =>
   `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 
 /** The inline scripts of one page, as CSP hash sources. */
-function inlineScriptSources(html: string): string[] {
+export function inlineScriptSources(html: string): string[] {
   return [...html.matchAll(INLINE_SCRIPT)]
     .map((match) => match[1] ?? '')
     .filter((body) => body.trim() !== '')

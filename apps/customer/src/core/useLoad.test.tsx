@@ -33,8 +33,8 @@ function Providers(props: { children: ReactNode }) {
   );
 }
 
-function mount<T>(fetcher: () => Promise<T>, options: LoadOptions = {}) {
-  return renderHook((props: LoadOptions) => useLoad(fetcher, props), {
+function mount<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}) {
+  return renderHook((props: LoadOptions<T>) => useLoad(fetcher, props), {
     initialProps: options,
     wrapper: Providers,
   });
@@ -89,6 +89,19 @@ describe('useLoad', () => {
     expect(result.current.error).toBeUndefined();
     await settle(2, { value: ['b'] });
     expect(result.current).toMatchObject({ loading: false, data: ['b'], error: undefined });
+  });
+
+  it('starts on the reply the page was rendered with, sends nothing for it, and loads a new key', async () => {
+    const { fetcher, settle } = pendingReplies<string[]>();
+    const { result, rerender } = mount(fetcher, { key: 'a', initial: ['rendered'] });
+    expect(result.current).toMatchObject({ loading: false, data: ['rendered'], error: undefined });
+    await act(async () => undefined);
+    expect(fetcher).not.toHaveBeenCalled();
+
+    rerender({ key: 'b', initial: ['rendered'] });
+    await waitFor(() => expect(fetcher).toHaveBeenCalledTimes(1));
+    await settle(0, { value: ['b'] });
+    expect(result.current.data).toEqual(['b']);
   });
 
   it('update changes the data without a request', async () => {

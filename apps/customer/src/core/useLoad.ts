@@ -4,7 +4,7 @@ import { type ApiFailure, failureToShow } from '@/api/apiFailure';
 
 import { useNotice } from './notices';
 
-export type LoadOptions = {
+export type LoadOptions<T = unknown> = {
   /**
    * Whether the load may run (signed in, a slug present). It runs on the first frame where this
    * holds and again each time it turns true; while false the state is empty, so what one
@@ -13,6 +13,11 @@ export type LoadOptions = {
   enabled?: boolean;
   /** A new value starts a new load (a changed slug or filter), dropping a reply still under way. */
   key?: string | number;
+  /**
+   * The reply the page was rendered with (a web page the backend drew with its data): shown
+   * from the first frame, and the first load is not sent. Later keys load as usual.
+   */
+  initial?: T;
 };
 
 export type Load<T> = {
@@ -43,9 +48,17 @@ const idle = { loading: false, error: undefined, data: undefined, refreshing: fa
  * after the screen closed, or after a newer load started, is dropped. A failed refresh keeps the
  * data and also shows the failure as a notice (needs the app's NoticeHost above).
  */
-export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions = {}): Load<T> {
+export function useLoad<T>(
+  fetcher: () => Promise<T>,
+  options: LoadOptions<NoInfer<T>> = {},
+): Load<T> {
   const enabled = options.enabled ?? true;
-  const [state, setState] = useState<State<T>>(() => ({ ...idle, loading: enabled }));
+  const initial = enabled ? options.initial : undefined;
+  const [state, setState] = useState<State<T>>(() =>
+    initial === undefined ? { ...idle, loading: enabled } : { ...idle, data: initial },
+  );
+  // The first run is skipped when the first frame already holds its reply.
+  const adopted = useRef(initial !== undefined);
   const latestFetcher = useRef(fetcher);
   const shown = useRef(false);
   const enabledNow = useRef(enabled);
@@ -101,6 +114,10 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions = {})
   }
 
   useEffect(() => {
+    if (adopted.current) {
+      adopted.current = false;
+      return;
+    }
     if (enabled) void run('load');
     // A reply still under way belongs to the previous account or key.
     else runs.current += 1;

@@ -1,7 +1,7 @@
 import { act } from 'react';
 import { AppRegistry, Platform, Text as MockText } from 'react-native';
 
-import { AppBootstrap } from './AppBootstrap';
+import { AppBootstrap, objectsFor } from './AppBootstrap.web';
 import type { PlatformServices } from './compositionRoot';
 
 // The fonts never arrive in this test, and the loads of start-up never finish.
@@ -49,4 +49,13 @@ it('draws the app in the browser at once, before its fonts, its stored appearanc
   expect(host.textContent).toBe('app root false false');
   await act(async () => app?.unmount?.());
   host.remove();
+});
+
+it('gives every server render long-lived objects of its own, and the browser one set per page', () => {
+  // The server renders every customer's pages in one process: sharing a controller would show
+  // one customer's session or search to another.
+  const [first, second] = [objectsFor(platform, true), objectsFor(platform, true)];
+  expect(first).not.toBe(second);
+  expect(first.registry).not.toBe(second.registry);
+  expect(objectsFor(platform, false)).toBe(objectsFor(platform, false));
 });

@@ -21,15 +21,21 @@ import { textFontsAfterFirstInput } from './textFontsAfterFirstInput';
 // ones, as a fresh start would.
 let current: LongLivedObjects | undefined;
 
-function objectsFor(platform: () => PlatformServices): LongLivedObjects {
+/**
+ * The page's long-lived objects. On the server one process renders every customer's pages, so
+ * each render gets a set of its own: two requests never share a controller or a session.
+ */
+export function objectsFor(
+  platform: () => PlatformServices,
+  onServer = typeof window === 'undefined',
+): LongLivedObjects {
+  if (onServer) return createLongLivedObjects(platform());
   if (current === undefined) {
     current = createLongLivedObjects(platform());
     // The explore tab's first search goes out now (or the search of a chip tapped before the
-    // script ran is taken over); a page pre-rendered at build time sends nothing.
-    if (typeof window !== 'undefined') {
-      const page = window as unknown as Record<string, unknown>;
-      startFirstExploreSearch(current.discovery, page, window.location.pathname);
-    }
+    // script ran is taken over).
+    const page = window as unknown as Record<string, unknown>;
+    startFirstExploreSearch(current.discovery, page, window.location.pathname);
   }
   return current;
 }

@@ -7,7 +7,7 @@ import {
 import { Stack, ThemeProvider, useRouter } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { goTo } from '@/core/navigation';
@@ -18,18 +18,22 @@ import { KeyboardRoot } from '@/core/ui/KeyboardFrame';
 import { SystemNavigationBar } from '@/core/ui/SystemNavigationBar';
 import { ReleaseCheck } from '@/features/release';
 
-import { holdPageUntilRestored, SessionRestoredProvider } from './SessionRestored';
+import { holdPagesExcept, SessionRestoredProvider } from './SessionRestored';
 import { handleRunningLinks } from './shell/incomingLinks';
 import { THEME_CHANGE_MS, useAnimatedTheme } from './theme/useAnimatedTheme';
 import { usePageBackground } from './theme/usePageBackground';
 
-// The root stack's own navigators: the tab shell and a business's page stack. Only their pages
-// are held while start-up finishes (see holdPageUntilRestored); "/" only sends on to explore.
-const notPages = new Set(['(tabs)', 'negocio/[slug]', 'index']);
-
-function holdRootPage(props: { children: ReactElement; route: { name: string; params?: object } }) {
-  return notPages.has(props.route.name) ? props.children : holdPageUntilRestored(props);
-}
+// Never held: the root stack's own navigators (the tab shell and a business's page stack, whose
+// pages are held on their own, see holdPageUntilRestored), "/" (it only sends on to explore),
+// and the appointment and review pages, which the backend draws with their data and which read
+// no session.
+const holdRootPage = holdPagesExcept([
+  '(tabs)',
+  'negocio/[slug]',
+  'index',
+  'agendamento/[token]',
+  'avaliar/[token]',
+]);
 
 export type AppRootProps = {
   /**

@@ -53,6 +53,21 @@ export function holdPageUntilRestored(props: {
   );
 }
 
+/**
+ * A `screenLayout` like `holdPageUntilRestored` for a stack some of whose pages are public: a
+ * page the backend renders with its data (a business, an appointment, a review) reads no
+ * session for what it shows, so it is drawn at once, on the server and in the browser alike.
+ */
+export function holdPagesExcept(publicPages: readonly string[]) {
+  const shown = new Set(publicPages);
+  return function holdPage(props: {
+    children: ReactElement;
+    route: { name: string; params?: object };
+  }) {
+    return shown.has(props.route.name) ? props.children : holdPageUntilRestored(props);
+  };
+}
+
 function PageCover() {
   const theme = useQvTheme();
   return (

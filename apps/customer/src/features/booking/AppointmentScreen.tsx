@@ -2,7 +2,7 @@ import { QvButton, QvStatusBadge, QvText, useQvSpacing } from '@quorvanta/design
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiClient } from '@/api/apiClient';
+import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { AppConfig } from '@/core/appConfig';
 import { daysAhead } from '@/core/daysAhead';
 import { dialPhone, openExternalLink, openMapSearch } from '@/core/externalActions';
@@ -46,7 +46,11 @@ type Step = 'none' | 'confirmCancel' | 'pickDate' | { pickTime: Date };
  * details and what the backend allows (deposit, reschedule, cancel), plus calendar, copy, route,
  * call and book-again actions. No account is needed: the token is the key.
  */
-export function AppointmentScreen(props: { token: string }) {
+export function AppointmentScreen(props: {
+  token: string;
+  /** The backend's appointment reply the web page was rendered with, adopted as the first load. */
+  rendered?: JsonObject;
+}) {
   // The backend and the manage link both take the token without the spaces a paste may bring.
   const token = props.token.trim();
   const client = useRead(ApiClient);
@@ -57,7 +61,7 @@ export function AppointmentScreen(props: { token: string }) {
   const [step, setStep] = useState<Step>('none');
 
   const fetcher = useCallback(() => fetchAppointment(client, token), [client, token]);
-  const load = useLoad(fetcher, { key: token });
+  const load = useLoad(fetcher, { key: token, initial: props.rendered });
   const dayTimes = useRescheduleTimes(
     load.data === undefined ? undefined : readAppointmentDetails(load.data),
     typeof step === 'object' ? step.pickTime : undefined,

@@ -8,7 +8,7 @@ import {
   withOpacity,
 } from '@quorvanta/design-system';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
@@ -18,12 +18,13 @@ import { businessLink } from '@/core/links';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useCopyWithNotice } from '@/core/notices';
-import { useRead } from '@/core/objectRegistry';
+import { useRead, useWatch } from '@/core/objectRegistry';
 import { CoverImage } from '@/core/ui/CoverImage';
 import { LoadPending } from '@/core/ui/LoadPending';
 import { Screen } from '@/core/ui/Screen';
 import { TitleIconAction } from '@/core/ui/TitleIconAction';
 import { useLoad } from '@/core/useLoad';
+import { ConsumerAuthController } from '@/features/account';
 import { useBusinessFavourite } from '@/features/favourites';
 
 import { BusinessActions } from './BusinessActions';
@@ -35,7 +36,7 @@ import {
 } from './businessPageContent';
 import { ListRow } from './ListRow';
 import { MemberAvatar } from './MemberAvatar';
-import { fetchPublicBusiness } from './publicBusiness';
+import { fetchPublicBusiness, type PublicBusinessData } from './publicBusiness';
 import { pageNameOf } from './publicBusinessFields';
 import { SectionHeading } from './SectionHeading';
 
@@ -210,8 +211,12 @@ function AddressRow(props: { address: string }) {
  * The public page of one business: cover, heading, hours, address, quick actions, services with
  * their prices, FAQ and team, with the heart and the way on to booking, quotes, site and catalogue.
  */
-export function BusinessPage(props: { slug: string }) {
-  const { slug } = props;
+export function BusinessPage(props: {
+  slug: string;
+  /** The backend's page reply the web page was rendered with, adopted as the first load. */
+  rendered?: PublicBusinessData;
+}) {
+  const { slug, rendered } = props;
   const client = useRead(ApiClient);
   const config = useRead(AppConfig);
   const navigation = useAppNavigation();
@@ -225,7 +230,16 @@ export function BusinessPage(props: { slug: string }) {
     void check();
     return data;
   }, [check, client, slug]);
-  const load = useLoad(fetcher, { key: slug });
+  const load = useLoad(fetcher, { key: slug, initial: rendered });
+  // A page drawn over the rendered reply is shown before start-up has restored the session: its
+  // heart is asked for once the session is known.
+  const sessionKnown = useWatch(ConsumerAuthController).status !== 'unknown';
+  const adopted = useRef(rendered !== undefined);
+  useEffect(() => {
+    if (!adopted.current || !sessionKnown) return;
+    adopted.current = false;
+    void check();
+  }, [check, sessionKnown]);
 
   const name = pageNameOf(load.data, slug);
   const openSite = () => navigation.push(locations.site(slug));

@@ -5,10 +5,10 @@ import {
   QvTextField,
   useQvSpacing,
 } from '@quorvanta/design-system';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiClient } from '@/api/apiClient';
+import { ApiClient, type JsonObject } from '@/api/apiClient';
 import { openExternalLink } from '@/core/externalActions';
 import { fieldLimits } from '@/core/fieldLimits';
 import { useNotice } from '@/core/notices';
@@ -18,7 +18,7 @@ import { Screen } from '@/core/ui/Screen';
 import { useAction } from '@/core/useAction';
 import { useLoad } from '@/core/useLoad';
 
-import { fetchReview, submitReview } from './reviewRepository';
+import { fetchReview, readReviewDetails, submitReview } from './reviewRepository';
 import { StarRating } from './StarRating';
 
 const title = 'Avaliar';
@@ -31,8 +31,12 @@ type Sent = { googleBusinessUrl: string | undefined } | undefined;
  * then thanks (straight away when the backend already holds the review) and the business's
  * Google page when it has one. No account is needed: the token is the key.
  */
-export function ReviewScreen(props: { token: string }) {
-  const { token } = props;
+export function ReviewScreen(props: {
+  token: string;
+  /** The backend's review reply the web page was rendered with, adopted as the first load. */
+  rendered?: JsonObject;
+}) {
+  const { token, rendered } = props;
   const client = useRead(ApiClient);
   const showNotice = useNotice();
   const spacing = useQvSpacing();
@@ -42,7 +46,11 @@ export function ReviewScreen(props: { token: string }) {
   const [sent, setSent] = useState<Sent>(undefined);
 
   const fetcher = useCallback(() => fetchReview(client, token), [client, token]);
-  const load = useLoad(fetcher, { key: token });
+  const initial = useMemo(
+    () => (rendered === undefined ? undefined : readReviewDetails(rendered)),
+    [rendered],
+  );
+  const load = useLoad(fetcher, { key: token, initial });
 
   const send = async () => {
     if (rating === 0) {

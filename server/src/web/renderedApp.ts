@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { escapeHtml } from './html.ts';
+
+/** One page route of the app, as the router's server export lists it. */
+export type PageRoute = {
+  /** The route file without extension: "/negocio/[slug]/index", "/(tabs)/explore/index". */
+  page: string;
+  params: Record<string, string>;
+};
+
+type RouteEntry = { page: string; namedRegex: string; routeKeys: Record<string, string> };
+
+type RoutesManifest = {
+  htmlRoutes: RouteEntry[];
+  notFoundRoutes?: RouteEntry[];
+  assets?: { css?: string[]; js?: string[]; favicon?: string };
+};
+
+type StaticContentOptions = {
+  loader?: { key: string; data: unknown };
+  assets?: { css: string[]; js: string[] };
+};
+
+type RenderModule = {
+  getStaticContent(location: URL, options?: StaticContentOptions): Promise<string>;
+};
+
+export type RenderedApp = {
+  /** The folder of the files the browser loads (scripts, fonts, images). */
+  clientDir: string;
+  /** The page route an address opens, or the not-found route; undefined when neither exists. */
+  routeFor(pathname: string): PageRoute | undefined;
+  /**
+   * The page for `location`, drawn by the router over `data` (what the page's screen would
+   * otherwise ask the API for first), with the entry script preloaded.
+   */
+  render(location: URL, data: unknown): Promise<string>;
+};
+
+const manifestPath = (webDir: string) => path.join(webDir, 'server', '_expo', 'routes.json');
+
+/** Whether the folder holds the router's server export (client and server halves). */
+export const isServerExport = (webDir: string): boolean => fs.existsSync(manifestPath(webDir));
+
+type CompiledRoute = { page: string; pattern: RegExp; keys: Record<string, string> };
+
+const compile = (entry: RouteEntry): CompiledRoute => ({
+  page: entry.page,
+  pattern: new RegExp(entry.namedRegex),
+  keys: entry.routeKeys,
+});
+
+/** Fixed routes before routes with parameters, so "/explore" never reads as a slug. */
+const parameterCount = (route: CompiledRoute) => Object.keys(route.keys).length;
+
+function match(route: CompiledRoute, pathname: string): PageRoute | undefined {
+  const found = route.pattern.exec(pathname);
+  if (!found) return undefined;
+  const params: Record<string, string> = {};
+  for (const [group, name] of Object.entries(route.keys)) {
+    const value = found.groups?.[group];
+    if (value !== undefined) params[name] = value;
+  }
+  return { page: route.page, params };
+}
+
+// The router's own script that tells the client to hydrate the markup instead of drawing anew.
+const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
+
+/**
+ * The router's server export ("web.output: 'server'" with server rendering), read once: its
+ * route list and its render bundle, whose own static-content renderer draws each page per
+ * request. That renderer takes the page's data as the router's loader data: the page is drawn
+ * over it on the server, and the same data is written into the page for the client's first
+ * render, escaped by the router as JSON inside a script.
+ */
+export function renderedApp(webDir: string): RenderedApp {
+  const manifest = JSON.parse(fs.readFileSync(manifestPath(webDir), 'utf8')) as RoutesManifest;
+  const routes = manifest.htmlRoutes
+    .map(compile)
+    .sort((a, b) => parameterCount(a) - parameterCount(b));
+  const notFound = (manifest.notFoundRoutes ?? []).map(compile);
+  const scripts = manifest.assets?.js ?? [];
+  const css = manifest.assets?.css ?? [];
+  const favicon = manifest.assets?.favicon;
+  const requireBundle = createRequire(path.join(webDir, 'server', 'package.json'));
+  let bundle: RenderModule | undefined;
+  // Loaded on the first page, not at start-up: the bundle takes a moment to evaluate, and the
+  // API is up without it.
+  const renderer = (): RenderModule =>
+    (bundle ??= requireBundle(path.join(webDir, 'server', '_expo', 'server', 'render.js')));
+
+  // The entry script is asked for as the page's first bytes arrive, at high priority, instead
+  // of when the parser reaches the end of the page at the low priority of a deferred script.
+  const preload = scripts
+    .map((src) => `<link rel="preload" href="${escapeHtml(src)}" as="script" fetchpriority="high">`)
+    .join('');
+  const headEnd = (favicon ? `<link rel="icon" href="${escapeHtml(favicon)}">` : '') + HYDRATE_FLAG;
+
+  return {
+    clientDir: path.join(webDir, 'client'),
+    routeFor(pathname) {
+      for (const route of routes) {
+        const found = match(route, pathname);
+        if (found) return found;
+      }
+      for (const route of notFound) {
+        const found = match(route, pathname);
+        if (found) return found;
+      }
+      return undefined;
+    },
+    async render(location, data) {
+      const html = await renderer().getStaticContent(location, {
+        // The key is the router's own for the page's loader data; the app reads it back whole.
+        loader: data === undefined ? undefined : { key: location.pathname, data },
+        assets: { css, js: scripts },
+      });
+      return html
+        .replace(/<head[^>]*>/, (open) => open + preload)
+        .replace('</head>', `${headEnd}</head>`);
+    },
+  };
+}

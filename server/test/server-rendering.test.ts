@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { DEMO_APPOINTMENT_TOKENS, DEMO_REVIEW_TOKENS, DEMO_SLUGS } from '../src/seed/demo-facts.ts';
+import { repoRoot } from '../src/settings.ts';
+import { startServer, type TestServer } from './harness.ts';
+
+const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+
+const route = (page: string, namedRegex: string, routeKeys: Record<string, string> = {}) => ({
+  file: `.${page}.tsx`,
+  page,
+  namedRegex,
+  routeKeys,
+});
+
+/**
+ * A server export as the router writes it, with a render bundle that stands in for the router's:
+ * it draws the address and writes the loader data it is given into the page, as the router does,
+ * beside an inline script of its own that differs per address (so a policy hashed once for the
+ * whole build would refuse it).
+ */
+function writeServerExport(): string {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-ssr-'));
+  const serverDir = path.join(webDir, 'server', '_expo', 'server');
+  fs.mkdirSync(serverDir, { recursive: true });
+  fs.mkdirSync(path.join(webDir, 'client', '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(webDir, 'client', ENTRY), 'console.log("app");');
+  fs.writeFileSync(
+    path.join(webDir, 'server', '_expo', 'routes.json'),
+    JSON.stringify({
+      htmlRoutes: [
+        route('/negocio/[slug]/index', '^/negocio/(?<slug>[^/]+?)(?:/)?$', { slug: 'slug' }),
+        route('/(tabs)/explore/index', '^(?:/\\(tabs\\))?/explore(?:/)?$'),
+        route('/entrar', '^/entrar(?:/)?$'),
+        route('/avaliar/[token]', '^/avaliar/(?<token>[^/]+?)(?:/)?$', { token: 'token' }),
+        route('/agendamento/[token]', '^/agendamento/(?<token>[^/]+?)(?:/)?$', { token: 'token' }),
+      ],
+      notFoundRoutes: [route('/+not-found', '^(?:/(?<notfound>.+?))?(?:/)?$', {})],
+      assets: { css: [], js: [ENTRY], favicon: '/favicon.ico' },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(serverDir, 'render.js'),
+    `exports.getStaticContent = async (location, options) => {
+  const data = options && options.loader ? { [options.loader.key]: options.loader.data } : null;
+  const json = JSON.stringify(JSON.stringify(data)).replace(/</g, '\\\\u003c');
+  const loaderScript = data ? '<script id="expo-router-data">globalThis.__EXPO_ROUTER_LOADER_DATA__=JSON.parse(' + json + ');</script>' : '';
+  const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
+  return '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><script>paint(' +
+    JSON.stringify(location.pathname) + ')</script>' + loaderScript + '</head><body><div id="root">' +
+    location.pathname + '</div>' + scripts + '</body></html>';
+};
+`,
+  );
+  return webDir;
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+const hashOf = (body: string) =>
+  `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
+
+/** The page's loader data, read back as the browser does. */
+function loaderData(html: string): Record<string, unknown> | undefined {
+  const match =
+    /<script id="expo-router-data">globalThis\.__EXPO_ROUTER_LOADER_DATA__\s*=\s*JSON\.parse\(("(?:[^"\\]|\\.)*")\);<\/script>/.exec(
+      html,
+    );
+  if (!match?.[1]) return undefined;
+  const data = JSON.parse(JSON.parse(match[1]) as string) as Record<string, unknown>;
+  return Object.values(data)[0] as Record<string, unknown>;
+}
+
+const scriptSources = (policy: string) =>
+  policy
+    .split(';')
+    .find((directive) => directive.trim().startsWith('script-src'))
+    ?.trim()
+    .split(/\s+/)
+    .slice(1)
+    .sort();
+
+describe('pages rendered per request', () => {
+  const webDir = writeServerExport();
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ webDir });
+  });
+  after(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('draws each link page over the API’s own reply to its first read', async () => {
+    const pages: [string, string, string][] = [
+      [`/negocio/${DEMO_SLUGS.showcase}`, 'business', `/api/public/${DEMO_SLUGS.showcase}`],
+      [
+        `/agendamento/${DEMO_APPOINTMENT_TOKENS.upcoming}`,
+        'appointment',
+        `/api/public/appointment/${DEMO_APPOINTMENT_TOKENS.upcoming}`,
+      ],
+      [
+        `/avaliar/${DEMO_REVIEW_TOKENS.pending}`,
+        'review',
+        `/api/public/review/${DEMO_REVIEW_TOKENS.pending}`,
+      ],
+    ];
+    for (const [location, part, apiPath] of pages) {
+      const reply = await server.request('GET', location);
+      assert.equal(reply.status, 200, location);
+      const api = await server.request('GET', apiPath);
+      const data = loaderData(reply.text);
+      assert.deepEqual(Object.keys(data ?? {}), [part], location);
+      assert.deepEqual((data?.[part] as { reply: unknown }).reply, api.json, location);
+    }
+  });
+
+  it('renders unknown links and the other pages without data, and every address still opens', async () => {
+    for (const location of [
+      '/negocio/nao-existe',
+      '/agendamento/nao-existe',
+      '/avaliar/nao-existe',
+      '/entrar',
+      '/explore',
+      '/qualquer/coisa',
+    ]) {
+      const reply = await server.request('GET', location);
+      assert.equal(reply.status, 200, location);
+      assert.match(reply.text, new RegExp(`<div id="root">${location}</div>`), location);
+      assert.equal(loaderData(reply.text), undefined, location);
+    }
+    const script = await server.request('GET', ENTRY);
+    assert.equal(script.status, 200);
+    assert.match(String(script.headers.get('content-type')), /javascript/);
+  });
+
+  it('gives every request its own page: concurrent renders never mix their data', async () => {
+    const slugs = [DEMO_SLUGS.showcase, DEMO_SLUGS.bare, DEMO_SLUGS.deposit, DEMO_SLUGS.fullDays];
+    const replies = await Promise.all(
+      [...slugs, ...slugs].map((slug) => server.request('GET', `/negocio/${slug}`)),
+    );
+    replies.forEach((reply, index) => {
+      const slug = slugs[index % slugs.length];
+      const business = loaderData(reply.text)?.business as {
+        slug: string;
+        reply: { business: { slug: string } };
+      };
+      assert.equal(business.slug, slug);
+      assert.equal(business.reply.business.slug, slug);
+    });
+  });
+
+  it('lets exactly the inline scripts of each page run, hashed per response', async () => {
+    for (const location of [`/negocio/${DEMO_SLUGS.bare}`, '/explore', '/entrar']) {
+      const reply = await server.request('GET', location);
+      const inline = [...reply.text.matchAll(INLINE_SCRIPT)].map((match) => match[1] ?? '');
+      assert.ok(inline.length >= 2, location);
+      assert.deepEqual(
+        scriptSources(String(reply.headers.get('content-security-policy'))),
+        ["'self'", ...new Set(inline.map(hashOf))].sort(),
+        location,
+      );
+      assert.ok(
+        !/unsafe-inline/.test(
+          String(scriptSources(String(reply.headers.get('content-security-policy')))),
+        ),
+      );
+    }
+  });
+
+  it('keeps token pages out of caches and their address out of Referer', async () => {
+    const cases: [string, string, string][] = [
+      [`/agendamento/${DEMO_APPOINTMENT_TOKENS.upcoming}`, 'private, no-store', 'no-referrer'],
+      [`/avaliar/${DEMO_REVIEW_TOKENS.pending}`, 'private, no-store', 'no-referrer'],
+      ['/agendamento/nao-existe', 'private, no-store', 'no-referrer'],
+      [`/negocio/${DEMO_SLUGS.showcase}`, 'no-cache', 'strict-origin-when-cross-origin'],
+      ['/entrar', 'no-cache', 'strict-origin-when-cross-origin'],
+    ];
+    for (const [location, cacheControl, referrerPolicy] of cases) {
+      const reply = await server.request('GET', location);
+      assert.deepEqual(
+        [reply.headers.get('cache-control'), reply.headers.get('referrer-policy')],
+        [cacheControl, referrerPolicy],
+        location,
+      );
+    }
+  });
+
+  it('asks for the entry script at once, at high priority, and lets the page hydrate', async () => {
+    const reply = await server.request('GET', '/explore');
+    const head = reply.text.slice(0, reply.text.indexOf('</head>'));
+    assert.ok(
+      head.startsWith(
+        `<!DOCTYPE html><html lang="pt-BR"><head><link rel="preload" href="${ENTRY}" as="script" fetchpriority="high">`,
+      ),
+      head,
+    );
+    assert.match(
+      head,
+      /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>$/,
+    );
+  });
+});
+
+// The web build the journeys run, when it has been exported: the router's own renderer draws
+// the pages and writes their data.
+const builtWebDir = path.join(repoRoot, 'apps', 'customer', 'dist-e2e');
+const hasBuild = fs.existsSync(path.join(builtWebDir, 'server', '_expo', 'routes.json'));
+
+describe('pages rendered by the web build', { skip: !hasBuild && 'no web build exported' }, () => {
+  const hostileName = 'Salão </script><script>alert(1)</script> & <b>Cia</b>';
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      webDir: builtWebDir,
+      prepare: (db) => {
+        db.prepare('UPDATE businesses SET name = ? WHERE slug = ?').run(
+          hostileName,
+          DEMO_SLUGS.bare,
+        );
+      },
+    });
+  });
+  after(async () => {
+    await server.close();
+  });
+
+  it('keeps a business name holding "</script>" as text, in the page and in its data', async () => {
+    const reply = await server.request('GET', `/negocio/${DEMO_SLUGS.bare}`);
+    assert.equal(reply.status, 200);
+    // Every script element the page opens is closed by its own end tag: the name closed none.
+    const opened = reply.text.match(/<script\b/gi)?.length ?? 0;
+    const closed = reply.text.match(/<\/script>/gi)?.length ?? 0;
+    assert.equal(opened, closed);
+    assert.ok(!reply.text.includes('<script>alert(1)'), 'the name opens no script');
+    assert.ok(reply.text.includes('Salão &lt;/script&gt;&lt;script&gt;alert(1)'), 'drawn as text');
+    const business = loaderData(reply.text)?.business as { reply: { business: { name: string } } };
+    assert.equal(business.reply.business.name, hostileName);
+  });
+
+  it('draws the appointment’s business and date, and the business’s name, into the HTML', async () => {
+    const token = DEMO_APPOINTMENT_TOKENS.upcoming;
+    const page = await server.request('GET', `/agendamento/${token}`);
+    const api = await server.request('GET', `/api/public/appointment/${token}`);
+    const shown = api.json.appointment as { date: string; time: string };
+    const business = api.json.business as { name: string };
+    for (const text of [business.name, shown.date, shown.time]) {
+      assert.ok(page.text.includes(`>${text}<`), text);
+    }
+    const businessPage = await server.request('GET', `/negocio/${DEMO_SLUGS.showcase}`);
+    assert.match(businessPage.text, /Salão Vitrine Jardins/);
+  });
+});
