@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Prints the size of the web build's JavaScript, raw and gzip-compressed, entry bundle first.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -26,12 +26,22 @@ function jsFiles(dir) {
   });
 }
 
-const index = readFileSync(join(dist, 'index.html'), 'utf8');
-const entries = new Set([...index.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+// The server export lists the page's scripts in its route list and keeps the browser's files in
+// client/; a static export names them in index.html.
+const routeList = join(dist, 'server', '_expo', 'routes.json');
+const serverExport = existsSync(routeList);
+const files = serverExport ? join(dist, 'client') : dist;
+const entries = serverExport
+  ? new Set(JSON.parse(readFileSync(routeList, 'utf8')).assets.js)
+  : new Set(
+      [
+        ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g),
+      ].map((m) => m[1]),
+    );
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const rows = jsFiles(dist).map((path) => {
+const rows = jsFiles(files).map((path) => {
   const bytes = readFileSync(path);
-  const rel = path.slice(dist.length);
+  const rel = path.slice(files.length);
   return {
     file: rel,
     entry: entries.has(rel),
@@ -45,4 +55,4 @@ for (const r of rows)
     `${r.entry ? 'entry' : 'chunk'}  ${kb(r.gzip).padStart(10)} gz  ${kb(r.raw).padStart(10)} raw  ${r.file}`,
   );
 const entryGzip = rows.filter((r) => r.entry).reduce((s, r) => s + r.gzip, 0);
-console.log(`main bundle (loaded by index.html): ${kb(entryGzip)} gzip`);
+console.log(`main bundle (loaded by every page): ${kb(entryGzip)} gzip`);

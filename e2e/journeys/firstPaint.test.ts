@@ -84,6 +84,20 @@ describe('first paint of the pre-rendered pages', () => {
       // The page colour painted first is the one the app draws: nothing flips.
       assert.equal(await screenBackground(page, 'ExploreTab'), before.background);
       assert.deepEqual(errors, []);
+
+      // The started app wrote the shown look to its cookie: from the next page on, the backend
+      // draws that look and the HTML alone is shown at first paint in it, for every customer.
+      const again = await context.newPage();
+      await again.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await again.goto(`${suite.app.origin}/explore`);
+      assert.deepEqual(await pageState(again), {
+        background: before.background,
+        rootVisible: true,
+      });
+      await again.getByPlaceholder('Buscar nome, serviço ou bairro').waitFor();
+      assert.equal(await screenBackground(again, 'ExploreTab'), before.background);
+      await screenshot(again, `first-paint-${look.name}-html-with-cookie`);
+      await again.close();
       await context.close();
     });
   }

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { DEMO_APPOINTMENT_TOKENS, DEMO_REVIEW_TOKENS, DEMO_SLUGS } from '../src/seed/demo-facts.ts';
 import { repoRoot } from '../src/settings.ts';
-import { startServer, type TestServer } from './harness.ts';
+import { startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 const ENTRY = '/_expo/static/js/web/index-0123456789abcdef0123.js';
 
@@ -46,14 +46,16 @@ function writeServerExport(): string {
   );
   fs.writeFileSync(
     path.join(serverDir, 'render.js'),
-    `exports.getStaticContent = async (location, options) => {
+    `let renders = 0;
+exports.getStaticContent = async (location, options) => {
+  renders += 1;
   const data = options && options.loader ? { [options.loader.key]: options.loader.data } : null;
   const json = JSON.stringify(JSON.stringify(data)).replace(/</g, '\\\\u003c');
   const loaderScript = data ? '<script id="expo-router-data">globalThis.__EXPO_ROUTER_LOADER_DATA__=JSON.parse(' + json + ');</script>' : '';
   const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
   return '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><script>paint(' +
     JSON.stringify(location.pathname) + ')</script>' + loaderScript + '</head><body><div id="root">' +
-    location.pathname + '</div>' + scripts + '</body></html>';
+    location.pathname + '</div><!-- render ' + renders + ' -->' + scripts + '</body></html>';
 };
 `,
   );
@@ -125,7 +127,6 @@ describe('pages rendered per request', () => {
       '/agendamento/nao-existe',
       '/avaliar/nao-existe',
       '/entrar',
-      '/explore',
       '/qualquer/coisa',
     ]) {
       const reply = await server.request('GET', location);
@@ -190,6 +191,62 @@ describe('pages rendered per request', () => {
     }
   });
 
+  it('draws explore over the first search, kept per data version, minute and look only', async () => {
+    const renderOf = (html: string) => /<!-- render (\d+) -->/.exec(html)?.[1];
+    const first = await server.request('GET', '/explore');
+    const api = await server.request('GET', '/api/discovery?page=1&limit=48&sort=recommended');
+    assert.deepEqual((loaderData(first.text)?.explore as { reply: unknown }).reply, api.json);
+    // Another customer, the same minute and look: the same page, not drawn again.
+    const again = await server.request('GET', '/explore', { token: 'qualquer' });
+    assert.equal(renderOf(again.text), renderOf(first.text));
+    assert.equal(again.headers.get('cache-control'), 'no-cache');
+    const dark = await server.request('GET', '/explore', {
+      headers: { cookie: 'qv_look=kastrune_oficial.dark' },
+    });
+    assert.notEqual(renderOf(dark.text), renderOf(first.text));
+    const darkAgain = await server.request('GET', '/explore', {
+      headers: { cookie: 'qv_look=kastrune_oficial.dark' },
+    });
+    assert.equal(renderOf(darkAgain.text), renderOf(dark.text));
+    // A query of its own is drawn for itself.
+    const withQuery = await server.request('GET', '/explore?origem=link');
+    assert.notEqual(renderOf(withQuery.text), renderOf(first.text));
+    // The next minute (open-now labels may change), and a change of the data, draw anew.
+    server.setNow(new Date(Date.parse(TEST_NOW) + 60_000).toISOString());
+    const nextMinute = await server.request('GET', '/explore');
+    assert.notEqual(renderOf(nextMinute.text), renderOf(first.text));
+    server.db
+      .prepare('UPDATE businesses SET name = name || ? WHERE slug = ?')
+      .run(' Novo', DEMO_SLUGS.showcase);
+    const changed = await server.request('GET', '/explore');
+    const renamed = JSON.stringify(loaderData(changed.text));
+    assert.notEqual(renderOf(changed.text), renderOf(nextMinute.text), 'data change drawn');
+    assert.match(renamed, /Vitrine Jardins Novo/);
+    server.setNow(TEST_NOW);
+  });
+
+  it('draws the page in the look of the look cookie, and no look from a cookie not in its form', async () => {
+    const cases: [string, unknown][] = [
+      ['qv_look=borgonha_premium.dark', { palette: 'borgonha_premium', dark: true }],
+      [
+        'outro=1; qv_look=kastrune_oficial.light; mais=2',
+        { palette: 'kastrune_oficial', dark: false },
+      ],
+      ['qv_look=borgonha_premium.sepia', undefined],
+      ['qv_look=%3Cscript%3E.dark', undefined],
+      ['xqv_look=borgonha_premium.dark', undefined],
+    ];
+    for (const [cookie, look] of cases) {
+      const reply = await server.request('GET', '/entrar', { headers: { cookie } });
+      assert.deepEqual(loaderData(reply.text)?.look, look, cookie);
+      assert.match(String(reply.headers.get('vary')), /Cookie/, cookie);
+    }
+    const business = await server.request('GET', `/negocio/${DEMO_SLUGS.bare}`, {
+      headers: { cookie: 'qv_look=ouro_noir.dark' },
+    });
+    assert.deepEqual(Object.keys(loaderData(business.text) ?? {}).sort(), ['business', 'look']);
+  });
+
   it('asks for the entry script at once, at high priority, and lets the page hydrate', async () => {
     const reply = await server.request('GET', '/explore');
     const head = reply.text.slice(0, reply.text.indexOf('</head>'));
@@ -240,6 +297,17 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
     assert.ok(reply.text.includes('Salão &lt;/script&gt;&lt;script&gt;alert(1)'), 'drawn as text');
     const business = loaderData(reply.text)?.business as { reply: { business: { name: string } } };
     assert.equal(business.reply.business.name, hostileName);
+  });
+
+  it('draws the look of the look cookie on the server', async () => {
+    const light = await server.request('GET', '/explore');
+    const dark = await server.request('GET', '/explore', {
+      headers: { cookie: 'qv_look=kastrune_oficial.dark' },
+    });
+    // The default palette's page colour, light (#F4F6F8) and dark (#0C1116), under the tab.
+    assert.match(light.text, /background-color:rgba\(244,246,248,1\.00\)/);
+    assert.doesNotMatch(light.text, /background-color:rgba\(12,17,22,1\.00\)/);
+    assert.match(dark.text, /background-color:rgba\(12,17,22,1\.00\)/);
   });
 
   it('draws the appointment’s business and date, and the business’s name, into the HTML', async () => {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { DiscoveryIndex } from '../domain/discovery.ts';
+import { discoveryIndexOf } from '../discoveryIndex.ts';
 import { parseInput, type RoutePlugin } from '../http/validation.ts';
 
 const MAX_PAGE_SIZE = 48;
@@ -57,25 +57,9 @@ const discoveryQuery = z.object({
  * when the page is not cached yet, instead of by a route schema on every request.
  */
 export const discoveryRoutes: RoutePlugin = async (app, { ctx }) => {
-  // The index holds statements of one connection: after the database was reopened (a storage
-  // failure), it is built again on the new one.
-  let index = new DiscoveryIndex(
-    ctx.db,
-    ctx.settings.publicBaseUrl,
-    ctx.settings.depositHoldMinutes,
-  );
-  let indexDb = ctx.db;
-  const currentIndex = (): DiscoveryIndex => {
-    if (indexDb !== ctx.db) {
-      index = new DiscoveryIndex(
-        ctx.db,
-        ctx.settings.publicBaseUrl,
-        ctx.settings.depositHoldMinutes,
-      );
-      indexDb = ctx.db;
-    }
-    return index;
-  };
+  // Built now, not on the first search.
+  const currentIndex = () => discoveryIndexOf(ctx);
+  currentIndex();
 
   // Pages are keyed by the request's own query text: a repeated search skips parsing too.
   app.get('', async (request, reply) => {

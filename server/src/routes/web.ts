@@ -9,7 +9,14 @@ import { pagePolicy } from '../http/security-headers.ts';
 import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
 import { inlineScriptSources } from '../web/inlineScripts.ts';
-import { holdsToken, pageDataFor } from '../web/pageData.ts';
+import {
+  EXPLORE_PAGE,
+  firstSearchPage,
+  holdsToken,
+  lookOf,
+  pageDataFor,
+  type RenderedPageData,
+} from '../web/pageData.ts';
 import { prerenderedPages } from '../web/prerenderedPages.ts';
 import { isServerExport, renderedApp } from '../web/renderedApp.ts';
 
@@ -148,6 +155,25 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  // The explore page, drawn over the first search's results, kept per data version and minute
+  // (the search page's buffer, which the index keeps as long as both hold) and per look: nothing
+  // in it belongs to one customer.
+  const explorePages = new WeakMap<Buffer, Map<string, string>>();
+  const explorePage = async (look: RenderedPageData['look']): Promise<string> => {
+    const search = firstSearchPage(ctx);
+    const lookKey = look === undefined ? '' : `${look.palette}.${look.dark}`;
+    let pages = explorePages.get(search);
+    const kept = pages?.get(lookKey);
+    if (kept !== undefined) return kept;
+    const html = await rendered!.render(
+      new URL('/explore', 'http://page.invalid'),
+      pageDataFor(ctx, { page: EXPLORE_PAGE, params: {} }, look),
+    );
+    if (pages === undefined) explorePages.set(search, (pages = new Map()));
+    pages.set(lookKey, html);
+    return html;
+  };
+
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = decodedPath(request.url);
     // Control characters (a NUL byte) name no page: the address itself is malformed.
@@ -170,10 +196,12 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
     if (rendered !== undefined) {
       const route = rendered.routeFor(pathname);
       if (route !== undefined) {
-        const html = await rendered.render(
-          new URL(request.url, 'http://page.invalid'),
-          pageDataFor(ctx, route),
-        );
+        const location = new URL(request.url, 'http://page.invalid');
+        const look = lookOf(request.headers.cookie);
+        const html =
+          route.page === EXPLORE_PAGE && location.search === ''
+            ? await explorePage(look)
+            : await rendered.render(location, pageDataFor(ctx, route, look));
         const privateLink = holdsToken(route);
         return (
           reply
@@ -186,7 +214,8 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
               'Referrer-Policy',
               privateLink ? 'no-referrer' : 'strict-origin-when-cross-origin',
             )
-            .header('Vary', 'Accept-Encoding')
+            // Drawn in the look of the look cookie.
+            .header('Vary', 'Accept-Encoding, Cookie')
             .header('Content-Security-Policy', pagePolicy(ctx.settings, inlineScriptSources(html)))
             .send(html)
         );

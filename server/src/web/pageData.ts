@@ -1,4 +1,5 @@
 import type { AppContext } from '../context.ts';
+import { discoveryIndexOf } from '../discoveryIndex.ts';
 import { appointmentByToken, appointmentDetails } from '../domain/appointments.ts';
 import { businessBySlug } from '../domain/businesses.ts';
 import { DomainError } from '../domain/errors.ts';
@@ -13,10 +14,36 @@ import type { PageRoute } from './renderedApp.ts';
  * and holds the API's reply to the screen's first read, exactly as the API would send it.
  */
 export type RenderedPageData = {
+  /** The look the page is drawn in (palette id, dark), from the customer's look cookie. */
+  look?: { palette: string; dark: boolean };
   business?: { slug: string; reply: unknown };
   appointment?: { token: string; reply: unknown };
   review?: { token: string; reply: unknown };
+  /** The explore tab's first search (every business, recommended order, first page). */
+  explore?: { reply: unknown };
 };
+
+/** The explore tab's route, whose page shows the first search's results. */
+export const EXPLORE_PAGE = '/(tabs)/explore/index';
+
+// The first search exactly as the app asks for it, so both share the index's cached page.
+const FIRST_SEARCH_QUERY = 'page=1&limit=48&sort=recommended';
+
+/**
+ * The first search's reply as JSON: the same buffer while the data and the minute are the
+ * same, so a page drawn over it may be kept for as long.
+ */
+export function firstSearchPage(ctx: AppContext): Buffer {
+  return discoveryIndexOf(ctx).page(FIRST_SEARCH_QUERY, ctx.now(), () => ({
+    query: '',
+    city: '',
+    minRating: 0,
+    availableToday: false,
+    sort: 'recommended',
+    page: 1,
+    limit: 48,
+  }));
+}
 
 /** A read of something that does not exist (an unknown slug or token) leaves the part out. */
 function readOrNothing<T>(read: () => T): T | undefined {
@@ -35,6 +62,9 @@ type Loader = (ctx: AppContext, params: Record<string, string>) => RenderedPageD
  * same domain functions as the API's routes, on the request's own thread, and never write.
  */
 const loaders: Record<string, Loader> = {
+  [EXPLORE_PAGE]: (ctx) => ({
+    explore: { reply: JSON.parse(firstSearchPage(ctx).toString('utf8')) as unknown },
+  }),
   '/negocio/[slug]/index': (ctx, { slug = '' }) => {
     const reply = readOrNothing(() =>
       publicBusinessPage(
@@ -60,10 +90,26 @@ const loaders: Record<string, Loader> = {
   },
 };
 
-/** The data of one page route; undefined for the pages that load after start-up. */
-export function pageDataFor(ctx: AppContext, route: PageRoute): RenderedPageData | undefined {
-  const data = loaders[route.page]?.(ctx, route.params);
-  return data === undefined || Object.keys(data).length === 0 ? undefined : data;
+// "<palette id>.<light|dark>", as the app writes it; the app resolves an id it does not know.
+const LOOK_COOKIE = /(?:^|;)\s*qv_look=([a-z0-9_]{1,40})\.(light|dark)\s*(?:;|$)/;
+
+/** The look of the customer's look cookie; none when absent or not in the app's form. */
+export function lookOf(cookieHeader: string | undefined): RenderedPageData['look'] {
+  const match = LOOK_COOKIE.exec(cookieHeader ?? '');
+  return match?.[1] ? { palette: match[1], dark: match[2] === 'dark' } : undefined;
+}
+
+/**
+ * The data of one page: its route's loader (none for the pages that load after start-up) and
+ * the look to draw it in. Undefined when there is neither.
+ */
+export function pageDataFor(
+  ctx: AppContext,
+  route: PageRoute,
+  look: RenderedPageData['look'],
+): RenderedPageData | undefined {
+  const data = { ...loaders[route.page]?.(ctx, route.params), ...(look && { look }) };
+  return Object.keys(data).length === 0 ? undefined : data;
 }
 
 /** Pages that hold a private link's token: never kept by a cache, never sent on as Referer. */

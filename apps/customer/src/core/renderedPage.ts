@@ -8,12 +8,16 @@ import { use, useEffect, useState } from 'react';
  * draws without data, and after the first screen has taken its part.
  */
 export type RenderedPageData = {
+  /** The look the page was drawn in, from the customer's look cookie. */
+  look?: { palette: string; dark: boolean };
   business?: { slug: string; reply: unknown };
   appointment?: { token: string; reply: unknown };
   review?: { token: string; reply: unknown };
+  /** The explore tab's first search, in the order and page size the app asks for. */
+  explore?: { reply: unknown };
 };
 
-type Part = keyof RenderedPageData;
+type Part = Exclude<keyof RenderedPageData, 'look' | 'explore'>;
 
 declare global {
   var __EXPO_ROUTER_LOADER_DATA__: Record<string, unknown> | undefined;
@@ -24,6 +28,20 @@ const onlyEntry = (
   data: Record<string, unknown> | null | undefined,
 ): RenderedPageData | undefined =>
   data ? (Object.values(data)[0] as RenderedPageData | undefined) : undefined;
+
+/**
+ * The data a page was rendered with, outside React: the browser's copy in the page; on the
+ * server the value of the router's loader context, which the caller reads in its render.
+ */
+export function renderedPageData(
+  onServer: Record<string, unknown> | null | undefined,
+): RenderedPageData | undefined {
+  return onlyEntry(onServer ?? globalThis.__EXPO_ROUTER_LOADER_DATA__);
+}
+
+/** The router's loader data of the render under way on the server; null in the browser. */
+export const useServerRenderData = (): Record<string, unknown> | null =>
+  use(ServerDataLoaderContext);
 
 // Parts a screen has adopted already: a later visit of the same screen asks the API again.
 const taken = new Set<Part>();
@@ -51,4 +69,18 @@ export function useRenderedReply(part: Part, id: string): unknown {
     if (reply !== undefined) taken.add(part);
   }, [part, reply]);
   return reply;
+}
+
+/**
+ * The look (palette id, dark) the page was rendered in, for the frames before the stored
+ * appearance is applied: the server and the browser's first render draw the same one. Nothing
+ * on the phone and on a page rendered without a look cookie (the default light look).
+ */
+export function useRenderedLook(): RenderedPageData['look'] {
+  const onServer = use(ServerDataLoaderContext);
+  const [look] = useState(
+    () =>
+      (onServer ? onlyEntry(onServer) : onlyEntry(globalThis.__EXPO_ROUTER_LOADER_DATA__))?.look,
+  );
+  return look;
 }

@@ -3,7 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 
+import type { JsonObject } from '@/api/apiClient';
 import { RegistryProvider } from '@/core/objectRegistry';
+import { renderedPageData, useServerRenderData } from '@/core/renderedPage';
 
 import { AppRoot } from './AppRoot';
 import {
@@ -28,16 +30,29 @@ let current: LongLivedObjects | undefined;
 export function objectsFor(
   platform: () => PlatformServices,
   onServer = typeof window === 'undefined',
+  serverData: Record<string, unknown> | null = null,
 ): LongLivedObjects {
-  if (onServer) return createLongLivedObjects(platform());
+  if (onServer) return withRenderedData(createLongLivedObjects(platform()), serverData);
   if (current === undefined) {
-    current = createLongLivedObjects(platform());
-    // The explore tab's first search goes out now (or the search of a chip tapped before the
-    // script ran is taken over).
+    current = withRenderedData(createLongLivedObjects(platform()), null);
+    // The explore tab's first search goes out now, unless the page came with its results (or
+    // the search of a chip tapped before the script ran is taken over).
     const page = window as unknown as Record<string, unknown>;
     startFirstExploreSearch(current.discovery, page, window.location.pathname);
   }
   return current;
+}
+
+/** The objects starting on what the page was rendered with: the explore tab's first results. */
+function withRenderedData(
+  objects: LongLivedObjects,
+  serverData: Record<string, unknown> | null,
+): LongLivedObjects {
+  const firstSearch = renderedPageData(serverData)?.explore?.reply;
+  if (typeof firstSearch === 'object' && firstSearch !== null) {
+    objects.discovery.adoptFirstSearch(firstSearch as JsonObject);
+  }
+  return objects;
 }
 
 const iconFonts = { ...MaterialCommunityIcons.font, ...MaterialIcons.font };
@@ -62,7 +77,10 @@ export function AppBootstrap(props: { platform: () => PlatformServices }) {
   // drawn before the script runs.
   useFonts(iconFonts);
   const [attempt, setAttempt] = useState(0);
-  const [objects, setObjects] = useState(() => objectsFor(platform));
+  const serverData = useServerRenderData();
+  const [objects, setObjects] = useState(() =>
+    objectsFor(platform, typeof window === 'undefined', serverData),
+  );
   const [phase, setPhase] = useState<Phase>('shell');
 
   useEffect(() => textFontsAfterFirstInput(window), []);

@@ -1,5 +1,7 @@
 import {
   AppearanceController,
+  paletteById,
+  parsePaletteId,
   QvTheme,
   QvThemeProvider,
   toNavigationTheme,
@@ -13,6 +15,7 @@ import { useColorScheme } from 'react-native';
 import { goTo } from '@/core/navigation';
 import { NoticeHost } from '@/core/notices';
 import { useWatch } from '@/core/objectRegistry';
+import { useRenderedLook } from '@/core/renderedPage';
 import { BehindDialogs } from '@/core/ui/BehindDialogs';
 import { KeyboardRoot } from '@/core/ui/KeyboardFrame';
 import { SystemNavigationBar } from '@/core/ui/SystemNavigationBar';
@@ -52,16 +55,21 @@ export type AppRootProps = {
 export function AppRoot({ appearanceLoaded = true, sessionRestored }: AppRootProps) {
   const appearance = useWatch(AppearanceController);
   const systemScheme = useColorScheme();
-  const palette = appearance.currentPalette;
+  // Until the stored choice is applied, the page is drawn in the look it was rendered in (the
+  // look cookie's, else the default light look), on the server and in the browser alike.
+  const rendered = useRenderedLook();
+  const palette = appearanceLoaded
+    ? appearance.currentPalette
+    : paletteById(parsePaletteId(rendered?.palette ?? null));
   const light = useMemo(() => QvTheme.light(palette), [palette]);
   const dark = useMemo(() => QvTheme.dark(palette), [palette]);
-  const useDark =
-    appearanceLoaded &&
-    (appearance.themeMode === 'dark' ||
-      (appearance.themeMode === 'system' && systemScheme === 'dark'));
-  // The stored choice replaces the pre-rendered default without a blend: nobody has seen it yet.
+  const useDark = appearanceLoaded
+    ? appearance.themeMode === 'dark' ||
+      (appearance.themeMode === 'system' && systemScheme === 'dark')
+    : rendered?.dark === true;
+  // The stored choice replaces the rendered look without a blend: nobody has seen it yet.
   const theme = useAnimatedTheme(useDark ? dark : light, THEME_CHANGE_MS, appearanceLoaded);
-  usePageBackground(theme, useDark, appearanceLoaded);
+  usePageBackground(theme, palette.id, useDark, appearanceLoaded);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const router = useRouter();
   useEffect(() => handleRunningLinks((location) => goTo(router, location)), [router]);

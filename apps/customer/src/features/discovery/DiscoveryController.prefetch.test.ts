@@ -128,3 +128,30 @@ it('a tap taken over after results are already there still waits for its search,
   await controller.search();
   expect([requests.length, controller.results.map((r) => r.slug)]).toEqual([1, ['nails']]);
 });
+
+describe('the first search the web page was rendered with', () => {
+  it('is shown as loaded without a request; later searches ask as usual', async () => {
+    const { client, requests } = fakeBackend({ replies: [reply('later')] });
+    const controller = new DiscoveryController(client);
+    controller.adoptFirstSearch(reply('rendered').body);
+    controller.prefetchFirstSearch();
+    expect([controller.hasLoaded, controller.loading, controller.total]).toEqual([true, false, 1]);
+    expect(controller.results.map((r) => r.slug)).toEqual(['rendered']);
+    expect(requests).toHaveLength(0);
+
+    await controller.search();
+    expect(requests).toHaveLength(1);
+    expect(controller.results.map((r) => r.slug)).toEqual(['later']);
+  });
+
+  it('is ignored when it cannot be read, and once a search has run', async () => {
+    const { client } = fakeBackend({ replies: [reply('asked')] });
+    const unreadable = new DiscoveryController(client);
+    unreadable.adoptFirstSearch({ items: ['nada'] });
+    expect(unreadable.hasLoaded).toBe(false);
+
+    await unreadable.search();
+    unreadable.adoptFirstSearch(reply('rendered').body);
+    expect(unreadable.results.map((r) => r.slug)).toEqual(['asked']);
+  });
+});

@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/api/apiClient';
+import type { ApiClient, JsonObject } from '@/api/apiClient';
 import { ApiFailure } from '@/api/apiFailure';
 import { ChangeNotifier } from '@/core/changeNotifier';
 
@@ -8,7 +8,7 @@ import {
   noDiscoveryFilters,
   searchDiscovery,
 } from './discoveryRepository';
-import type { DiscoveryResult } from './discoveryResult';
+import { type DiscoveryResult, readDiscoveryReply } from './discoveryResult';
 import type { PreStartTap } from './preStartTap';
 
 /**
@@ -122,6 +122,28 @@ export class DiscoveryController extends ChangeNotifier {
     // Its failure is the first search's to report; unclaimed, it must not surface on its own.
     reply.catch(() => undefined);
     this.early = { filters: JSON.stringify(this.filters), reply };
+  }
+
+  /**
+   * Shows the first search's reply the web page was rendered with (the backend's own search for
+   * the first filters), as if that search had just ended: the tab draws those results from its
+   * first frame, as the server did, and sends no request for them. A reply it cannot read is
+   * ignored, and the tab searches as usual.
+   */
+  adoptFirstSearch(reply: JsonObject): void {
+    if (this.loadedOnce || this.searching || this.early !== undefined) return;
+    let read: ReturnType<typeof readDiscoveryReply>;
+    try {
+      read = readDiscoveryReply(reply);
+    } catch {
+      return;
+    }
+    this.shown = read.items;
+    this.count = read.total;
+    this.loadedOnce = true;
+    this.shownFilters = this.filters;
+    this.early = 'taken';
+    this.notifyListeners();
   }
 
   private takeEarlyReply(): ReturnType<typeof searchDiscovery> | undefined {

@@ -7,7 +7,11 @@ import { prePaintScript } from './prePaintScript';
 type Page = { background: string; colorScheme: string; held: boolean };
 
 /** Runs the script as the browser would, over a stored map and the device's preference. */
-function paint(stored: Record<string, string> | 'unreadable', deviceDark: boolean): Page {
+function paint(
+  stored: Record<string, string> | 'unreadable',
+  deviceDark: boolean,
+  cookie = '',
+): Page {
   const style = { backgroundColor: '', colorScheme: '' };
   const classes = new Set<string>();
   const localStorage = {
@@ -19,6 +23,7 @@ function paint(stored: Record<string, string> | 'unreadable', deviceDark: boolea
   const window = { matchMedia: (query: string) => ({ matches: deviceDark && /dark/.test(query) }) };
   const document = {
     documentElement: { style, classList: { add: (c: string) => classes.add(c) } },
+    cookie,
   };
   runInNewContext(prePaintScript(), { window, document, localStorage });
   return {
@@ -59,6 +64,23 @@ describe('the pre-paint script', () => {
         colorScheme: brightness,
         held,
       });
+    },
+  );
+
+  it.each([
+    // stored, device dark, look cookie, held
+    [{ 'Quorvanta.theme': 'dark' }, false, 'qv_look=kastrune_oficial.dark', false],
+    [{}, true, 'outro=1; qv_look=kastrune_oficial.dark', false],
+    [{}, false, 'qv_look=kastrune_oficial.dark', true],
+    [{ 'Quorvanta.palette': 'borgonha_premium' }, false, 'qv_look=borgonha_premium.light', false],
+    [{ 'Quorvanta.palette': 'borgonha_premium' }, true, 'qv_look=borgonha_premium.light', true],
+    [{ 'Quorvanta.palette': 'rose_elegante' }, false, 'qv_look=borgonha_premium.light', true],
+    [{}, false, 'qv_look=violeta.light', false],
+    [{ 'Quorvanta.palette': 'violet' }, false, 'qv_look=violet.light', true],
+  ] as const)(
+    'stored %j with a dark device %s on a page rendered for %j is held: %s',
+    (stored, deviceDark, cookie, held) => {
+      expect(paint(stored, deviceDark, cookie).held).toBe(held);
     },
   );
 

@@ -6,6 +6,7 @@ import {
   themeModeKey,
 } from '@quorvanta/design-system';
 
+import { lookCookieName } from './lookCookie';
 import { holdPageClass } from './usePageBackground';
 
 /** Each palette's page background, light then dark, by the id the preferences store keeps. */
@@ -21,13 +22,15 @@ function pageBackgrounds(): Record<string, [string, string]> {
 }
 
 /**
- * The page's first script, inline in its head, run before anything is painted. The page arrives
- * drawn in the default palette's light theme; this paints the page background of the stored
- * choice (the mode read as the appearance controller reads it, "system" following
- * prefers-color-scheme) and, when that choice is not the pre-rendered one, hides the drawn shell
- * until the app has applied it, so a dark or palette page never shows the default first.
- * A stored palette id it does not know (an id of an older release) is held the same way; the
- * app resolves it. Unreadable storage counts as nothing stored.
+ * The page's first script, inline in its head, run before anything is painted. The backend
+ * renders the page in the look of the customer's look cookie (else the default palette's light
+ * theme); this paints the page background of the stored choice (the mode read as the appearance
+ * controller reads it, "system" following prefers-color-scheme) and, only when that choice is
+ * not the look the page was rendered in (no cookie yet, a choice changed in another browser tab,
+ * a device that changed its scheme), hides the drawn page until the app has applied it, so a
+ * page never shows one look before flipping to another. A stored palette id it does not know
+ * (an id of an older release) is held the same way; the app resolves it. Unreadable storage
+ * counts as nothing stored.
  */
 export function prePaintScript(): string {
   const data = {
@@ -35,17 +38,20 @@ export function prePaintScript(): string {
     fallback: defaultPaletteId,
     modeKey: themeModeKey,
     paletteKey,
+    cookie: lookCookieName,
     hold: holdPageClass,
   };
-  return `(function(){var c=${JSON.stringify(data)},m="",p="";
+  return `(function(){var c=${JSON.stringify(data)},m="",p="",r=["",""];
 try{m=(localStorage.getItem(c.modeKey)||"").trim().toLowerCase();p=(localStorage.getItem(c.paletteKey)||"").trim();}catch(e){}
+try{document.cookie.split(";").forEach(function(e){var i=e.indexOf("=");if(e.slice(0,i).trim()===c.cookie)r=e.slice(i+1).trim().split(".");});}catch(e){}
+var has=function(id){return Object.prototype.hasOwnProperty.call(c.backgrounds,id);};
 var dark=m==="dark"||(m!=="light"&&window.matchMedia!==undefined&&window.matchMedia("(prefers-color-scheme: dark)").matches);
-var known=Object.prototype.hasOwnProperty.call(c.backgrounds,p);
 var page=document.documentElement;
-page.style.backgroundColor=c.backgrounds[known?p:c.fallback][dark?1:0];
+page.style.backgroundColor=c.backgrounds[has(p)?p:c.fallback][dark?1:0];
 page.style.colorScheme=dark?"dark":"light";
-if(dark||(p!==""&&p!==c.fallback))page.classList.add(c.hold);})();`;
+var shownPalette=has(r[0])?r[0]:c.fallback,shownDark=r[1]==="dark";
+if(dark!==shownDark||(p===""?c.fallback:p)!==shownPalette)page.classList.add(c.hold);})();`;
 }
 
-/** Hides the pre-rendered shell while the page holds for the stored appearance. */
+/** Hides the rendered page while it holds for the stored appearance. */
 export const holdPageCss = `html.${holdPageClass} #root{visibility:hidden}`;

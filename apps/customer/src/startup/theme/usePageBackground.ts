@@ -2,6 +2,8 @@ import type { QvTheme } from '@quorvanta/design-system';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { lookCookie } from './lookCookie';
+
 /** Set on the page by its pre-paint script while the shown theme is not yet the stored one. */
 export const holdPageClass = 'qv-hold';
 
@@ -9,9 +11,15 @@ export const holdPageClass = 'qv-hold';
  * Keeps the web page's own background and colour scheme (behind the app, in overscroll and
  * under the browser's bars) on the shown theme, and shows the page once the stored appearance
  * is applied: the pre-paint script keeps it hidden until then when the stored choice is not the
- * pre-rendered default, so nobody sees the default flip to their theme.
+ * look the page was rendered in, so nobody sees one look flip to their own. The shown look is
+ * also written to the look cookie, so the next page the backend renders is drawn in it.
  */
-export function usePageBackground(theme: QvTheme, dark: boolean, appearanceLoaded: boolean) {
+export function usePageBackground(
+  theme: QvTheme,
+  paletteId: string,
+  dark: boolean,
+  appearanceLoaded: boolean,
+) {
   const background = theme.colors.pageBackground;
   useEffect(() => {
     if (Platform.OS !== 'web' || !appearanceLoaded || typeof document === 'undefined') return;
@@ -20,4 +28,8 @@ export function usePageBackground(theme: QvTheme, dark: boolean, appearanceLoade
     page.style.colorScheme = dark ? 'dark' : 'light';
     page.classList.remove(holdPageClass);
   }, [background, dark, appearanceLoaded]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !appearanceLoaded || typeof document === 'undefined') return;
+    document.cookie = lookCookie(paletteId, dark);
+  }, [paletteId, dark, appearanceLoaded]);
 }
