@@ -49,6 +49,7 @@ function writeServerExport(): string {
     `let renders = 0;
 exports.getStaticContent = async (location, options) => {
   renders += 1;
+  if (JSON.stringify(options.loader || {}).includes('FALHA-AO-DESENHAR')) throw new Error('render failed');
   const data = options && options.loader ? { [options.loader.key]: options.loader.data } : null;
   const json = JSON.stringify(JSON.stringify(data)).replace(/</g, '\\\\u003c');
   const loaderScript = data ? '<script id="expo-router-data">globalThis.__EXPO_ROUTER_LOADER_DATA__=JSON.parse(' + json + ');</script>' : '';
@@ -137,6 +138,17 @@ describe('pages rendered per request', () => {
     const script = await server.request('GET', ENTRY);
     assert.equal(script.status, 200);
     assert.match(String(script.headers.get('content-type')), /javascript/);
+  });
+
+  it('draws a page that fails over its data without it, instead of failing the link', async () => {
+    server.db
+      .prepare('UPDATE businesses SET description = ? WHERE slug = ?')
+      .run('FALHA-AO-DESENHAR', DEMO_SLUGS.longTexts);
+    const reply = await server.request('GET', `/negocio/${DEMO_SLUGS.longTexts}`);
+    assert.equal(reply.status, 200);
+    assert.match(reply.text, /<div id="root">\/negocio\//);
+    assert.equal(loaderData(reply.text), undefined);
+    assert.ok(server.logs.some((line) => line.includes('page not drawn over its data')));
   });
 
   it('gives every request its own page: concurrent renders never mix their data', async () => {

@@ -155,6 +155,18 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  // A page that fails to draw over its data is drawn without it (the app then asks the API as
+  // it would for any page), instead of answering the link with an error.
+  const renderOrWithout = async (location: URL, data: RenderedPageData | undefined) => {
+    try {
+      return await rendered!.render(location, data);
+    } catch (error) {
+      if (data === undefined) throw error;
+      app.log.error({ err: error, page: location.pathname }, 'page not drawn over its data');
+      return rendered!.render(location, undefined);
+    }
+  };
+
   // The explore page, drawn over the first search's results, kept per data version and minute
   // (the search page's buffer, which the index keeps as long as both hold) and per look: nothing
   // in it belongs to one customer.
@@ -201,7 +213,7 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
         const html =
           route.page === EXPLORE_PAGE && location.search === ''
             ? await explorePage(look)
-            : await rendered.render(location, pageDataFor(ctx, route, look));
+            : await renderOrWithout(location, pageDataFor(ctx, route, look));
         const privateLink = holdsToken(route);
         return (
           reply
