@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '@/core/appConfig';
 import { entry } from '@/core/objectRegistry';
@@ -101,6 +101,17 @@ describe('appointment screen', () => {
     expect(screen.getByTestId('appointment-blocked-reason')).toHaveTextContent(
       'Cancelamento só até 48 h antes.',
     );
+  });
+
+  it('starts on the reply the web page was rendered with, sending no request for it', async () => {
+    const { backend } = await renderScreen(
+      <AppointmentScreen token="tok-1" rendered={upcoming} />,
+      { entries: [config] },
+    );
+    expect(screen.getByTestId('appointment-when')).toHaveTextContent('2027-01-10 · 14:30');
+    expect(screen.getByText('Studio Ána')).toBeTruthy();
+    await act(async () => undefined);
+    expect(backend.requestsTo(route)).toHaveLength(0);
   });
 
   it('without a business: no business line, the route searches the product, no call or repeat', async () => {

@@ -263,6 +263,21 @@ describe('business page heart', () => {
     expect(await screen.findByLabelText('Remover dos favoritos')).toBeTruthy();
   });
 
+  it('starts on the reply the web page was rendered with: no request for it, the heart still read', async () => {
+    const { backend } = await renderScreen(
+      <BusinessPage slug="studio-bela" rendered={{ business: { name: 'Studio Servido' } }} />,
+      {
+        entries: [config],
+        signedIn: true,
+        prepare: (fake) => fake.on(favourites, { body: { items: [{ slug: 'studio-bela' }] } }),
+      },
+    );
+    expect(screen.getByTestId('business-name')).toHaveTextContent('Studio Servido');
+    expect(await screen.findByLabelText('Remover dos favoritos')).toBeTruthy();
+    expect(backend.requestsTo('GET /api/public/studio-bela')).toHaveLength(0);
+    expect(backend.requestsTo(favourites)).toHaveLength(1);
+  });
+
   it('a failed favourites list leaves the heart off and says nothing', async () => {
     await openPage(
       { business: { name: 'Studio' } },
