@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeNavigation } from '@/testing/fakeNavigation';
 import { renderScreen } from '@/testing/renderScreen';
@@ -31,6 +31,14 @@ const filledStars = () =>
   );
 
 describe('review screen', () => {
+  it('starts on the reply the web page was rendered with, sending no request for it', async () => {
+    const rendered = { businessName: 'Studio Servido', serviceName: 'Corte', status: 'pending' };
+    const { backend } = await renderScreen(<ReviewScreen token="rev-1" rendered={rendered} />);
+    expect(screen.getByTestId('review-business')).toHaveTextContent(/Studio Servido/);
+    await act(async () => undefined);
+    expect(backend.requestsTo(route)).toHaveLength(0);
+  });
+
   it('a completed review with a Google page opens on the thanks and the Google button', async () => {
     await openReview({
       businessName: 'Studio',
