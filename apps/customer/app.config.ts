@@ -158,7 +158,19 @@ const config: ExpoConfig = {
     ['./plugins/withHttpTimeouts.cjs', { connectSeconds: 20, sendSeconds: 20, receiveSeconds: 30 }],
   ],
   experiments: { typedRoutes: false },
-  extra: { buildNumber: APP_BUILD_NUMBER, firebase: firebaseProject(servicesFile) },
+  extra: {
+    buildNumber: APP_BUILD_NUMBER,
+    firebase: firebaseProject(servicesFile),
+    // The build's public settings once more, for the web export's render bundle: a server
+    // bundle reads EXPO_PUBLIC_* from the environment it runs in instead of having them
+    // inlined, and the backend that runs it knows none of them.
+    publicSettings: {
+      apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+      flavor: process.env.EXPO_PUBLIC_FLAVOR,
+      supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+      mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    },
+  },
 };
 
 export default config;
