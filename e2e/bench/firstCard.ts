@@ -6,6 +6,7 @@
 // and an appointment link, each in light and in dark mode. App and floor are served by the same
 // reference backend and loaded through the same emulated phone (CDP: 150 ms latency, 1.6 Mbps
 // down, 750 kbps up, CPU slowed 4×), an empty cache per load, app and floor alternating.
+// Dark runs are a returning dark-mode customer, with the look cookie an earlier visit left.
 // Figures, medians over the runs:
 // - bytes on the wire until the page is idle (no request in flight for 500 ms after its main
 //   content, and on "/explore" the tap's results, were painted);
@@ -33,6 +34,10 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import {
+  lookCookieName,
+  lookCookieValue,
+} from '../../apps/customer/src/startup/theme/lookCookie.ts';
 import { compressBuild } from '../../scripts/compress-web.mjs';
 import { DEMO_APPOINTMENT_TOKENS, DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
 import { startApp } from '../harness/appServer.ts';
@@ -46,6 +51,8 @@ const cpuSlowdown = 4;
 const quietMs = 500;
 
 type Scheme = 'light' | 'dark';
+/** The default palette in dark, as the app writes it to its look cookie. */
+const darkLook = lookCookieValue('kastrune_oficial', true);
 const schemes: Scheme[] = ['light', 'dark'];
 
 type Network = { label: string; latency: number; down: number; up: number } | undefined;
@@ -365,6 +372,12 @@ async function measure(
 ): Promise<Run> {
   // The same loopback-only phone as the journeys.
   const context = await phoneContext(browser, { colorScheme: scheme });
+  // A dark-mode customer is one who has opened the app before in dark: the app then keeps the
+  // look it showed in its look cookie, and the backend renders the page in it. Light runs carry
+  // no cookie, as a first visit, since the backend's default look is the light one.
+  if (scheme === 'dark') {
+    await context.addCookies([{ name: lookCookieName, value: darkLook, url: origin }]);
+  }
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await emulate(cdp, network);
