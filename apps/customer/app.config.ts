@@ -55,6 +55,13 @@ function firebaseProject(path: string | undefined) {
 
 const servicesFile = googleServicesFile();
 
+/**
+ * A variable of the environment this file runs in. Read by name, not as
+ * `process.env.EXPO_PUBLIC_…`: Babel's Expo preset rewrites that spelling into an import of the
+ * bundle's inlined values, which this file (run by Node, also when tests import it) has not.
+ */
+const environment = (name: string): string | undefined => process.env[name];
+
 const websitePaths = ['/agendamento/', '/avaliar/', '/negocio/'];
 
 const config: ExpoConfig = {
@@ -165,10 +172,10 @@ const config: ExpoConfig = {
     // bundle reads EXPO_PUBLIC_* from the environment it runs in instead of having them
     // inlined, and the backend that runs it knows none of them.
     publicSettings: {
-      apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
-      flavor: process.env.EXPO_PUBLIC_FLAVOR,
-      supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-      mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+      apiBaseUrl: environment('EXPO_PUBLIC_API_BASE_URL'),
+      flavor: environment('EXPO_PUBLIC_FLAVOR'),
+      supportEmail: environment('EXPO_PUBLIC_SUPPORT_EMAIL'),
+      mapTileUrl: environment('EXPO_PUBLIC_MAP_TILE_URL'),
     },
   },
 };
