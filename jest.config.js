@@ -76,6 +76,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: [
         '<rootDir>/apps/customer/src',
+        '<rootDir>/apps/customer/metro',
         '<rootDir>/packages/design-system/src',
         '<rootDir>/packages/notifications/src',
         '<rootDir>/scripts',

@@ -7,6 +7,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's transforms write the design system's modules by their full path
+// (metro/designSystemImports.cjs), and Metro's transform cache is shared by every checkout on the
+// machine: keyed by this checkout too, a transform cached for another one is never taken here.
+config.cacheVersion = `${config.cacheVersion}:${__dirname}`;
+
 // The two icon fonts in full are 1.6 MB and their glyph maps ~65 KB of gzip-compressed script;
 // the app draws a couple of hundred glyphs. Every import of the full sets (ours, Paper's, Paper
 // Dates') gets the generated subset instead (`npm run icons:subset`).
@@ -18,20 +23,9 @@ const iconSubsets = {
   'react-native-vector-icons/MaterialIcons': 'MaterialIcons.ts',
 };
 
-// Modules that are bundled but never run, by the path they resolve to, and what stands in:
-// Paper's Material Design 2 colour table (the app themes Paper with MD3; the few colours its
-// code still reads are kept) and the router's sitemap view (the sitemap is turned off).
-const standIns = [
-  {
-    resolved:
-      /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|commonjs))[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/,
-    file: path.join(__dirname, 'metro', 'paperMd2Colors.js'),
-  },
-  {
-    resolved: /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/,
-    file: path.join(__dirname, 'metro', 'noSitemap.js'),
-  },
-];
+// Modules that are bundled but never run resolve to the stand-ins listed in metro/standIns.cjs:
+// some on every platform, the router's own only in the browser (and the server's render bundle).
+const { standIns, webStandIns } = require('./metro/standIns.cjs');
 
 // Paper and Paper Dates bring their own copies of the `color` library (3.x, 5.x) beside the one
 // the router's elements use (4.x); the calls they make draw the same values in each, so one copy
@@ -53,7 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  const standIn = standIns.find((s) => s.resolved.test(resolution.filePath));
+  const standIn = (platform === 'web' ? [...standIns, ...webStandIns] : standIns).find((s) =>
+    s.resolved.test(resolution.filePath),
+  );
   return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn.file };
 };
 

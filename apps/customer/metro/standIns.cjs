@@ -1,0 +1,55 @@
+// The modules metro.config.js resolves to stand-ins, by the path they resolve to, and what
+// stands in (standIns.test.ts checks each stand-in against the modules it replaces).
+const path = require('node:path');
+
+// Modules that are bundled but never run, by the path they resolve to, and what stands in:
+// Paper's Material Design 2 colour table (the app themes Paper with MD3; the few colours its
+// code still reads are kept) and the router's sitemap view (the sitemap is turned off).
+const standIns = [
+  {
+    resolved:
+      /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|commonjs))[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(?:js|tsx?)$/,
+    file: path.join(__dirname, 'paperMd2Colors.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]views[\\/]Sitemap\.js$/,
+    file: path.join(__dirname, 'noSitemap.js'),
+  },
+];
+
+// Router modules the browser never runs, checked against the router's code (each stand-in says
+// why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
+// React Navigation's own container and static API, the header's search field and the drawer's
+// router. The server's render bundle gets them too (it draws through `ServerContainer`, which
+// stays). Android keeps the router's own modules.
+const webStandIns = [
+  {
+    resolved:
+      /[\\/]expo-router[\\/]build[\\/]link[\\/](?:LinkWithPreview|preview[\\/](?:HrefPreview|native))\.js$/,
+    file: path.join(__dirname, 'routerIosOnly.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/]toolbar[\\/]index\.js$/,
+    file: path.join(__dirname, 'routerNoToolbar.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]NativeTabTrigger\.js$/,
+    file: path.join(__dirname, 'routerNoNativeTabs.js'),
+  },
+  {
+    resolved:
+      /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/](?:native[\\/](?:NavigationContainer|createStaticNavigation)|core[\\/]StaticNavigation)\.js$/,
+    file: path.join(__dirname, 'routerNoStaticNavigation.js'),
+  },
+  {
+    resolved:
+      /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]Header[\\/]HeaderSearchBar\.js$/,
+    file: path.join(__dirname, 'routerNoHeaderSearch.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]routers[\\/]DrawerRouter\.js$/,
+    file: path.join(__dirname, 'routerNoDrawer.js'),
+  },
+];
+
+module.exports = { standIns, webStandIns };
