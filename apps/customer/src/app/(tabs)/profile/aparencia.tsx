@@ -1,6 +1,7 @@
-import { AppearanceController, AppearanceScreen } from '@quorvanta/design-system';
+import { AppearanceController } from '@quorvanta/design-system';
 
 import { useRead } from '@/core/objectRegistry';
+import { OnDemandAppearanceScreen } from '@/core/ui/OnDemandAppearanceScreen';
 import { Screen } from '@/core/ui/Screen';
 
 // The page body comes from the design system; the frame (title bar, back action) is the app's.
@@ -8,7 +9,7 @@ export default function AppearanceRoute() {
   const controller = useRead(AppearanceController);
   return (
     <Screen title="Aparência" preset="fixed" testID="AppearanceRoute">
-      <AppearanceScreen controller={controller} />
+      <OnDemandAppearanceScreen controller={controller} />
     </Screen>
   );
 }
