@@ -1,5 +1,13 @@
 import { QvText, useQvTheme } from '@quorvanta/design-system';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { type Clipboard, clipboard as systemClipboard } from './platform/clipboard';
@@ -58,6 +66,7 @@ export function useCopyWithNotice(
 ): (text: string, notice: string) => Promise<void> {
   const stillShown = useStillShown();
   const showNotice = useNotice();
+  useEffect(() => clipboard.prepare(), [clipboard]);
   return useMemo(
     () => (text: string, notice: string) =>
       copyWithNotice(stillShown, text, notice, { clipboard, showNotice }),

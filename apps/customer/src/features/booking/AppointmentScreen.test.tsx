@@ -15,7 +15,7 @@ jest.mock('@/core/platform/urlLauncher', () => ({
 }));
 const mockCopy = jest.fn(async (_text: string) => undefined);
 jest.mock('@/core/platform/clipboard', () => ({
-  clipboard: { copy: (text: string) => mockCopy(text) },
+  clipboard: { prepare: () => undefined, copy: (text: string) => mockCopy(text) },
 }));
 // The toolkit's calendar is a full-screen modal; here a stand-in picks 2027-01-15 or cancels.
 jest.mock('@/core/ui/OnDemandCalendarPicker', () => {

@@ -17,7 +17,7 @@ jest.mock('@/core/platform/urlLauncher', () => ({
 }));
 const mockCopy = jest.fn(async (_text: string) => undefined);
 jest.mock('@/core/platform/clipboard', () => ({
-  clipboard: { copy: (text: string) => mockCopy(text) },
+  clipboard: { prepare: () => undefined, copy: (text: string) => mockCopy(text) },
 }));
 
 beforeEach(() => jest.clearAllMocks());

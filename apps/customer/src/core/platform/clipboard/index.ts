@@ -1,11 +1,16 @@
-// Every platform: expo-clipboard has one API for Android and the web.
-import * as ExpoClipboard from 'expo-clipboard';
-
+// The browser: expo-clipboard comes in a chunk of its own, fetched when a page that offers a copy
+// is drawn (`prepare`), not with the first page; a copy made before it has arrived waits for it.
 import type { Clipboard } from './types';
 
+let library: Promise<typeof import('expo-clipboard')> | undefined;
+const load = () => (library ??= import('expo-clipboard'));
+
 export const clipboard: Clipboard = {
+  prepare() {
+    void load();
+  },
   async copy(text) {
-    await ExpoClipboard.setStringAsync(text);
+    await (await load()).setStringAsync(text);
   },
 };
 

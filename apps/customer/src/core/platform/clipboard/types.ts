@@ -1,1 +1,5 @@
-export type Clipboard = { copy(text: string): Promise<void> };
+export type Clipboard = {
+  /** Gets the clipboard ready on a page that offers a copy, so the tap itself waits for nothing. */
+  prepare(): void;
+  copy(text: string): Promise<void>;
+};
