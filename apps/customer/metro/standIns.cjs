@@ -20,8 +20,8 @@ const standIns = [
 // Router modules the browser never runs, checked against the router's code (each stand-in says
 // why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
 // React Navigation's own container and static API, the header's search field and the drawer's
-// router. The server's render bundle gets them too (it draws through `ServerContainer`, which
-// stays). Android keeps the router's own modules.
+// router; and react-native-web's components nothing draws. The server's render bundle gets them
+// too (it draws through `ServerContainer`, which stays). Android keeps its own modules.
 const webStandIns = [
   {
     resolved:
@@ -49,6 +49,11 @@ const webStandIns = [
   {
     resolved: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]routers[\\/]DrawerRouter\.js$/,
     file: path.join(__dirname, 'routerNoDrawer.js'),
+  },
+  {
+    resolved:
+      /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:Touchable|CheckBox|ProgressBar)|vendor[\\/]react-native[\\/]SectionList)[\\/]index\.js$/,
+    file: path.join(__dirname, 'webNoUnusedViews.js'),
   },
 ];
 

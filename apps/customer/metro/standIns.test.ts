@@ -6,7 +6,12 @@ type StandIn = { resolved: RegExp; file: string };
 const tables = require('./standIns.cjs') as { standIns: StandIn[]; webStandIns: StandIn[] };
 
 const nodeModules = join(__dirname, '../../../node_modules');
-const searched = ['expo-router/build', 'react-native-paper/lib/commonjs', 'react-native-paper/src'];
+const searched = [
+  'expo-router/build',
+  'react-native-web/dist',
+  'react-native-paper/lib/commonjs',
+  'react-native-paper/src',
+];
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -44,7 +49,7 @@ it.each(all.map((standIn) => [relative(__dirname, standIn.file), standIn]))(
   },
 );
 
-// The router's modules are read by name from other modules of the router (Paper's colour table
+// The router's and react-native-web's modules are read by name from other modules (Paper's colour table
 // keeps only the colours Paper reads, on purpose): a router update that adds a name must reach
 // the stand-in too, or the browser would read `undefined`.
 const routerModules = tables.webStandIns.flatMap((standIn) =>
