@@ -52,7 +52,7 @@ const webStandIns = [
   },
   {
     resolved:
-      /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:Touchable|CheckBox|ProgressBar)|vendor[\\/]react-native[\\/]SectionList)[\\/]index\.js$/,
+      /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:Touchable|TouchableNativeFeedback|CheckBox|ProgressBar|Picker|KeyboardAvoidingView|InputAccessoryView|YellowBox|Share|Vibration)|vendor[\\/]react-native[\\/]SectionList)[\\/]index\.js$/,
     file: path.join(__dirname, 'webNoUnusedViews.js'),
   },
 ];

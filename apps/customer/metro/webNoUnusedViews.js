@@ -1,8 +1,10 @@
 // react-native-web's index exports every component of React Native, and modules that import the
 // index whole (CommonJS builds of the router and others) keep all of them in the browser build.
-// Read against every module the build holds, nothing draws the legacy `Touchable` mixin, the
-// `CheckBox`, React Native's `ProgressBar` (Paper draws its own) or a `SectionList` (the lists
-// are `FlatList`s), so the browser build resolves those modules here.
+// Read against every module the build holds (each name searched as a word), nothing uses the
+// legacy `Touchable` mixin, `TouchableNativeFeedback`, the `CheckBox`, React Native's
+// `ProgressBar` (Paper draws its own), a `SectionList` (the lists are `FlatList`s), the `Picker`,
+// `KeyboardAvoidingView`, `InputAccessoryView`, `YellowBox`, `Share` or `Vibration`, so the
+// browser build resolves those modules here.
 function notInThisApp() {
   throw new Error('This react-native-web component is not part of this web build (see metro/)');
 }
