@@ -24,7 +24,8 @@ const iconSubsets = {
 };
 
 // Modules that are bundled but never run resolve to the stand-ins listed in metro/standIns.cjs:
-// some on every platform, the router's own only in the browser (and the server's render bundle).
+// some on every platform, the router's and react-native-web's only in the browser (and the
+// server's render bundle).
 const { standIns, webStandIns } = require('./metro/standIns.cjs');
 
 // Paper and Paper Dates bring their own copies of the `color` library (3.x, 5.x) beside the one
