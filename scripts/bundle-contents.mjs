@@ -154,16 +154,29 @@ function contents(dist, file) {
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
 
 /** Every script of an export with its contents, the ones its pages load up front first. */
-function scriptsOf(dist) {
+function scriptsOf(exportDir) {
+  // A server export keeps the browser's files in client/ and lists the scripts every page loads
+  // first in its route list; a static export names them in its pages.
+  const routeList = join(exportDir, 'server', '_expo', 'routes.json');
+  const serverExport = existsSync(routeList);
+  const dist = serverExport ? join(exportDir, 'client') : exportDir;
   const webDir = join(dist, '_expo', 'static', 'js', 'web');
   if (!existsSync(webDir)) {
     console.error(`no web scripts under ${webDir}`);
     process.exit(1);
   }
-  const html = readdirSync(dist).find((f) => f === 'index.html' || f.endsWith('.html'));
-  const page = readFileSync(join(dist, html), 'utf8');
   const entry = new Set(
-    [...page.matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]),
+    serverExport
+      ? JSON.parse(readFileSync(routeList, 'utf8')).assets.js.map((src) => src.split('/').pop())
+      : [
+          ...readFileSync(
+            join(
+              dist,
+              readdirSync(dist).find((f) => f === 'index.html' || f.endsWith('.html')),
+            ),
+            'utf8',
+          ).matchAll(/<script[^>]+src="[^"]*\/([^/"]+\.js)"/g),
+        ].map((m) => m[1]),
   );
   const files = readdirSync(webDir)
     .filter((f) => f.endsWith('.js') && existsSync(join(webDir, `${f}.map`)))
