@@ -53,6 +53,29 @@ const discoveryQuery = z.object({
 });
 
 /**
+ * A search as the index takes it, from the query's fields as the browser sent them. Refuses a
+ * field it cannot read with the usual 422 and Portuguese text.
+ */
+export function discoverySearchOf(fields: unknown) {
+  const query = parseInput(discoveryQuery, fields);
+  return {
+    query: query.query,
+    city: query.city,
+    category: query.category,
+    minRating: query.minRating,
+    availableToday: query.availableToday === '1' || query.availableToday === 'true',
+    priceTier: query.minPrice,
+    sort: query.sort,
+    page: query.page,
+    limit: query.limit,
+    origin:
+      query.lat !== undefined && query.lng !== undefined
+        ? { lat: query.lat, lng: query.lng }
+        : undefined,
+  };
+}
+
+/**
  * The search of businesses: `/api/discovery`. Its query is parsed by the route itself, and only
  * when the page is not cached yet, instead of by a route schema on every request.
  */
@@ -64,24 +87,7 @@ export const discoveryRoutes: RoutePlugin = async (app, { ctx }) => {
   // Pages are keyed by the request's own query text: a repeated search skips parsing too.
   app.get('', async (request, reply) => {
     const queryText = request.url.slice(request.url.indexOf('?') + 1 || request.url.length);
-    const json = currentIndex().page(queryText, ctx.now(), () => {
-      const query = parseInput(discoveryQuery, request.query);
-      return {
-        query: query.query,
-        city: query.city,
-        category: query.category,
-        minRating: query.minRating,
-        availableToday: query.availableToday === '1' || query.availableToday === 'true',
-        priceTier: query.minPrice,
-        sort: query.sort,
-        page: query.page,
-        limit: query.limit,
-        origin:
-          query.lat !== undefined && query.lng !== undefined
-            ? { lat: query.lat, lng: query.lng }
-            : undefined,
-      };
-    });
+    const json = currentIndex().page(queryText, ctx.now(), () => discoverySearchOf(request.query));
     return reply.type('application/json; charset=utf-8').send(json);
   });
 };

@@ -6,6 +6,7 @@ import { DomainError } from '../domain/errors.ts';
 import { publicBusinessPage } from '../domain/public-business.ts';
 import { reviewReply, reviewTargetOf } from '../domain/reviews.ts';
 import { HttpError } from '../http/errors.ts';
+import { discoverySearchOf } from '../routes/discovery.ts';
 import type { PageRoute } from './renderedApp.ts';
 
 /**
@@ -34,15 +35,10 @@ const FIRST_SEARCH_QUERY = 'page=1&limit=48&sort=recommended';
  * same, so a page drawn over it may be kept for as long.
  */
 export function firstSearchPage(ctx: AppContext): Buffer {
-  return discoveryIndexOf(ctx).page(FIRST_SEARCH_QUERY, ctx.now(), () => ({
-    query: '',
-    city: '',
-    minRating: 0,
-    availableToday: false,
-    sort: 'recommended',
-    page: 1,
-    limit: 48,
-  }));
+  // Parsed as the search endpoint parses it: both fill the same cached page for this text.
+  return discoveryIndexOf(ctx).page(FIRST_SEARCH_QUERY, ctx.now(), () =>
+    discoverySearchOf(Object.fromEntries(new URLSearchParams(FIRST_SEARCH_QUERY))),
+  );
 }
 
 /** A read of something that does not exist (an unknown slug or token) leaves the part out. */
