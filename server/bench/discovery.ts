@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { openDatabase } from '../src/db/database.ts';
+import { asSqlite, openDatabase } from '../src/db/database.ts';
 import { hashSecret, verifySecret } from '../src/domain/passwords.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../src/settings.ts';
@@ -219,7 +219,7 @@ for (const [index, businesses] of SIZES.entries()) {
     .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
     .pluck()
     .get() as string;
-  db.pragma('wal_checkpoint(TRUNCATE)');
+  asSqlite(db).sqlite.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
 
   const appPort = await freePort();

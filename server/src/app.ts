@@ -32,7 +32,7 @@ import { quotePhotoRoutes, uploadedPhotoRoutes } from './routes/quote-photos.ts'
 import { customerQuoteRoutes, quoteRequestRoutes } from './routes/quotes.ts';
 import { reviewRoutes } from './routes/review.ts';
 import { webRoutes } from './routes/web.ts';
-import type { ServerSettings } from './settings.ts';
+import { databaseLocation, type ServerSettings } from './settings.ts';
 import { scheduleSweeps } from './sweeps.ts';
 
 /** JSON bodies of this API are small; anything bigger is refused with 413 before parsing. */
@@ -40,13 +40,12 @@ const JSON_BODY_LIMIT = 64 * 1024;
 
 export async function buildServer(settings: ServerSettings): Promise<FastifyInstance> {
   hashingPool.configure(settings.hashing);
-  const inMemory = settings.databasePath === ':memory:';
-  const db = openDatabase(settings.databasePath, { queryOnly: !inMemory });
+  const inMemory = !settings.databaseUrl && settings.databasePath === ':memory:';
+  const location = databaseLocation(settings);
+  const db = openDatabase(location, { queryOnly: !inMemory });
   // Writes run on a thread of their own, so a stalled disk never blocks the event loop; an
   // in-memory database (no disk, one connection) takes them in place.
-  const writes = inMemory
-    ? directWrites(db)
-    : new WriterThread(settings.databasePath, settings.writes);
+  const writes = inMemory ? directWrites(db) : new WriterThread(location, settings.writes);
   if (writes instanceof WriterThread) await writes.ready;
   const ctx: AppContext = { db, writes, settings, now: settings.clock };
 

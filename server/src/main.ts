@@ -3,6 +3,7 @@ import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from './db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from './seed/index.ts';
 import { applyReleaseFromEnv, describeRelease, ReleaseSettingError } from './seed/release.ts';
 import {
+  databaseLocation,
   DEFAULT_DEMO_PASSWORD,
   DEMO_CUSTOMER_EMAIL,
   SettingError,
@@ -19,7 +20,7 @@ const settings = (() => {
   }
 })();
 
-const seedDb = openDatabase(settings.databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
+const seedDb = openDatabase(databaseLocation(settings), { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
 if (isDatabaseEmpty(seedDb)) {
   const summary = await seedDemoData(seedDb, { password: settings.demoPassword });
   console.log(

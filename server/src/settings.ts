@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { REQUEST_BUSY_TIMEOUT_MS } from './db/database.ts';
+import { isPostgresLocation, REQUEST_BUSY_TIMEOUT_MS } from './db/database.ts';
 import type { WriterLimits } from './db/writer.ts';
 import { defaultConnectionCap } from './http/connection-guard.ts';
 
@@ -79,7 +79,10 @@ export type Retention = {
 export type ServerSettings = {
   host: string;
   port: number;
+  /** The SQLite file, the embedded default. */
   databasePath: string;
+  /** A postgres:// URL: the server then keeps its data in PostgreSQL instead of the file. */
+  databaseUrl?: string;
   uploadDir: string;
   /** Origin written into the links the API hands out, never ending in "/". */
   publicBaseUrl: string;
@@ -222,6 +225,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     host,
     port,
     databasePath: env.DATABASE_PATH?.trim() || path.join(serverRoot, 'data', 'quorvanta.db'),
+    databaseUrl: databaseUrlFrom(env.DATABASE_URL),
     uploadDir: env.UPLOAD_DIR?.trim() || path.join(serverRoot, 'data', 'uploads'),
     publicBaseUrl,
     webDir: env.WEB_DIR?.trim() || path.join(repoRoot, 'apps', 'customer', 'dist'),
@@ -281,4 +285,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       certificateFingerprints: fingerprintsFrom(env.ANDROID_CERT_SHA256),
     },
   };
+}
+
+function databaseUrlFrom(raw: string | undefined): string | undefined {
+  const url = raw?.trim();
+  if (!url) return undefined;
+  if (!isPostgresLocation(url)) {
+    throw new SettingError('DATABASE_URL deve começar com postgres:// ou postgresql://.');
+  }
+  return url;
+}
+
+/** Where the server's data lives: PostgreSQL when a URL is set, else the SQLite file. */
+export function databaseLocation(
+  settings: Pick<ServerSettings, 'databasePath' | 'databaseUrl'>,
+): string {
+  return settings.databaseUrl ?? settings.databasePath;
 }

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import Fastify from 'fastify';
 
-import { openDatabase } from '../src/db/database.ts';
+import { asSqlite, openDatabase } from '../src/db/database.ts';
 import { connectionReopener, isBrokenConnection } from '../src/db/reopen.ts';
 import { directWrites } from '../src/db/write-ops.ts';
 import { addDays } from '../src/domain/clock.ts';
@@ -1161,7 +1161,7 @@ describe('storage failures', () => {
     const ctx = { db: openDatabase(settings.databasePath), settings, now: () => new Date() };
     try {
       // 2 is FULL: a commit returns only once the write-ahead log is on disk.
-      assert.equal(ctx.db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(asSqlite(ctx.db).sqlite.pragma('synchronous', { simple: true }), 2);
       const first = ctx.db;
       const app = Fastify();
       const reopen = connectionReopener(ctx, app.log);
@@ -1181,7 +1181,7 @@ describe('storage failures', () => {
       const broken = await app.inject({ url: '/broken' });
       assert.equal(broken.statusCode, 503);
       assert.notEqual(ctx.db, first, 'a damaged view of the file is given up');
-      assert.equal(first.open, false);
+      assert.equal(asSqlite(first).sqlite.open, false);
       assert.equal(
         (ctx.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get() as number) > 0,
         true,

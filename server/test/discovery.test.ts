@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { type DiscoveryItem, discoveryItemKeys } from '../src/contract.ts';
-import { openDatabase } from '../src/db/database.ts';
+import { type Db, openDatabase, sqliteDb } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { refreshBusinessSummary } from '../src/domain/business-summary.ts';
 import { localNow } from '../src/domain/clock.ts';
@@ -493,13 +493,13 @@ describe('search results against a plain reading of the data', () => {
 });
 
 describe('opening hours by location', () => {
-  const table = (db: Database.Database) =>
+  const table = (db: Db) =>
     db
       .prepare(
         'SELECT location_id, weekday, opens_minute, closes_minute FROM location_hours ORDER BY 1, 2',
       )
       .all();
-  const fromHours = (db: Database.Database) =>
+  const fromHours = (db: Db) =>
     db
       .prepare(
         `SELECT l.id AS location_id, h.weekday, h.opening_minute AS opens_minute, h.closing_minute AS closes_minute
@@ -519,7 +519,11 @@ describe('opening hours by location', () => {
         old.exec(migration.sql);
         old.prepare('INSERT INTO schema_migrations VALUES (?, ?)').run(migration.id, TEST_NOW);
       }
-      await seedDemoData(old, { password: DEMO_PASSWORD, businesses: 4, now: new Date(TEST_NOW) });
+      await seedDemoData(sqliteDb(old), {
+        password: DEMO_PASSWORD,
+        businesses: 4,
+        now: new Date(TEST_NOW),
+      });
       old.close();
 
       const db = openDatabase(file);

@@ -118,7 +118,10 @@ describe('configured release', () => {
   });
 
   it('is set on the database file of a running server, as the browser journeys do', async () => {
-    const forced = configureRelease(server.db.name, { version: '2.1.0', forceUpdate: '1' });
+    const forced = configureRelease(server.settings.databasePath, {
+      version: '2.1.0',
+      forceUpdate: '1',
+    });
     assert.equal(forced.forceUpdate, true);
     // Published at the real clock; the test server's clock is moved past it.
     server.setNow(new Date(Date.now() + 60_000).toISOString());
@@ -126,7 +129,7 @@ describe('configured release', () => {
       const reply = await check();
       assert.equal(reply.latestVersion, '2.1.0');
       assert.equal(reply.forceUpdate, true);
-      assert.deepEqual(configureRelease(server.db.name, undefined), DEMO_RELEASE);
+      assert.deepEqual(configureRelease(server.settings.databasePath, undefined), DEMO_RELEASE);
       assert.equal((await check()).updateAvailable, false);
     } finally {
       server.setNow(TEST_NOW);

@@ -5,8 +5,51 @@ import Database from 'better-sqlite3';
 
 import { distanceKm } from '../domain/geo.ts';
 import { migrations } from './migrations.ts';
+import { openPostgres } from './postgres/database.ts';
 
-export type Db = Database.Database;
+/**
+ * A prepared statement, as both engines give it: positional `?` parameters (as arguments or
+ * one array) or named `@name` parameters (one object).
+ */
+export type Statement = {
+  get(...params: unknown[]): unknown;
+  all(...params: unknown[]): unknown[];
+  /** How many rows the statement changed. New rows' ids come back with `RETURNING id`. */
+  run(...params: unknown[]): {
+    changes: number;
+    /** SQLite only, on its way out: new code reads `RETURNING id`. */
+    lastInsertRowid?: number | bigint;
+  };
+  /** Rows read as their first column's value (the same statement, for chaining). */
+  pluck(toggle?: boolean): Statement;
+};
+
+export type Transaction<F extends (...args: never[]) => unknown> = ((
+  ...args: Parameters<F>
+) => ReturnType<F>) & {
+  /** Takes the write lock at the start (SQLite), so that the checks and the writes see one state. */
+  immediate(...args: Parameters<F>): ReturnType<F>;
+};
+
+/**
+ * A connection to the server's database: the embedded SQLite file, or PostgreSQL. The SQL the
+ * server sends is written once for both; where they cannot agree, code reads `engine`.
+ */
+export type Db = {
+  readonly engine: 'sqlite' | 'postgres';
+  prepare(sql: string): Statement;
+  /** Runs statements separated by semicolons, without parameters. */
+  exec(sql: string): void;
+  /**
+   * Runs `fn` in one transaction; inside another, as a savepoint of it. On PostgreSQL it runs at
+   * serializable isolation and again when the database found it in conflict with another.
+   */
+  transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>;
+  close(): void;
+};
+
+/** A SQLite connection, for what only SQLite has (pragmas, the file's own state). */
+export type SqliteDb = Db & { readonly engine: 'sqlite'; readonly sqlite: Database.Database };
 
 /**
  * How long a statement waits for a lock another connection holds. The server's requests wait
@@ -25,7 +68,17 @@ export type OpenOptions = {
   queryOnly?: boolean;
 };
 
-export function openDatabase(file: string, options: OpenOptions = {}): Db {
+export function isPostgresLocation(location: string): boolean {
+  return /^postgres(ql)?:\/\//.test(location);
+}
+
+/** Opens a SQLite file (or ':memory:') or, for a postgres:// URL, PostgreSQL; migrated either way. */
+export function openDatabase(location: string, options: OpenOptions = {}): Db {
+  if (isPostgresLocation(location)) return openPostgres(location, options);
+  return openSqlite(location, options);
+}
+
+export function openSqlite(file: string, options: OpenOptions = {}): SqliteDb {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file, { timeout: options.busyTimeoutMs ?? REQUEST_BUSY_TIMEOUT_MS });
   db.pragma('journal_mode = WAL');
@@ -37,10 +90,28 @@ export function openDatabase(file: string, options: OpenOptions = {}): Db {
   );
   runMigrations(db);
   if (options.queryOnly) db.pragma('query_only = ON');
-  return db;
+  return sqliteDb(db);
 }
 
-function runMigrations(db: Db): void {
+/** The engine-neutral face of a better-sqlite3 connection: its statements already fit. */
+export function sqliteDb(sqlite: Database.Database): SqliteDb {
+  return {
+    engine: 'sqlite',
+    sqlite,
+    prepare: (sql) => sqlite.prepare(sql),
+    exec: (sql) => void sqlite.exec(sql),
+    transaction: (fn) => sqlite.transaction(fn) as never,
+    close: () => void sqlite.close(),
+  };
+}
+
+/** The SQLite side of a connection the caller knows to be SQLite (tests and file-level tools). */
+export function asSqlite(db: Db): SqliteDb {
+  if (db.engine !== 'sqlite') throw new Error('this needs the SQLite engine');
+  return db as SqliteDb;
+}
+
+function runMigrations(db: Database.Database): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
   );

@@ -505,4 +505,12 @@ export const migrations: readonly { id: string; sql: string }[] = [
       DROP TABLE location_search;
     `,
   },
+  {
+    id: '009_sweep_runs',
+    sql: `
+      -- When each periodic sweep last ran: a process runs a sweep only after claiming its turn
+      -- here, so several processes sharing one database sweep once per interval between them.
+      CREATE TABLE sweep_runs (name TEXT PRIMARY KEY, ran_at INTEGER NOT NULL) WITHOUT ROWID;
+    `,
+  },
 ];

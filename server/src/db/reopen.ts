@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { AppContext } from '../context.ts';
+import { databaseLocation } from '../settings.ts';
 import { openDatabase } from './database.ts';
 
 /**
@@ -27,11 +28,12 @@ export function connectionReopener(
   let lastAttempt = 0;
   return () => {
     const now = Date.now();
-    if (now - lastAttempt < REOPEN_EVERY_MS || ctx.settings.databasePath === ':memory:') return;
+    if (now - lastAttempt < REOPEN_EVERY_MS || databaseLocation(ctx.settings) === ':memory:')
+      return;
     lastAttempt = now;
     const old = ctx.db;
     try {
-      ctx.db = openDatabase(ctx.settings.databasePath, { queryOnly: true });
+      ctx.db = openDatabase(databaseLocation(ctx.settings), { queryOnly: true });
     } catch (error) {
       log.warn({ code: (error as { code?: unknown }).code }, 'database reopen failed');
       return;

@@ -179,11 +179,16 @@ export function directWrites(db: Db): Writes {
   };
 }
 
+/**
+ * Runs one named write as one transaction, so that its checks and its writes see one state:
+ * on SQLite under the write lock, on PostgreSQL at serializable isolation (run again when it
+ * met a concurrent one), which keeps the checks exact with several processes writing.
+ */
 export function runWrite<N extends WriteName>(
   db: Db,
   name: N,
   input: WriteInput<N>,
 ): WriteResult<N> {
   const op = writeOps[name] as (db: Db, input: WriteInput<N>) => WriteResult<N>;
-  return op(db, input);
+  return db.transaction(() => op(db, input)).immediate();
 }

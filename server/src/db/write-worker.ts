@@ -11,8 +11,8 @@ import { describeFailure, type WorkerReply } from './writer.ts';
  * own connection what is committed.
  */
 const port = parentPort!;
-const { databasePath, lockWaitMs } = workerData as { databasePath: string; lockWaitMs: number };
-const open = () => openDatabase(databasePath, { busyTimeoutMs: lockWaitMs });
+const { location, lockWaitMs } = workerData as { location: string; lockWaitMs: number };
+const open = () => openDatabase(location, { busyTimeoutMs: lockWaitMs });
 let db = open();
 let lastReopen = 0;
 
@@ -22,7 +22,7 @@ let lastReopen = 0;
  * into that mapped file waits while the file system is frozen, and would block every request.
  */
 const markTheNewEnd = (): void => {
-  db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
+  if (db.engine === 'sqlite') db.prepare('SELECT 1 FROM sqlite_master LIMIT 1').get();
 };
 
 /** After a damaged view of the file or an I/O error the connection is made again, at most once a second. */

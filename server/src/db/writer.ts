@@ -114,7 +114,8 @@ export class WriterThread implements Writes {
   readonly ready: Promise<void>;
 
   constructor(
-    private readonly databasePath: string,
+    /** The SQLite file, or a postgres:// URL. */
+    private readonly location: string,
     private readonly limits: WriterLimits,
   ) {
     this.ready = this.spawn();
@@ -191,7 +192,7 @@ export class WriterThread implements Writes {
       workerData: {
         tsx: import.meta.resolve('tsx/esm/api'),
         module: new URL('./write-worker.ts', import.meta.url).href,
-        databasePath: this.databasePath,
+        location: this.location,
         lockWaitMs: this.limits.lockWaitMs,
       },
     });

@@ -1,7 +1,5 @@
-import type Database from 'better-sqlite3';
-
 import type { DiscoveryItem, DiscoveryReply } from '../contract.ts';
-import type { Db } from '../db/database.ts';
+import type { Db, Statement } from '../db/database.ts';
 import { localNow } from './clock.ts';
 import { holdCutoff } from './deposits.ts';
 import {
@@ -162,12 +160,11 @@ export class DiscoveryIndex {
   private pagesKey = '';
   private moments = new Map<string, Moment>();
   private momentsKey = '';
-  private readonly changesOfThisConnection: Database.Statement;
-  private readonly changesOfOtherConnections: Database.Statement;
-  private readonly latestChange: Database.Statement;
-  private readonly oldestChange: Database.Statement;
-  private readonly changesSince: Database.Statement;
-  private readonly closingAfter: Database.Statement;
+  private readonly writesMark: (() => string) | undefined;
+  private readonly latestChange: Statement;
+  private readonly oldestChange: Statement;
+  private readonly changesSince: Statement;
+  private readonly closingAfter: Statement;
   /** Entries in each fixed order; built on the first search after the entries change. */
   private orders: Record<FixedSort, Entry[]> | undefined;
   /** Place of each entry (by position) in each fixed order, built with the orders. */
@@ -181,8 +178,7 @@ export class DiscoveryIndex {
     private readonly baseUrl: string,
     private readonly holdMinutes: number,
   ) {
-    this.changesOfThisConnection = db.prepare('SELECT total_changes()').pluck();
-    this.changesOfOtherConnections = db.prepare('PRAGMA data_version').pluck();
+    this.writesMark = writesMarkOf(db);
     this.latestChange = db.prepare('SELECT COALESCE(MAX(seq), 0) FROM discovery_changes').pluck();
     this.oldestChange = db.prepare('SELECT COALESCE(MIN(seq), 0) FROM discovery_changes').pluck();
     this.changesSince = db.prepare(
@@ -492,9 +488,11 @@ export class DiscoveryIndex {
 
   /** Applies the changes noted since the last look; cheap when nothing that matters changed. */
   private catchUp(now: Date): void {
-    const writes = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
-    if (writes === this.writesSeen) return;
-    this.writesSeen = writes;
+    if (this.writesMark) {
+      const writes = this.writesMark();
+      if (writes === this.writesSeen) return;
+      this.writesSeen = writes;
+    }
     const latest = Number(this.latestChange.get());
     if (latest <= this.lastSeq) return;
     // The notes are swept after a while: an index that missed some reloads everything.
@@ -519,7 +517,7 @@ export class DiscoveryIndex {
 
   private reloadAll(): void {
     this.lastSeq = Number(this.latestChange.get());
-    this.writesSeen = `${String(this.changesOfOtherConnections.get())}:${String(this.changesOfThisConnection.get())}`;
+    this.writesSeen = this.writesMark?.() ?? '';
     this.entries = loadEntries(this.db, this.baseUrl);
     this.entriesChanged();
     this.day = undefined;
@@ -772,4 +770,16 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
     recommendedScore: recommendedScore(row.rating, row.review_count),
     position: 0,
   }));
+}
+
+/**
+ * A mark that changes whenever any connection wrote, read without touching a table: SQLite has
+ * one (the file's data version and this connection's own count). PostgreSQL has none, so there
+ * the latest change note is read on every look (one lookup in its primary key).
+ */
+function writesMarkOf(db: Db): (() => string) | undefined {
+  if (db.engine !== 'sqlite') return undefined;
+  const others = db.prepare('PRAGMA data_version').pluck();
+  const own = db.prepare('SELECT total_changes()').pluck();
+  return () => `${String(others.get())}:${String(own.get())}`;
 }

@@ -1,5 +1,5 @@
 import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db/database.ts';
-import { settingsFromEnv } from '../settings.ts';
+import { databaseLocation, settingsFromEnv } from '../settings.ts';
 import {
   DEFAULT_DEMO_BUSINESSES,
   DEMO_APPOINTMENT_TOKENS,
@@ -22,9 +22,11 @@ function businessesOption(args: string[]): number {
 
 const settings = settingsFromEnv();
 const count = businessesOption(process.argv.slice(2));
-const db = openDatabase(settings.databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
+const db = openDatabase(databaseLocation(settings), { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
 if (!isDatabaseEmpty(db)) {
-  console.log(`O banco ${settings.databasePath} já tem dados; nada foi alterado.`);
+  // A PostgreSQL URL may carry a password: it is never printed.
+  const where = settings.databaseUrl ? 'PostgreSQL' : settings.databasePath;
+  console.log(`O banco ${where} já tem dados; nada foi alterado.`);
 } else {
   const summary = await seedDemoData(db, { password: settings.demoPassword, businesses: count });
   console.log(

@@ -1,5 +1,5 @@
 import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from '../db/database.ts';
-import { settingsFromEnv } from '../settings.ts';
+import { databaseLocation, settingsFromEnv } from '../settings.ts';
 import {
   currentRelease,
   DEMO_RELEASE,
@@ -44,7 +44,7 @@ function inputFrom(args: string[]): ReleaseInput {
 
 const args = process.argv.slice(2);
 const settings = settingsFromEnv();
-const db = openDatabase(settings.databasePath, { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
+const db = openDatabase(databaseLocation(settings), { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
 try {
   if (args.includes('--help')) {
     console.log(USAGE);

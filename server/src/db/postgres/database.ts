@@ -1,0 +1,254 @@
+import type { Db, OpenOptions, Statement, Transaction } from '../database.ts';
+import { migrations } from '../migrations.ts';
+import { PostgresError, type QueryResult, SyncConnection } from './connection.ts';
+import { postgresMigrations } from './schema.ts';
+import { type PreparedText, toPositional } from './sql.ts';
+
+/** A statement the server sends takes at most this long; a longer one is cancelled and answers busy. */
+const STATEMENT_TIMEOUT_MS = 10_000;
+/** Tries of a transaction the database found in conflict with another, before it answers busy. */
+const SERIALIZATION_TRIES = 12;
+/** The one lock held while migrations run, so that processes starting together migrate once. */
+const MIGRATION_LOCK = 7_001_001;
+
+const sleeper = new Int32Array(new SharedArrayBuffer(4));
+const sleep = (ms: number): void => void Atomics.wait(sleeper, 0, 0, ms);
+
+/**
+ * SQLite's code for a PostgreSQL failure: the server reads storage failures by those codes
+ * (busy → 503 with Retry-After, I/O → the connection is made again), whatever the engine.
+ */
+export function sqliteCodeOf(sqlState: string | undefined): string {
+  switch (sqlState) {
+    case '23505':
+      return 'SQLITE_CONSTRAINT_UNIQUE';
+    case '23503':
+      return 'SQLITE_CONSTRAINT_FOREIGNKEY';
+    case '23514':
+    case '23P01':
+      return 'SQLITE_CONSTRAINT_CHECK';
+    case '23502':
+      return 'SQLITE_CONSTRAINT_NOTNULL';
+    case '40001':
+    case '40P01':
+    case '55P03':
+    case '57014':
+      return 'SQLITE_BUSY';
+    case '25006':
+      return 'SQLITE_READONLY';
+    case '53100':
+      return 'SQLITE_FULL';
+    default:
+      if (
+        sqlState === undefined ||
+        sqlState === 'CONNECTION_LOST' ||
+        /^(08|57P|53)/.test(sqlState)
+      ) {
+        return 'SQLITE_IOERR';
+      }
+      return `POSTGRES_${sqlState}`;
+  }
+}
+
+/** A failure of a statement on PostgreSQL, with the code the server reads and PostgreSQL's own. */
+export class PostgresStatementError extends Error {
+  readonly code: string;
+
+  constructor(
+    cause: PostgresError,
+    readonly sqlState = cause.sqlState,
+    readonly constraint = cause.constraint,
+  ) {
+    super(cause.message);
+    this.name = 'PostgresStatementError';
+    this.code = sqliteCodeOf(sqlState);
+  }
+}
+
+const retryable = (error: unknown): boolean =>
+  error instanceof PostgresStatementError &&
+  (error.sqlState === '40001' || error.sqlState === '40P01');
+
+class PostgresStatement implements Statement {
+  private plucked = false;
+
+  constructor(
+    private readonly db: PostgresDb,
+    private readonly text: PreparedText,
+  ) {}
+
+  pluck(toggle = true): Statement {
+    this.plucked = toggle;
+    return this;
+  }
+
+  get(...params: unknown[]): unknown {
+    const result = this.db.send(this.text, params);
+    const row = result.rows[0];
+    return row === undefined ? undefined : this.shape(result.fields, row);
+  }
+
+  all(...params: unknown[]): unknown[] {
+    const result = this.db.send(this.text, params);
+    return result.rows.map((row) => this.shape(result.fields, row));
+  }
+
+  run(...params: unknown[]): { changes: number } {
+    return { changes: this.db.send(this.text, params).changes };
+  }
+
+  private shape(fields: string[], row: unknown[]): unknown {
+    if (this.plucked) return row[0];
+    const object: Record<string, unknown> = {};
+    for (let index = 0; index < fields.length; index += 1) object[fields[index]!] = row[index];
+    return object;
+  }
+}
+
+/**
+ * The server's database on PostgreSQL, through one synchronous connection (see connection.ts).
+ * A transaction runs at serializable isolation: several backend processes then keep the
+ * guarantees one SQLite writer gave (one winner of a slot, exact limits and attempt counts),
+ * the database refusing whichever transaction would break them, which then runs again.
+ */
+export class PostgresDb implements Db {
+  readonly engine = 'postgres' as const;
+  private depth = 0;
+  private readonly texts = new Map<string, PreparedText>();
+
+  constructor(private readonly connection: SyncConnection) {}
+
+  prepare(sql: string): Statement {
+    let text = this.texts.get(sql);
+    if (!text) {
+      text = toPositional(sql);
+      this.texts.set(sql, text);
+    }
+    return new PostgresStatement(this, text);
+  }
+
+  exec(sql: string): void {
+    this.call(() => this.connection.query(sql, [], false));
+  }
+
+  transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F> {
+    const run = (...args: Parameters<F>): ReturnType<F> =>
+      (this.depth > 0 ? this.savepoint(fn, args) : this.outermost(fn, args)) as ReturnType<F>;
+    return Object.assign(run, { immediate: run });
+  }
+
+  close(): void {
+    this.connection.close();
+  }
+
+  /** Sends one prepared statement; used by the statements. */
+  send(text: PreparedText, params: unknown[]): QueryResult {
+    const values = text.bind(params);
+    return this.call(() => this.connection.query(text.sql, values, true));
+  }
+
+  private call<T>(query: () => T): T {
+    try {
+      return query();
+    } catch (error) {
+      throw error instanceof PostgresError ? new PostgresStatementError(error) : error;
+    }
+  }
+
+  private outermost(fn: (...args: never[]) => unknown, args: never[]): unknown {
+    for (let attempt = 1; ; attempt += 1) {
+      this.exec('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      this.depth = 1;
+      try {
+        const value = fn(...args);
+        this.exec('COMMIT');
+        return value;
+      } catch (error) {
+        this.rollBack('ROLLBACK');
+        if (!retryable(error) || attempt >= SERIALIZATION_TRIES) throw error;
+        // Apart a little, and more each time, so that the same transactions meet less again.
+        sleep(Math.random() * Math.min(50, 2 ** attempt));
+      } finally {
+        this.depth = 0;
+      }
+    }
+  }
+
+  private savepoint(fn: (...args: never[]) => unknown, args: never[]): unknown {
+    const name = `nested_${this.depth}`;
+    this.exec(`SAVEPOINT ${name}`);
+    this.depth += 1;
+    try {
+      const value = fn(...args);
+      this.exec(`RELEASE SAVEPOINT ${name}`);
+      return value;
+    } catch (error) {
+      // A conflict dooms the whole transaction: the outermost level runs it again.
+      if (!retryable(error)) this.rollBack(`ROLLBACK TO SAVEPOINT ${name}`);
+      throw error;
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  private rollBack(statement: string): void {
+    try {
+      this.exec(statement);
+    } catch {
+      // A lost connection has rolled back already; the caller sees the first failure.
+    }
+  }
+}
+
+/** Opens PostgreSQL at `url`, migrated like the SQLite file, one process at a time. */
+export function openPostgres(url: string, options: OpenOptions = {}): PostgresDb {
+  const connection = new SyncConnection(url, {
+    statementTimeoutMs: STATEMENT_TIMEOUT_MS,
+    lockTimeoutMs: options.busyTimeoutMs ?? 100,
+  });
+  const db = new PostgresDb(connection);
+  try {
+    migrate(db);
+    // The event loop's connection only reads, like SQLite's query_only.
+    if (options.queryOnly) db.exec('SET SESSION default_transaction_read_only = on');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+function migrate(db: PostgresDb): void {
+  db.exec(`SET lock_timeout = 0; SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
+  try {
+    db.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+    );
+    const applied = new Set(
+      db
+        .prepare('SELECT id FROM schema_migrations')
+        .pluck()
+        .all()
+        .map((id) => String(id)),
+    );
+    for (const migration of migrations) {
+      if (applied.has(migration.id)) continue;
+      const text = postgresMigrations[migration.id];
+      if (text === undefined) throw new Error(`migration ${migration.id} has no PostgreSQL text`);
+      db.exec('BEGIN');
+      try {
+        db.exec(text);
+        db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
+          migration.id,
+          new Date().toISOString(),
+        );
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    }
+  } finally {
+    db.exec(`SELECT pg_advisory_unlock(${MIGRATION_LOCK}); RESET lock_timeout`);
+  }
+}
