@@ -13,8 +13,12 @@ export function scheduleSweeps(
   ctx: AppContext,
   app: FastifyInstance,
 ): { first: Promise<void>; stop: () => void } {
+  const every = Math.max(1, ctx.settings.retention.sweepEveryMinutes) * 60_000;
   const run = async (what: 'all' | 'holds'): Promise<void> => {
     try {
+      // Processes sharing one database take turns: each sweep runs once per interval in all.
+      const turn = { name: what, nowMs: Date.now(), everyMs: what === 'all' ? every : 60_000 };
+      if (!(await ctx.writes.run('claimSweep', turn))) return;
       if (what === 'all') await sweep(ctx);
       else {
         await ctx.writes.run('expireHolds', {
@@ -32,7 +36,6 @@ export function scheduleSweeps(
       );
     }
   };
-  const every = Math.max(1, ctx.settings.retention.sweepEveryMinutes) * 60_000;
   const full = setInterval(() => void run('all'), every);
   const holds = setInterval(() => void run('holds'), 60_000);
   full.unref();

@@ -32,6 +32,7 @@ import { deleteSweepBatch, forgetPhotoRow } from '../domain/retention.ts';
 import { type ReviewTarget, submitReview } from '../domain/reviews.ts';
 import { joinWaitlist, type WaitlistEntry } from '../domain/waitlist.ts';
 import type { Db } from './database.ts';
+import { claimSweep } from './sweep-turns.ts';
 
 /**
  * Every write the server makes while it runs, by name. Each takes the connection and one
@@ -149,6 +150,7 @@ export const writeOps = {
       .immediate(),
   forgetPhoto,
 
+  claimSweep,
   sweepBatch: deleteSweepBatch,
   forgetPhotoRow,
 } satisfies Record<string, (db: Db, input: never) => unknown>;
