@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { openDatabase, TOOL_BUSY_TIMEOUT_MS } from './db/database.ts';
+import { holdStartupLock, openDatabase, TOOL_BUSY_TIMEOUT_MS } from './db/database.ts';
 import { isDatabaseEmpty, seedDemoData } from './seed/index.ts';
 import { applyReleaseFromEnv, describeRelease, ReleaseSettingError } from './seed/release.ts';
 import {
@@ -21,6 +21,7 @@ const settings = (() => {
 })();
 
 const seedDb = openDatabase(databaseLocation(settings), { busyTimeoutMs: TOOL_BUSY_TIMEOUT_MS });
+const releaseStartupLock = holdStartupLock(seedDb);
 if (isDatabaseEmpty(seedDb)) {
   const summary = await seedDemoData(seedDb, { password: settings.demoPassword });
   console.log(
@@ -36,6 +37,7 @@ try {
   console.error(error.message);
   process.exit(2);
 }
+releaseStartupLock();
 seedDb.close();
 
 const app = await buildServer(settings);

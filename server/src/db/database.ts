@@ -131,3 +131,15 @@ function runMigrations(db: Database.Database): void {
     }).immediate();
   }
 }
+
+/**
+ * Holds the database's start-up lock until the returned function is called: processes started
+ * together on one PostgreSQL database then seed it once. One SQLite file has one server.
+ */
+export function holdStartupLock(db: Db): () => void {
+  if (db.engine !== 'postgres') return () => undefined;
+  db.exec(`SET lock_timeout = 0; SELECT pg_advisory_lock(${STARTUP_LOCK}); RESET lock_timeout`);
+  return () => db.exec(`SELECT pg_advisory_unlock(${STARTUP_LOCK})`);
+}
+
+const STARTUP_LOCK = 7_001_002;
