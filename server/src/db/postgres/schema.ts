@@ -535,6 +535,8 @@ export const postgresMigrations: Readonly<Record<string, string>> = {
   `,
 
   '009_sweep_runs': `
+    -- When each periodic sweep last ran: a process runs a sweep only after claiming its turn
+    -- here, so several processes sharing one database sweep once per interval between them.
     CREATE TABLE sweep_runs (
       name TEXT COLLATE "C" PRIMARY KEY,
       ran_at BIGINT NOT NULL
