@@ -65,9 +65,16 @@ export class PostgresStatementError extends Error {
   }
 }
 
+/**
+ * Conflicts with a concurrent transaction: serialization failures, deadlocks, and the
+ * appointments' no-overlap constraint meeting a booking committed meanwhile. Run again, the
+ * transaction reads what the other one wrote, and the domain's own check answers (a taken time
+ * is the usual 409).
+ */
+const CONFLICTS = new Set(['40001', '40P01', '23P01']);
+
 const retryable = (error: unknown): boolean =>
-  error instanceof PostgresStatementError &&
-  (error.sqlState === '40001' || error.sqlState === '40P01');
+  error instanceof PostgresStatementError && CONFLICTS.has(error.sqlState ?? '');
 
 class PostgresStatement implements Statement {
   private plucked = false;
