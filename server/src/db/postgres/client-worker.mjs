@@ -35,6 +35,7 @@ client.on('error', (error) => {
 
 // Statements are prepared once per connection; a name is never reused for another text.
 const names = new Map();
+const PREPARED_LIMIT = 500;
 let nextName = 0;
 
 async function run({ id, sql, params, prepare }) {
@@ -43,7 +44,9 @@ async function run({ id, sql, params, prepare }) {
     let name;
     if (prepare) {
       name = names.get(sql);
-      if (name === undefined) {
+      // Texts made on the fly (lists of ids) would fill the server's memory: past a bound,
+      // new texts are sent unnamed, parsed each time.
+      if (name === undefined && names.size < PREPARED_LIMIT) {
         nextName += 1;
         name = `s${nextName}`;
         names.set(sql, name);

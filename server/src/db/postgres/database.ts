@@ -129,6 +129,7 @@ export class PostgresDb implements Db {
     let text = this.texts.get(sql);
     if (!text) {
       text = toPositional(sql);
+      if (this.texts.size >= 1000) this.texts.clear();
       this.texts.set(sql, text);
     }
     return new PostgresStatement(this, text);
