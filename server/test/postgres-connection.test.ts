@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import pg from 'pg';
+
+import type { Db } from '../src/db/database.ts';
+import { openPostgres, sqliteCodeOf } from '../src/db/postgres/database.ts';
+import { toPositional } from '../src/db/postgres/sql.ts';
+
+const serverUrl = process.env.TEST_DATABASE_URL;
+
+describe("the SQL written with SQLite's parameters, as PostgreSQL takes it", () => {
+  const cases: { sql: string; params: unknown[]; text: string; values: unknown[] }[] = [
+    { sql: 'SELECT ? + ?', params: [1, 2], text: 'SELECT $1 + $2', values: [1, 2] },
+    { sql: 'SELECT ?', params: [[7]], text: 'SELECT $1', values: [7] },
+    {
+      sql: 'SELECT \'?\', "a?b", ? -- what?\n/* and? */ , ?',
+      params: ['x', 'y'],
+      text: 'SELECT \'?\', "a?b", $1 -- what?\n/* and? */ , $2',
+      values: ['x', 'y'],
+    },
+    {
+      sql: "SELECT 'it''s ?', ?",
+      params: [1],
+      text: "SELECT 'it''s ?', $1",
+      values: [1],
+    },
+    {
+      sql: 'WHERE a = @key OR b = @other OR c = @key',
+      params: [{ key: 'k', other: 2 }],
+      text: 'WHERE a = $1 OR b = $2 OR c = $1',
+      values: ['k', 2],
+    },
+    { sql: 'SELECT ?', params: [12n], text: 'SELECT $1', values: ['12'] },
+    { sql: 'SELECT ?', params: [null], text: 'SELECT $1', values: [null] },
+  ];
+  for (const { sql, params, text, values } of cases) {
+    it(`${JSON.stringify(sql)} → ${JSON.stringify(text)}`, () => {
+      const prepared = toPositional(sql);
+      assert.equal(prepared.sql, text);
+      assert.deepEqual(prepared.bind(params), values);
+    });
+  }
+
+  it('refuses what better-sqlite3 refuses: a wrong count, a missing name, booleans', () => {
+    assert.throws(() => toPositional('SELECT ?, ?').bind([1]), RangeError);
+    assert.throws(() => toPositional('SELECT @a').bind([{ b: 1 }]), RangeError);
+    assert.throws(() => toPositional('SELECT ?').bind([true]), TypeError);
+    assert.throws(() => toPositional('SELECT ?').bind([undefined]), TypeError);
+  });
+
+  it("reads PostgreSQL's failures by the codes the server already answers", () => {
+    assert.equal(sqliteCodeOf('23505'), 'SQLITE_CONSTRAINT_UNIQUE');
+    assert.equal(sqliteCodeOf('40001'), 'SQLITE_BUSY');
+    assert.equal(sqliteCodeOf('57014'), 'SQLITE_BUSY');
+    assert.equal(sqliteCodeOf('08006'), 'SQLITE_IOERR');
+    assert.equal(sqliteCodeOf('25006'), 'SQLITE_READONLY');
+    assert.equal(sqliteCodeOf('42P01'), 'POSTGRES_42P01');
+  });
+});
+
+/** The same server URL naming another database (socket URLs have no host, so no URL class). */
+function databaseUrl(url: string, database: string): string {
+  return url.replace(/^(postgres(?:ql)?:\/\/[^/?]*)(\/[^?]*)?/, `$1/${database}`);
+}
+
+describe(
+  'a synchronous PostgreSQL connection',
+  { skip: !serverUrl && 'TEST_DATABASE_URL is not set: no PostgreSQL to connect to' },
+  () => {
+    const name = `quorvanta_connection_${process.pid}`;
+    let url = '';
+    let db: Db;
+    let other: Db;
+
+    before(async () => {
+      const admin = new pg.Client({ connectionString: serverUrl });
+      await admin.connect();
+      await admin.query(`CREATE DATABASE ${name}`);
+      await admin.end();
+      url = databaseUrl(serverUrl!, name);
+      db = openPostgres(url);
+      other = openPostgres(url);
+      db.exec('CREATE TABLE counters (name TEXT PRIMARY KEY, value BIGINT NOT NULL)');
+      db.prepare("INSERT INTO counters VALUES ('a', 0)").run();
+    });
+
+    after(async () => {
+      db?.close();
+      other?.close();
+      const admin = new pg.Client({ connectionString: serverUrl });
+      await admin.connect();
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    });
+
+    it('reads rows, counts and plucked values as SQLite gives them', () => {
+      const row = db
+        .prepare('SELECT name, value, COUNT(*) OVER () AS "total" FROM counters WHERE name = ?')
+        .get('a');
+      assert.deepEqual(row, { name: 'a', value: 0, total: 1 });
+      assert.deepEqual(db.prepare('SELECT name FROM counters').pluck().all(), ['a']);
+      assert.equal(db.prepare('SELECT name FROM counters WHERE name = ?').get('none'), undefined);
+      assert.equal(
+        db.prepare("UPDATE counters SET value = value WHERE name = 'a'").run().changes,
+        1,
+      );
+    });
+
+    it('rolls a failed transaction back, and a failed savepoint alone', () => {
+      const bump = db.prepare("UPDATE counters SET value = value + 1 WHERE name = 'a'");
+      const value = () => db.prepare("SELECT value FROM counters WHERE name = 'a'").pluck().get();
+      const before = value() as number;
+      assert.throws(
+        () =>
+          db.transaction(() => {
+            bump.run();
+            throw new Error('refused');
+          })(),
+        /refused/,
+      );
+      assert.equal(value(), before);
+      db.transaction(() => {
+        bump.run();
+        assert.throws(() =>
+          db.transaction(() => {
+            bump.run();
+            throw new Error('inner');
+          })(),
+        );
+      })();
+      assert.equal(value(), before + 1);
+    });
+
+    it('runs a transaction again when a concurrent one committed what it read', () => {
+      const read = () =>
+        db.prepare("SELECT value FROM counters WHERE name = 'a'").pluck().get() as number;
+      const start = read();
+      let runs = 0;
+      db.transaction(() => {
+        runs += 1;
+        const seen = read();
+        // Another connection commits a change of the same row between the read and the write.
+        if (runs === 1)
+          other.prepare("UPDATE counters SET value = value + 10 WHERE name = 'a'").run();
+        db.prepare("UPDATE counters SET value = ? WHERE name = 'a'").run(seen + 1);
+      })();
+      assert.equal(runs, 2, 'the first run met the other write and ran again');
+      assert.equal(read(), start + 11, 'no update was lost');
+    });
+
+    it('answers a unique violation with its SQLite code and keeps working', () => {
+      assert.throws(
+        () => db.prepare("INSERT INTO counters VALUES ('a', 1)").run(),
+        (error: { code?: string }) => error.code === 'SQLITE_CONSTRAINT_UNIQUE',
+      );
+      assert.equal(db.prepare('SELECT COUNT(*) FROM counters').pluck().get(), 1);
+    });
+
+    it('refuses writes on a connection opened to read only', () => {
+      const reader = openPostgres(url, { queryOnly: true });
+      try {
+        assert.throws(
+          () => reader.prepare("UPDATE counters SET value = 0 WHERE name = 'a'").run(),
+          (error: { code?: string }) => error.code === 'SQLITE_READONLY',
+        );
+      } finally {
+        reader.close();
+      }
+    });
+  },
+);
