@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import type { Db } from '../src/db/database.ts';
-import { openPostgres, sqliteCodeOf } from '../src/db/postgres/database.ts';
+import { type Db, openDatabase } from '../src/db/database.ts';
+import { sqliteCodeOf } from '../src/db/postgres/database.ts';
 import { toPositional } from '../src/db/postgres/sql.ts';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
@@ -79,8 +79,8 @@ describe(
       await admin.query(`CREATE DATABASE ${name}`);
       await admin.end();
       url = databaseUrl(serverUrl!, name);
-      db = openPostgres(url);
-      other = openPostgres(url);
+      db = openDatabase(url);
+      other = openDatabase(url);
       db.exec('CREATE TABLE counters (name TEXT PRIMARY KEY, value BIGINT NOT NULL)');
       db.prepare("INSERT INTO counters VALUES ('a', 0)").run();
     });
@@ -158,7 +158,7 @@ describe(
     });
 
     it('refuses writes on a connection opened to read only', () => {
-      const reader = openPostgres(url, { queryOnly: true });
+      const reader = openDatabase(url, { queryOnly: true });
       try {
         assert.throws(
           () => reader.prepare("UPDATE counters SET value = 0 WHERE name = 'a'").run(),

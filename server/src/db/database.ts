@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { distanceKm } from '../domain/geo.ts';
 import { migrations } from './migrations.ts';
-import { openPostgres } from './postgres/database.ts';
+import { openPostgres, PostgresDb } from './postgres/database.ts';
 
 /**
  * A prepared statement, as both engines give it: positional `?` parameters (as arguments or
@@ -74,7 +74,12 @@ export function isPostgresLocation(location: string): boolean {
 
 /** Opens a SQLite file (or ':memory:') or, for a postgres:// URL, PostgreSQL; migrated either way. */
 export function openDatabase(location: string, options: OpenOptions = {}): Db {
-  if (isPostgresLocation(location)) return openPostgres(location, options);
+  if (isPostgresLocation(location)) {
+    return openPostgres(location, {
+      ...options,
+      busyTimeoutMs: options.busyTimeoutMs ?? REQUEST_BUSY_TIMEOUT_MS,
+    });
+  }
   return openSqlite(location, options);
 }
 
@@ -137,9 +142,7 @@ function runMigrations(db: Database.Database): void {
  * together on one PostgreSQL database then seed it once. One SQLite file has one server.
  */
 export function holdStartupLock(db: Db): () => void {
-  if (db.engine !== 'postgres') return () => undefined;
-  db.exec(`SET lock_timeout = 0; SELECT pg_advisory_lock(${STARTUP_LOCK}); RESET lock_timeout`);
-  return () => db.exec(`SELECT pg_advisory_unlock(${STARTUP_LOCK})`);
+  return db instanceof PostgresDb ? db.advisoryLock(STARTUP_LOCK) : () => undefined;
 }
 
 const STARTUP_LOCK = 7_001_002;

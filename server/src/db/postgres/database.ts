@@ -123,7 +123,21 @@ export class PostgresDb implements Db {
   private depth = 0;
   private readonly texts = new Map<string, PreparedText>();
 
-  constructor(private readonly connection: SyncConnection) {}
+  constructor(
+    private readonly connection: SyncConnection,
+    private readonly lockTimeoutMs: number,
+  ) {}
+
+  /**
+   * Takes a lock of the whole database by its number, waiting as long as it takes (another
+   * process migrating or seeding), until the returned function is called.
+   */
+  advisoryLock(key: number): () => void {
+    this.exec(
+      `SET lock_timeout = 0; SELECT pg_advisory_lock(${key}); SET lock_timeout = ${this.lockTimeoutMs}`,
+    );
+    return () => this.exec(`SELECT pg_advisory_unlock(${key})`);
+  }
 
   prepare(sql: string): Statement {
     let text = this.texts.get(sql);
@@ -209,12 +223,16 @@ export class PostgresDb implements Db {
 }
 
 /** Opens PostgreSQL at `url`, migrated like the SQLite file, one process at a time. */
-export function openPostgres(url: string, options: OpenOptions = {}): PostgresDb {
+export function openPostgres(
+  url: string,
+  options: OpenOptions & { busyTimeoutMs: number },
+): PostgresDb {
+  const lockTimeoutMs = options.busyTimeoutMs;
   const connection = new SyncConnection(url, {
     statementTimeoutMs: STATEMENT_TIMEOUT_MS,
-    lockTimeoutMs: options.busyTimeoutMs ?? 100,
+    lockTimeoutMs,
   });
-  const db = new PostgresDb(connection);
+  const db = new PostgresDb(connection, lockTimeoutMs);
   try {
     migrate(db);
     // The event loop's connection only reads, like SQLite's query_only.
@@ -227,7 +245,7 @@ export function openPostgres(url: string, options: OpenOptions = {}): PostgresDb
 }
 
 function migrate(db: PostgresDb): void {
-  db.exec(`SET lock_timeout = 0; SELECT pg_advisory_lock(${MIGRATION_LOCK})`);
+  const unlock = db.advisoryLock(MIGRATION_LOCK);
   try {
     db.exec(
       'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
@@ -257,6 +275,6 @@ function migrate(db: PostgresDb): void {
       }
     }
   } finally {
-    db.exec(`SELECT pg_advisory_unlock(${MIGRATION_LOCK}); RESET lock_timeout`);
+    unlock();
   }
 }
