@@ -86,6 +86,16 @@ describe('input checks', () => {
         422,
         'Serviço: valor inválido.',
       ],
+      // No field has a use for a NUL character (names drop control characters), and
+      // PostgreSQL cannot store one.
+      [
+        'POST',
+        '/api/discovery/favorites',
+        { slug: '\u0000' },
+        true,
+        422,
+        'Texto com caractere inválido.',
+      ],
       ['POST', '/api/consumer/bookings', {}, false, 401, 'Entre na sua conta para continuar.'],
       ['POST', '/api/consumer/bookings', { status: 5 }, true, 422, 'Token: campo obrigatório.'],
       [

@@ -97,8 +97,23 @@ function check<T>(
   input: unknown,
 ): { value: T; error?: undefined } | { error: HttpError } {
   const result = schema.safeParse(input ?? {}, { error: errorMapOf(schema) });
-  if (result.success) return { value: result.data };
+  if (result.success) {
+    if (holdsNul(result.data))
+      return { error: new HttpError(422, 'Texto com caractere inválido.') };
+    return { value: result.data };
+  }
   return { error: new HttpError(422, result.error.issues[0]?.message ?? 'Dados inválidos.') };
+}
+
+/**
+ * Whether a text of the parsed input holds a NUL character: no field has a use for one, and
+ * PostgreSQL cannot store it (it refuses the statement), so it is refused before any SQL.
+ */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
 }
 
 /** Parses input a route reads itself (only on demand), throwing the 422 refusal. */
