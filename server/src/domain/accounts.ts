@@ -50,13 +50,14 @@ export type NewAccount = {
 
 export function createAccount(db: Db, account: NewAccount, createdAt: string): AccountRow {
   const verifiedAt = account.emailVerified === false ? null : createdAt;
-  const info = db
+  const id = db
     .prepare(
-      'INSERT INTO accounts (email, display_name, password_hash, created_at, email_verified_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO accounts (email, display_name, password_hash, created_at, email_verified_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
     )
-    .run(account.email, account.displayName, account.passwordHash, createdAt, verifiedAt);
+    .pluck()
+    .get(account.email, account.displayName, account.passwordHash, createdAt, verifiedAt) as number;
   return {
-    id: Number(info.lastInsertRowid),
+    id,
     email: account.email,
     display_name: account.displayName,
     password_hash: account.passwordHash,

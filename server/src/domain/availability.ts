@@ -44,7 +44,7 @@ function busySlots(
         `SELECT time, duration_minutes FROM appointments
           WHERE business_id = ? AND date = ? AND status IN ('confirmed', 'awaiting_deposit', 'completed')
             AND NOT (status = 'awaiting_deposit' AND deposit_paid_at IS NULL AND created_at < ?)
-            AND id IS NOT ? ORDER BY start_minute`,
+            AND id IS DISTINCT FROM ? ORDER BY start_minute`,
       )
       .all(businessId, date, holdsSince, exceptAppointmentId ?? null) as {
       time: string;

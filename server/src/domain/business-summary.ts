@@ -38,15 +38,19 @@ export function refreshBusinessSummary(db: Db, businessId: number): void {
   );
   const prices = bookable.map((service) => service.price_cents).filter((cents) => cents > 0);
   const durations = bookable.map((service) => service.duration_minutes);
+  // The average is taken here from the sum: PostgreSQL's AVG of integers is a decimal, not
+  // the double SQLite gives, and the rounded rating must not depend on the engine.
   const reviews = db
-    .prepare('SELECT COUNT(*) AS count, AVG(rating) AS average FROM reviews WHERE business_id = ?')
-    .get(businessId) as { count: number; average: number | null };
+    .prepare(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(rating), 0) AS total FROM reviews WHERE business_id = ?',
+    )
+    .get(businessId) as { count: number; total: number };
 
   db.prepare(
     `UPDATE businesses SET rating = ?, review_count = ?, price_from_cents = ?,
             shortest_booking_minutes = ?, services_preview = ? WHERE id = ?`,
   ).run(
-    reviews.average === null ? 0 : Math.round(reviews.average * 100) / 100,
+    reviews.count === 0 ? 0 : Math.round((reviews.total / reviews.count) * 100) / 100,
     reviews.count,
     prices.length > 0 ? Math.min(...prices) : null,
     durations.length > 0 ? Math.min(...durations) : null,

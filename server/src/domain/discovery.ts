@@ -604,6 +604,16 @@ export class DiscoveryIndex {
   }
 }
 
+/**
+ * `column` is one of the ids of a JSON array parameter: one parameter, however many ids. Each
+ * engine has its own function for reading the array's elements as rows.
+ */
+function inIdList(db: Db, column: string): string {
+  return (db as { engine?: string }).engine === 'postgres'
+    ? `${column} IN (SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(? AS JSON)))`
+    : `${column} IN (SELECT value FROM json_each(?))`;
+}
+
 /** Bookings that hold time on a day, by business (of some businesses only, when given). */
 function loadBookings(
   db: Db,
@@ -616,7 +626,7 @@ function loadBookings(
       `SELECT business_id, time, duration_minutes FROM appointments
         WHERE date = ? AND status IN ('confirmed', 'awaiting_deposit')
           AND NOT (status = 'awaiting_deposit' AND deposit_paid_at IS NULL AND created_at < ?)
-          ${businessIds ? 'AND business_id IN (SELECT value FROM json_each(?))' : ''}`,
+          ${businessIds ? `AND ${inIdList(db, 'business_id')}` : ''}`,
     )
     .all(date, holdsSince, ...(businessIds ? [JSON.stringify(businessIds)] : [])) as {
     business_id: number;
@@ -711,7 +721,7 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
   const hourRows = db
     .prepare(
       `SELECT business_id, weekday, opening_time, closing_time FROM business_hours
-        ${only ? 'WHERE business_id IN (SELECT value FROM json_each(?))' : ''}`,
+        ${only ? `WHERE ${inIdList(db, 'business_id')}` : ''}`,
     )
     .all(...(only ? [only] : [])) as {
     business_id: number;
@@ -735,7 +745,7 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
               b.review_count, b.price_tier, b.price_from_cents, b.cover_url, b.booking_enabled, b.slot_interval,
               b.shortest_booking_minutes, b.services_preview
          FROM locations l JOIN businesses b ON b.id = l.business_id
-        ${only ? 'WHERE b.id IN (SELECT value FROM json_each(?))' : ''}
+        ${only ? `WHERE ${inIdList(db, 'b.id')}` : ''}
         ORDER BY l.id`,
     )
     .all(...(only ? [only] : [])) as Row[];

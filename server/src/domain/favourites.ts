@@ -35,7 +35,7 @@ export function favouritesOf(db: Db, accountId: number, baseUrl: string): Favour
 export function addFavourite(db: Db, accountId: number, businessId: number, at: string): boolean {
   const info = db
     .prepare(
-      'INSERT OR IGNORE INTO favorites (account_id, business_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO favorites (account_id, business_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     )
     .run(accountId, businessId, at);
   return info.changes > 0;

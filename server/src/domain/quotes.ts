@@ -130,13 +130,14 @@ export function createQuote(db: Db, quote: NewQuote, now: Date, cap: DailyCap): 
 }
 
 function insertQuote(db: Db, quote: NewQuote, at: string): number {
-  const info = db
+  return db
     .prepare(
       `INSERT INTO quotes (business_id, account_id, service_id, service_name, name, phone, email, message,
          photo_urls, preferred_date, preferred_time, status, created_at, updated_at, client_key)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'requested', ?, ?, ?) RETURNING id`,
     )
-    .run(
+    .pluck()
+    .get(
       quote.businessId,
       quote.accountId,
       quote.service?.id ?? null,
@@ -151,8 +152,7 @@ function insertQuote(db: Db, quote: NewQuote, at: string): number {
       at,
       at,
       quote.clientKey,
-    );
-  return Number(info.lastInsertRowid);
+    ) as number;
 }
 
 /** The customer's answer to a priced quote; false when the quote is not waiting for one. */

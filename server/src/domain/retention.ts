@@ -30,7 +30,8 @@ function orphanPhotos(ctx: AppContext, before: string): { id: number; file_name:
       `SELECT p.id, p.file_name FROM quote_photos p
         WHERE p.created_at < ?
           AND NOT EXISTS (SELECT 1 FROM quotes q
-                           WHERE q.business_id = p.business_id AND instr(q.photo_urls, p.file_name) > 0)`,
+                           WHERE q.business_id = p.business_id
+                             AND REPLACE(q.photo_urls, p.file_name, '') <> q.photo_urls)`,
     )
     .all(before) as { id: number; file_name: string }[];
 }

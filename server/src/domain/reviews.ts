@@ -21,7 +21,8 @@ export function reviewTargetOf(db: Db, token: string): ReviewTarget {
         .prepare(
           `SELECT a.id AS appointment_id, a.business_id, a.client_name, b.name AS business_name,
                   s.name AS service_name, b.google_business_url,
-                  EXISTS (SELECT 1 FROM reviews r WHERE r.appointment_id = a.id) AS reviewed
+                  CASE WHEN EXISTS (SELECT 1 FROM reviews r WHERE r.appointment_id = a.id)
+                       THEN 1 ELSE 0 END AS reviewed
              FROM appointments a JOIN businesses b ON b.id = a.business_id JOIN services s ON s.id = a.service_id
             WHERE a.review_token = ? AND a.status = 'completed'`,
         )
@@ -50,8 +51,8 @@ export function submitReview(
   db.transaction(() => {
     const info = db
       .prepare(
-        `INSERT OR IGNORE INTO reviews (business_id, appointment_id, rating, comment, author_name, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO reviews (business_id, appointment_id, rating, comment, author_name, created_at)
+         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       )
       .run(
         target.business_id,

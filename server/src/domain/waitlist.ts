@@ -30,13 +30,14 @@ export function joinWaitlist(
         now,
         limits,
       );
-      const info = db
+      return db
         .prepare(
           `INSERT INTO waitlist_entries (business_id, service_id, client_name, phone, email, preferred_date,
              created_at, client_key, phone_digits)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
         )
-        .run(
+        .pluck()
+        .get(
           entry.businessId,
           entry.serviceId,
           entry.clientName,
@@ -46,8 +47,7 @@ export function joinWaitlist(
           now.toISOString(),
           entry.clientKey,
           digits,
-        );
-      return Number(info.lastInsertRowid);
+        ) as number;
     })
     .immediate();
 }

@@ -37,12 +37,15 @@ export type BusinessStatements = ReturnType<typeof businessStatements>;
 
 export function businessStatements(db: Db) {
   return {
-    business: db.prepare(
-      `INSERT INTO businesses (slug, name, type, category, description, phone, cover_url, logo_url, google_business_url,
-         price_tier, booking_enabled, slot_interval, cancel_cutoff_hours, created_at)
-       VALUES (@slug, @name, @type, @category, @description, @phone, @cover, @logo, @google, @tier, @booking,
-         @interval, @cutoff, @createdAt)`,
-    ),
+    business: db
+      .prepare(
+        `INSERT INTO businesses (slug, name, type, category, description, phone, cover_url, logo_url, google_business_url,
+           price_tier, booking_enabled, slot_interval, cancel_cutoff_hours, created_at)
+         VALUES (@slug, @name, @type, @category, @description, @phone, @cover, @logo, @google, @tier, @booking,
+           @interval, @cutoff, @createdAt)
+         RETURNING id`,
+      )
+      .pluck(),
     hours: db.prepare(
       `INSERT INTO business_hours (business_id, weekday, opening_time, closing_time, opening_minute, closing_minute)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -51,10 +54,13 @@ export function businessStatements(db: Db) {
       `INSERT INTO locations (business_id, name, city, neighborhood, state, address, lat, lng, city_key, search_text)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', '')`,
     ),
-    service: db.prepare(
-      `INSERT INTO services (business_id, name, duration_minutes, price_cents, price_label, pricing_type,
-         allow_direct_booking, deposit_cents, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
+    service: db
+      .prepare(
+        `INSERT INTO services (business_id, name, duration_minutes, price_cents, price_label, pricing_type,
+           allow_direct_booking, deposit_cents, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+         RETURNING id`,
+      )
+      .pluck(),
     team: db.prepare('INSERT INTO team_members (business_id, name, role) VALUES (?, ?, ?)'),
     faq: db.prepare('INSERT INTO faq_entries (business_id, question, answer) VALUES (?, ?, ?)'),
     product: db.prepare(
@@ -87,7 +93,7 @@ function seedOne(
 
   const averagePrice =
     data.services.reduce((sum, service) => sum + service.priceCents, 0) / data.services.length;
-  const info = statements.business.run({
+  const businessId = statements.business.get({
     slug,
     name,
     type: CATEGORIES[category].type,
@@ -105,8 +111,7 @@ function seedOne(
     interval: data.slotInterval,
     cutoff: DEFAULT_CANCEL_CUTOFF_HOURS,
     createdAt: now.toISOString(),
-  });
-  const businessId = Number(info.lastInsertRowid);
+  }) as number;
 
   const openWeekdays: number[] = [];
   for (const block of data.hours) {
@@ -154,7 +159,7 @@ function seedOne(
 
   const serviceIds: number[] = [];
   data.services.forEach((service, position) => {
-    const result = statements.service.run(
+    const serviceId = statements.service.get(
       businessId,
       service.name,
       service.duration,
@@ -164,8 +169,8 @@ function seedOne(
       service.allowDirectBooking === false ? 0 : 1,
       service.depositCents ?? 0,
       position,
-    );
-    serviceIds.push(Number(result.lastInsertRowid));
+    ) as number;
+    serviceIds.push(serviceId);
   });
 
   const teamSize = random.int(1, 3);

@@ -90,19 +90,23 @@ export function seedQuotes(
   showcase: Map<string, SeededShowcase>,
   now: Date,
 ): void {
-  const insert = db.prepare(
-    `INSERT INTO quotes (id, business_id, account_id, service_id, service_name, name, phone, email, message,
-       photo_urls, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, 'Cliente Demo', '(11) 98888-7777', ?, ?, '[]', 'requested', ?, ?)`,
-  );
+  const insert = db
+    .prepare(
+      `INSERT INTO quotes (business_id, account_id, service_id, service_name, name, phone, email, message,
+         photo_urls, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'Cliente Demo', '(11) 98888-7777', ?, ?, '[]', 'requested', ?, ?)
+       RETURNING id`,
+    )
+    .pluck();
   QUOTES.forEach((quote, index) => {
     const business = showcase.get(quote.slug);
     const service = business?.services.get(quote.service);
     if (!business || !service) throw new Error(`The demo quote ${quote.id} has no service.`);
     // Older quotes first, an hour apart, so the list reads newest first like the ids.
     const at = new Date(now.getTime() - (QUOTES.length - index) * 3_600_000).toISOString();
-    insert.run(
-      quote.id,
+    // The database numbers the quotes; on the empty database the demo fills they are numbered
+    // in this list's order, which the ids the app and its tests know rely on.
+    const id = insert.get(
       business.id,
       accountId,
       service.id,
@@ -111,7 +115,8 @@ export function seedQuotes(
       quote.message,
       at,
       at,
-    );
+    ) as number;
+    if (id !== quote.id) throw new Error(`The demo quote ${quote.id} was numbered ${id}.`);
     for (const step of quote.steps) {
       const moved = advanceQuote(db, quote.id, step, {
         at,

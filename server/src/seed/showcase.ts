@@ -54,7 +54,7 @@ function seedOne(
 ): SeededShowcase {
   const data = CATEGORY_DATA[business.category];
   const { slug } = business;
-  const info = statements.business.run({
+  const id = statements.business.get({
     slug,
     name: business.name,
     type: CATEGORIES[business.category].type,
@@ -69,8 +69,7 @@ function seedOne(
     interval: data.slotInterval,
     cutoff: business.cancelCutoffHours,
     createdAt: now.toISOString(),
-  });
-  const id = Number(info.lastInsertRowid);
+  }) as number;
 
   const hours = new Map<number, { opening: number; closing: number }>();
   for (const block of data.hours) {
@@ -96,7 +95,7 @@ function seedOne(
 
   const services = new Map<string, ShowcaseService>();
   business.services.forEach((service, position) => {
-    const result = statements.service.run(
+    const serviceId = statements.service.get(
       id,
       service.name,
       service.duration,
@@ -106,9 +105,9 @@ function seedOne(
       service.allowDirectBooking === false ? 0 : 1,
       service.depositCents ?? 0,
       position,
-    );
+    ) as number;
     services.set(service.name, {
-      id: Number(result.lastInsertRowid),
+      id: serviceId,
       name: service.name,
       duration: service.duration,
       priceCents: service.priceCents,
