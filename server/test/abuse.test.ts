@@ -319,7 +319,7 @@ describe('writes that only fill the disk when repeated', () => {
       const reply = await register(token, '198.51.100.99');
       assert.equal(reply.status, 422, token.slice(0, 20));
     }
-    assert.equal(count("SELECT COUNT(*) FROM devices WHERE token LIKE 'fcm:%'"), 5);
+    assert.equal(count("SELECT COUNT(*) FROM devices WHERE lower(token) LIKE 'fcm:%'"), 5);
   });
 });
 
@@ -567,7 +567,10 @@ describe('retention sweep', () => {
         db.prepare(
           "INSERT INTO outbox (recipient, subject, body, created_at) VALUES ('velho@exemplo.com', 'x', 'x', '2025-01-01T00:00:00.000Z')",
         ).run();
-        const account = db.prepare('SELECT id FROM accounts LIMIT 1').pluck().get() as number;
+        const account = db
+          .prepare('SELECT id FROM accounts ORDER BY id LIMIT 1')
+          .pluck()
+          .get() as number;
         db.prepare(
           "INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, 'expirada', '2025-01-01T00:00:00.000Z', 1)",
         ).run(account);
@@ -577,7 +580,10 @@ describe('retention sweep', () => {
   after(() => server.close());
 
   it('deletes in small batches, however much has piled up', async () => {
-    const account = server.db.prepare('SELECT id FROM accounts LIMIT 1').pluck().get() as number;
+    const account = server.db
+      .prepare('SELECT id FROM accounts ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as number;
     const insert = server.db.prepare(
       "INSERT INTO sessions (account_id, token_hash, created_at, expires_at) VALUES (?, ?, '2025-01-01T00:00:00.000Z', 1)",
     );
@@ -935,7 +941,9 @@ describe('password reset under attack', () => {
     });
   const mails = (email: string) =>
     server.db
-      .prepare("SELECT COUNT(*) FROM outbox WHERE recipient = ? AND subject LIKE '%redefinir%'")
+      .prepare(
+        "SELECT COUNT(*) FROM outbox WHERE recipient = ? AND lower(subject) LIKE '%redefinir%'",
+      )
       .pluck()
       .get(email) as number;
 

@@ -134,7 +134,9 @@ describe('benefits', () => {
   it('shows another account nothing, even with the same favourites', async () => {
     const other = await newCustomer(server);
     const demoFavourite = server.db
-      .prepare('SELECT b.slug FROM favorites f JOIN businesses b ON b.id = f.business_id LIMIT 1')
+      .prepare(
+        'SELECT b.slug FROM favorites f JOIN businesses b ON b.id = f.business_id ORDER BY b.id LIMIT 1',
+      )
       .pluck()
       .get() as string;
     await server.request('POST', '/api/discovery/favorites', {

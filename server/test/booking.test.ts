@@ -205,7 +205,7 @@ describe('booking', () => {
       closed.id,
     );
     const otherTeam = server.db
-      .prepare('SELECT id FROM team_members WHERE business_id != ? LIMIT 1')
+      .prepare('SELECT id FROM team_members WHERE business_id <> ? ORDER BY id LIMIT 1')
       .pluck()
       .get(salon.id) as number;
     await server.request('POST', `/api/public/${salon.slug}/book`, {

@@ -135,11 +135,11 @@ describe('discovery', () => {
     for (const item of items) {
       const row = server.db
         .prepare(
-          'SELECT COUNT(*) AS count, AVG(r.rating) AS average FROM reviews r JOIN businesses b ON b.id = r.business_id WHERE b.slug = ?',
+          'SELECT COUNT(*) AS count, SUM(r.rating) AS total FROM reviews r JOIN businesses b ON b.id = r.business_id WHERE b.slug = ?',
         )
-        .get(item.slug) as { count: number; average: number };
+        .get(item.slug) as { count: number; total: number };
       assert.equal(item.reviewCount, row.count);
-      assert.equal(item.rating, Math.round(row.average * 100) / 100);
+      assert.equal(item.rating, Math.round((row.total / row.count) * 100) / 100);
     }
   });
 
@@ -555,7 +555,10 @@ describe('opening hours by location', () => {
             'a day opened',
             () =>
               db
-                .prepare("INSERT INTO business_hours VALUES (?, 3, '07:00', '23:00', 420, 1380)")
+                .prepare(
+                  `INSERT INTO business_hours (business_id, weekday, opening_time, closing_time, opening_minute, closing_minute)
+                   VALUES (?, 3, '07:00', '23:00', 420, 1380)`,
+                )
                 .run(first),
           ],
           [

@@ -400,10 +400,14 @@ before(async () => {
   const business = businessWhere(server.db, 'booking_enabled = 1');
   known = {
     slug: business.slug,
-    appointment: String(server.db.prepare('SELECT token FROM appointments LIMIT 1').pluck().get()),
+    appointment: String(
+      server.db.prepare('SELECT token FROM appointments ORDER BY id LIMIT 1').pluck().get(),
+    ),
     review: String(
       server.db
-        .prepare('SELECT review_token FROM appointments WHERE review_token IS NOT NULL LIMIT 1')
+        .prepare(
+          'SELECT review_token FROM appointments WHERE review_token IS NOT NULL ORDER BY id LIMIT 1',
+        )
         .pluck()
         .get(),
     ),

@@ -42,7 +42,7 @@ before(async () => {
   server = await startServer({ webDir });
   slug = businessWhere(server.db, "category = 'salao' AND booking_enabled = 1").slug;
   serviceId = server.db
-    .prepare("SELECT id FROM services WHERE pricing_type = 'fixed' LIMIT 1")
+    .prepare("SELECT id FROM services WHERE pricing_type = 'fixed' ORDER BY id LIMIT 1")
     .pluck()
     .get() as number;
   token = (await newCustomer(server)).token;
@@ -560,8 +560,8 @@ describe('origins', () => {
   it('refuses a deposit payment posted under another Host and Origin (DNS rebinding)', async () => {
     const deposit = server.db
       .prepare(
-        `SELECT b.slug, s.id AS serviceId FROM services s JOIN businesses b ON b.id = s.business_id
-          WHERE s.deposit_cents > 0 AND b.booking_enabled = 1 LIMIT 1`,
+        `SELECT b.slug, s.id AS "serviceId" FROM services s JOIN businesses b ON b.id = s.business_id
+          WHERE s.deposit_cents > 0 AND b.booking_enabled = 1 ORDER BY s.id LIMIT 1`,
       )
       .get() as { slug: string; serviceId: number };
     let booked: Awaited<ReturnType<TestServer['request']>> | undefined;

@@ -206,7 +206,7 @@ describe('quote requests and answers', () => {
 
   it('moves quotes only along the allowed flow', () => {
     const id = server.db
-      .prepare("SELECT id FROM quotes WHERE status = 'requested' LIMIT 1")
+      .prepare("SELECT id FROM quotes WHERE status = 'requested' ORDER BY id LIMIT 1")
       .pluck()
       .get() as number;
     const at = new Date().toISOString();

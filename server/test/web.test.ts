@@ -113,10 +113,12 @@ describe('security headers', () => {
   });
 
   it('sends a policy the web build works under, and the other protections, on every page', async () => {
-    const slug = String(server.db.prepare('SELECT slug FROM businesses LIMIT 1').pluck().get());
+    const slug = String(
+      server.db.prepare('SELECT slug FROM businesses ORDER BY id LIMIT 1').pluck().get(),
+    );
     const token = String(
       server.db
-        .prepare('SELECT token FROM appointments WHERE deposit_cents > 0 LIMIT 1')
+        .prepare('SELECT token FROM appointments WHERE deposit_cents > 0 ORDER BY id LIMIT 1')
         .pluck()
         .get(),
     );
