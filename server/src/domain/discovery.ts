@@ -609,7 +609,7 @@ export class DiscoveryIndex {
  * engine has its own function for reading the array's elements as rows.
  */
 function inIdList(db: Db, column: string): string {
-  return (db as { engine?: string }).engine === 'postgres'
+  return db.engine === 'postgres'
     ? `${column} IN (SELECT CAST(value AS BIGINT) FROM json_array_elements_text(CAST(? AS JSON)))`
     : `${column} IN (SELECT value FROM json_each(?))`;
 }
