@@ -14,6 +14,7 @@ import { localNow } from '../src/domain/clock.ts';
 import { type DiscoveryFilters, DiscoveryIndex } from '../src/domain/discovery.ts';
 import { normalizeText, searchTerms } from '../src/domain/text.ts';
 import { seedDemoData } from '../src/seed/index.ts';
+import { databaseLocation } from '../src/settings.ts';
 import { DEMO_PASSWORD, startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 let server: TestServer;
@@ -253,7 +254,7 @@ describe('search index and writes', () => {
   it('keeps its pages through writes that do not change a card, and updates the businesses that changed', () => {
     // The index on a connection of its own; writes come through the test's connection, as they
     // would from another process.
-    const own = openDatabase(server.settings.databasePath);
+    const own = openDatabase(databaseLocation(server.settings));
     try {
       const index = new DiscoveryIndex(own, server.baseUrl, 30);
       const now = new Date(TEST_NOW);
@@ -314,7 +315,7 @@ describe('search index and writes', () => {
   });
 
   it('updates its orders and sets for the businesses that changed as a new index would build them', () => {
-    const own = openDatabase(server.settings.databasePath);
+    const own = openDatabase(databaseLocation(server.settings));
     try {
       const index = new DiscoveryIndex(own, server.baseUrl, 30);
       const now = new Date(TEST_NOW);
