@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Db, Statement } from '../db/database.ts';
 import { refreshBusinessSummary } from '../domain/business-summary.ts';
 import { CATEGORIES, type CategoryValue } from '../domain/categories.ts';
 import { minutesOfDay } from '../domain/slots.ts';
@@ -35,8 +35,56 @@ const DEFAULT_CANCEL_CUTOFF_HOURS = 2;
 
 export type BusinessStatements = ReturnType<typeof businessStatements>;
 
+const HOURS_COLUMNS = [
+  'business_id',
+  'weekday',
+  'opening_time',
+  'closing_time',
+  'opening_minute',
+  'closing_minute',
+] as const;
+const TEAM_COLUMNS = ['business_id', 'name', 'role'] as const;
+const FAQ_COLUMNS = ['business_id', 'question', 'answer'] as const;
+const PRODUCT_COLUMNS = [
+  'business_id',
+  'name',
+  'short_description',
+  'price_label',
+  'image_url',
+  'track_stock',
+  'stock_quantity',
+  'cta_label',
+  'marketplace_enabled',
+  'category',
+] as const;
+const REVIEW_COLUMNS = ['business_id', 'rating', 'comment', 'author_name', 'created_at'] as const;
+
+/**
+ * Inserts a business's rows of one table with one statement. On PostgreSQL every statement is
+ * a round trip to the database, and seeding the benchmark's thousands of businesses one row at
+ * a time would spend most of its time waiting on them. Statements are kept by table and number
+ * of rows, which repeat from business to business.
+ */
+function rowInserter(db: Db) {
+  const prepared = new Map<string, Statement>();
+  return (table: string, columns: readonly string[], rows: readonly unknown[][]): void => {
+    if (rows.length === 0) return;
+    const key = `${table}:${rows.length}`;
+    let statement = prepared.get(key);
+    if (!statement) {
+      const row = `(${columns.map(() => '?').join(', ')})`;
+      statement = db.prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => row).join(', ')}`,
+      );
+      prepared.set(key, statement);
+    }
+    statement.run(rows.flat());
+  };
+}
+
 export function businessStatements(db: Db) {
   return {
+    rows: rowInserter(db),
     business: db
       .prepare(
         `INSERT INTO businesses (slug, name, type, category, description, phone, cover_url, logo_url, google_business_url,
@@ -114,19 +162,21 @@ function seedOne(
   }) as number;
 
   const openWeekdays: number[] = [];
+  const hours: unknown[][] = [];
   for (const block of data.hours) {
     for (const weekday of block.weekdays) {
       openWeekdays.push(weekday);
-      statements.hours.run(
+      hours.push([
         businessId,
         weekday,
         block.opening,
         block.closing,
         minutesOfDay(block.opening),
         minutesOfDay(block.closing),
-      );
+      ]);
     }
   }
+  statements.rows('business_hours', HOURS_COLUMNS, hours);
 
   const street = random.pick(city.streets);
   const place = (spread: number) =>
@@ -173,39 +223,49 @@ function seedOne(
     serviceIds.push(serviceId);
   });
 
+  const team: unknown[][] = [];
   const teamSize = random.int(1, 3);
   for (let member = 0; member < teamSize; member += 1) {
-    statements.team.run(businessId, random.pick(PEOPLE), random.pick(data.roles));
+    team.push([businessId, random.pick(PEOPLE), random.pick(data.roles)]);
   }
-  for (const entry of FAQ.slice(0, random.int(2, FAQ.length)))
-    statements.faq.run(businessId, entry.question, entry.answer);
-  data.products.forEach((product, position) => {
-    statements.product.run(
+  statements.rows('team_members', TEAM_COLUMNS, team);
+  statements.rows(
+    'faq_entries',
+    FAQ_COLUMNS,
+    FAQ.slice(0, random.int(2, FAQ.length)).map((entry) => [
       businessId,
-      product.name,
-      product.description,
-      product.priceLabel,
-      `/media/demo/produto/${slugify(product.name)}.svg`,
-      position % 2,
-      position === 1 ? 0 : random.int(1, 30),
-      position === 0 ? 'Comprar no site' : '',
-      position === 2 ? 0 : 1,
-      product.category,
-    );
-  });
+      entry.question,
+      entry.answer,
+    ]),
+  );
+  const products = data.products.map((product, position) => [
+    businessId,
+    product.name,
+    product.description,
+    product.priceLabel,
+    `/media/demo/produto/${slugify(product.name)}.svg`,
+    position % 2,
+    position === 1 ? 0 : random.int(1, 30),
+    position === 0 ? 'Comprar no site' : '',
+    position === 2 ? 0 : 1,
+    product.category,
+  ]);
+  statements.rows('products', PRODUCT_COLUMNS, products);
 
+  const reviews: unknown[][] = [];
   const reviewCount = random.int(1, 24);
   for (let review = 0; review < reviewCount; review += 1) {
     const rating = random.pick([5, 5, 5, 4, 4, 4, 3, 5, 4, 2]);
     const daysAgo = random.int(1, 300);
-    statements.review.run(
+    reviews.push([
       businessId,
       rating,
       random.pick(REVIEW_COMMENTS),
       random.pick(PEOPLE),
       new Date(now.getTime() - daysAgo * 86_400_000).toISOString(),
-    );
+    ]);
   }
+  statements.rows('reviews', REVIEW_COLUMNS, reviews);
   refreshBusinessSummary(db, businessId);
 
   const bookableIndex = data.services.findIndex(
