@@ -15,11 +15,7 @@ export type Statement = {
   get(...params: unknown[]): unknown;
   all(...params: unknown[]): unknown[];
   /** How many rows the statement changed. New rows' ids come back with `RETURNING id`. */
-  run(...params: unknown[]): {
-    changes: number;
-    /** SQLite only, on its way out: new code reads `RETURNING id`. */
-    lastInsertRowid?: number | bigint;
-  };
+  run(...params: unknown[]): { changes: number };
   /** Rows read as their first column's value (the same statement, for chaining). */
   pluck(toggle?: boolean): Statement;
 };
