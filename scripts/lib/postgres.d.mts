@@ -1,0 +1,4 @@
+export function findPostgresBinDir(
+  env?: NodeJS.ProcessEnv,
+  debianRoot?: string,
+): string | undefined;
