@@ -6,6 +6,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromiumPath } from './lib/chromium.mjs';
+import { findPostgresBinDir } from './lib/postgres.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const inCi = ['1', 'true'].includes(String(process.env.CI ?? '').toLowerCase());
@@ -35,6 +36,10 @@ function countNodeTests(output) {
   totals.passed += read('pass');
   totals.failed += read('fail');
   totals.skipped += read('skipped') + read('todo');
+}
+
+function banner(message) {
+  console.log(`\n${'!'.repeat(message.length)}\n${message}\n${'!'.repeat(message.length)}`);
 }
 
 function countJest(file) {
@@ -71,11 +76,37 @@ const serverTests = run('server tests', 'npm', ['test', '-w', 'server', '--silen
 });
 countNodeTests(serverTests.stdout ?? '');
 
+// The same suite again on a throwaway PostgreSQL cluster: the server runs on either engine.
+if (findPostgresBinDir() === undefined) {
+  banner(
+    'NO POSTGRESQL FOUND: the server tests did not run on PostgreSQL (install postgresql for initdb and pg_ctl).',
+  );
+  if (inCi) failedSteps.push('server tests on PostgreSQL (no PostgreSQL)');
+} else {
+  const onPostgres = run(
+    'server tests on PostgreSQL',
+    'node',
+    [
+      '--import',
+      'tsx',
+      'server/test/with-postgres.ts',
+      '--',
+      'npm',
+      'test',
+      '-w',
+      'server',
+      '--silent',
+    ],
+    { capture: true },
+  );
+  countNodeTests(onPostgres.stdout ?? '');
+}
+
 const chromium = findChromiumPath();
 if (chromium === undefined) {
-  const message =
-    'NO CHROMIUM FOUND: the browser journeys did not run (install chromium or set CHROMIUM_PATH).';
-  console.log(`\n${'!'.repeat(message.length)}\n${message}\n${'!'.repeat(message.length)}`);
+  banner(
+    'NO CHROMIUM FOUND: the browser journeys did not run (install chromium or set CHROMIUM_PATH).',
+  );
   if (inCi) failedSteps.push('browser journeys (no Chromium)');
 } else {
   const build = run('web build for the journeys', 'npm', [
