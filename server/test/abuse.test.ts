@@ -24,8 +24,10 @@ import { settingsFromEnv } from '../src/settings.ts';
 import {
   type BusinessFixture,
   businessWhere,
+  holdWriteLock,
   newCustomer,
   serviceWhere,
+  sqliteOnly,
   startServer,
   TEST_NOW,
   TEST_RATE_LIMITS,
@@ -1163,7 +1165,9 @@ describe('storage failures', () => {
     }
   });
 
-  it('waits for the disk on every commit, and reopens the database after it was found damaged', async () => {
+  it('waits for the disk on every commit, and reopens the database after it was found damaged', async (t) => {
+    const skip = sqliteOnly("SQLite's synchronous pragma and a damaged SQLite file");
+    if (skip) return t.skip(skip);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-reopen-'));
     const settings = { ...server.settings, databasePath: path.join(dir, 'x.db') };
     const ctx = { db: openDatabase(settings.databasePath), settings, now: () => new Date() };
@@ -1205,7 +1209,7 @@ describe('storage failures', () => {
     const slug = businessWhere(server.db, 'booking_enabled = 1').slug;
     // Another process holding the write lock past the busy timeout stands for a database that
     // cannot take writes now.
-    server.db.exec('BEGIN IMMEDIATE');
+    const release = holdWriteLock(server.db, 'waitlist_entries');
     try {
       // Each write waits only briefly for the lock, so many in a row do not stall the others.
       const started = performance.now();
@@ -1231,7 +1235,7 @@ describe('storage failures', () => {
       assert.equal(search.status, 200);
       assert.equal(business.status, 200);
     } finally {
-      server.db.exec('ROLLBACK');
+      release();
     }
   });
 });

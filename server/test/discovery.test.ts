@@ -15,7 +15,7 @@ import { type DiscoveryFilters, DiscoveryIndex } from '../src/domain/discovery.t
 import { normalizeText, searchTerms } from '../src/domain/text.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 import { databaseLocation } from '../src/settings.ts';
-import { DEMO_PASSWORD, startServer, TEST_NOW, type TestServer } from './harness.ts';
+import { DEMO_PASSWORD, sqliteOnly, startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 let server: TestServer;
 before(async () => {
@@ -508,7 +508,9 @@ describe('opening hours by location', () => {
       )
       .all();
 
-  it('fills the table for a database made before it, and keeps it in step with the hours', async () => {
+  it('fills the table for a database made before it, and keeps it in step with the hours', async (t) => {
+    const skip = sqliteOnly('a SQLite file left by the releases before the table');
+    if (skip) return t.skip(skip);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-hours-'));
     const file = path.join(dir, 'old.db');
     try {

@@ -1,7 +1,11 @@
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
+
+import pg from 'pg';
 
 import { buildServer } from '../src/app.ts';
 import { type Db, openDatabase } from '../src/db/database.ts';
@@ -71,6 +75,120 @@ export type StartOptions = {
   parentDir?: string;
 };
 
+/**
+ * A PostgreSQL server to run every test server on instead of a SQLite file (its "postgres"
+ * database, as `with-postgres.ts` hands it out); unset, the tests run on SQLite.
+ */
+const testDatabaseUrl = process.env.TEST_DATABASE_URL?.trim() || undefined;
+export const onPostgres = testDatabaseUrl !== undefined;
+
+/**
+ * For tests of SQLite's own file (its pragmas, a damaged or old file, a frozen disk), which have
+ * no PostgreSQL counterpart: `{ skip: sqliteOnly('…') }`, or in a test
+ * `const skip = sqliteOnly('…'); if (skip) return t.skip(skip);`.
+ */
+export function sqliteOnly(reason: string): string | false {
+  return onPostgres && `SQLite only: ${reason}`;
+}
+
+/** The same server URL, naming another database. */
+function databaseUrl(url: string, database: string): string {
+  const match = /^([a-z]+:\/\/[^/?]*)(\/[^?]*)?(\?.*)?$/i.exec(url);
+  if (!match) throw new Error('TEST_DATABASE_URL is not a postgres:// URL');
+  return `${match[1]}/${database}${match[3] ?? ''}`;
+}
+
+/** A short-lived connection: one left open would keep the test file's process from ending. */
+async function withAdminClient<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: testDatabaseUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Runs `query`, again while the database it copies or drops is still in use by a closing connection. */
+async function retryWhileInUse(client: pg.Client, query: string): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await client.query(query);
+      return;
+    } catch (error) {
+      // 55006: object_in_use ("being accessed by other users").
+      if ((error as { code?: string }).code !== '55006' || attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+const dbSources = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'db');
+
+/**
+ * Named after the schema's source, so that a long-lived server given as TEST_DATABASE_URL builds
+ * a new template when the migrations change instead of copying a stale one.
+ */
+function templateName(): string {
+  const hash = createHash('sha256');
+  const files = fs.readdirSync(dbSources, { recursive: true, encoding: 'utf8' }).sort();
+  for (const file of files) {
+    const full = path.join(dbSources, file);
+    if (fs.statSync(full).isFile()) hash.update(file).update(fs.readFileSync(full));
+  }
+  return `qv_template_${hash.digest('hex').slice(0, 16)}`;
+}
+
+let template: Promise<string> | undefined;
+
+/**
+ * A database with every migration applied, copied for each test server (copying is much faster
+ * than migrating). Test files run in parallel processes: the first one builds it under an
+ * advisory lock while the others wait, and builds it under another name first, so that a build
+ * cut short never leaves a half-made template.
+ */
+function migratedTemplate(): Promise<string> {
+  template ??= withAdminClient(async (client) => {
+    const name = templateName();
+    await client.query('SELECT pg_advisory_lock(hashtext($1))', ['quorvanta test template']);
+    try {
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount === 0) {
+        const building = `${name}_${process.pid}`;
+        await client.query(`DROP DATABASE IF EXISTS ${building}`);
+        await client.query(`CREATE DATABASE ${building}`);
+        try {
+          openDatabase(databaseUrl(testDatabaseUrl!, building)).close();
+          await retryWhileInUse(client, `ALTER DATABASE ${building} RENAME TO ${name}`);
+        } catch (error) {
+          await client.query(`DROP DATABASE IF EXISTS ${building} WITH (FORCE)`);
+          throw error;
+        }
+      }
+    } finally {
+      await client.query('SELECT pg_advisory_unlock(hashtext($1))', ['quorvanta test template']);
+    }
+    return name;
+  });
+  return template;
+}
+
+/** A fresh, migrated and empty database of its own for one test server, and how to drop it. */
+async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const source = await migratedTemplate();
+  const name = `qv_${randomBytes(8).toString('hex')}`;
+  await withAdminClient((client) =>
+    retryWhileInUse(client, `CREATE DATABASE ${name} TEMPLATE ${source}`),
+  );
+  return {
+    url: databaseUrl(testDatabaseUrl!, name),
+    drop: () =>
+      withAdminClient((client) =>
+        client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      ).then(() => undefined),
+  };
+}
+
 async function listenOnFreePort(
   build: (port: number) => Promise<Awaited<ReturnType<typeof buildServer>>>,
 ): Promise<{ server: Awaited<ReturnType<typeof buildServer>>; port: number }> {
@@ -99,7 +217,8 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     },
   });
   const databasePath = path.join(dir, 'test.db');
-  const db = openDatabase(databasePath);
+  const postgres = onPostgres ? await freshPostgresDatabase() : undefined;
+  const db = openDatabase(postgres?.url ?? databasePath);
   const seed =
     options.seed === false ? undefined : await seedDemoData(db, { password: DEMO_PASSWORD, now });
   options.prepare?.(db);
@@ -108,6 +227,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     ...base,
     port: 0,
     databasePath,
+    databaseUrl: postgres?.url,
     uploadDir: path.join(dir, 'uploads'),
     webDir: options.webDir ?? path.join(dir, 'no-web-build'),
     demoPassword: DEMO_PASSWORD,
@@ -170,6 +290,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     close: async () => {
       await server.close();
       db.close();
+      await postgres?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -234,15 +355,42 @@ export function serviceWhere(
   return row;
 }
 
+/**
+ * Holds the database's write lock as another process would, until the returned function is
+ * called: SQLite's one write lock, or on PostgreSQL an exclusive lock on `table` (its reads go
+ * on, writes to it wait).
+ */
+export function holdWriteLock(db: Db, table: string): () => void {
+  db.exec(
+    db.engine === 'postgres' ? `BEGIN; LOCK TABLE ${table} IN EXCLUSIVE MODE` : 'BEGIN IMMEDIATE',
+  );
+  let held = true;
+  return () => {
+    if (held) db.exec('ROLLBACK');
+    held = false;
+  };
+}
+
 /** Every row of every table, to prove that refused requests changed nothing. */
 export function snapshot(db: Db): string {
   const tables = db
     .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      db.engine === 'postgres'
+        ? "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE' ORDER BY table_name"
+        : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     )
     .pluck()
     .all() as string[];
+  // Sorted here: without ORDER BY, PostgreSQL may return a table's rows in another order after
+  // a write was rolled back.
   return JSON.stringify(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}"`).all()]),
+    tables.map((table) => [
+      table,
+      db
+        .prepare(`SELECT * FROM "${table}"`)
+        .all()
+        .map((row) => JSON.stringify(row))
+        .sort(),
+    ]),
   );
 }

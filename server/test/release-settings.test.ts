@@ -17,6 +17,7 @@ import {
   releaseFromEnv,
   ReleaseSettingError,
 } from '../src/seed/release.ts';
+import { databaseLocation } from '../src/settings.ts';
 import { startServer, TEST_NOW, type TestServer } from './harness.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -118,7 +119,7 @@ describe('configured release', () => {
   });
 
   it('is set on the database file of a running server, as the browser journeys do', async () => {
-    const forced = configureRelease(server.settings.databasePath, {
+    const forced = configureRelease(databaseLocation(server.settings), {
       version: '2.1.0',
       forceUpdate: '1',
     });
@@ -129,7 +130,10 @@ describe('configured release', () => {
       const reply = await check();
       assert.equal(reply.latestVersion, '2.1.0');
       assert.equal(reply.forceUpdate, true);
-      assert.deepEqual(configureRelease(server.settings.databasePath, undefined), DEMO_RELEASE);
+      assert.deepEqual(
+        configureRelease(databaseLocation(server.settings), undefined),
+        DEMO_RELEASE,
+      );
       assert.equal((await check()).updateAvailable, false);
     } finally {
       server.setNow(TEST_NOW);

@@ -3,10 +3,16 @@ import { after, before, describe, it } from 'node:test';
 
 import { settingsFromEnv } from '../src/settings.ts';
 import { type FreezableDisk, openFreezableDisk, probeWhileFrozen } from './frozen-disk.ts';
-import { businessWhere, startServer, type TestServer } from './harness.ts';
+import {
+  businessWhere,
+  holdWriteLock,
+  sqliteOnly,
+  startServer,
+  type TestServer,
+} from './harness.ts';
 import { photoForm, PNG_BYTES } from './images.ts';
 
-const disk = openFreezableDisk();
+const disk = sqliteOnly('the database file is on the frozen disk') || openFreezableDisk();
 const STALL_MS = 10_000;
 const phone = (n: number): string => `(11) 95555-${String(n).padStart(4, '0')}`;
 
@@ -98,8 +104,7 @@ describe('a write that holds the writer', () => {
         body: { clientName: 'Cliente Espera', phone: phone(n) },
       });
     // Another process holds the write lock: the first write waits for it in the writer.
-    server.db.exec('BEGIN IMMEDIATE');
-    let held = true;
+    const release = holdWriteLock(server.db, 'waitlist_entries');
     try {
       const first = join(1);
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -116,8 +121,7 @@ describe('a write that holds the writer', () => {
       );
       assert.ok(refusedWithin < 200, `refused within ${refusedWithin} ms`);
       // Once the lock is gone, the write that started gets it and is stored.
-      server.db.exec('ROLLBACK');
-      held = false;
+      release();
       assert.equal((await first).status, 201);
       assert.equal((await join(5)).status, 201);
       assert.deepEqual(
@@ -128,7 +132,7 @@ describe('a write that holds the writer', () => {
         [phone(1), phone(5)],
       );
     } finally {
-      if (held) server.db.exec('ROLLBACK');
+      release();
     }
   });
 });
