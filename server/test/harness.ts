@@ -174,7 +174,7 @@ function migratedTemplate(): Promise<string> {
 }
 
 /** A fresh, migrated and empty database of its own for one test server, and how to drop it. */
-async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const source = await migratedTemplate();
   const name = `qv_${randomBytes(8).toString('hex')}`;
   await withAdminClient((client) =>
@@ -203,6 +203,39 @@ async function listenOnFreePort(
       if ((error as { code?: string }).code !== 'EADDRINUSE' || attempt >= 5) throw error;
     }
   }
+}
+
+/** Requests to a server on `baseUrl`, sent as the app sends them. */
+export function requestsTo(baseUrl: string): TestServer['request'] {
+  return async (method, urlPath, request = {}) => {
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'x-quorvanta-client': 'quorvanta',
+      ...request.headers,
+    };
+    if (request.token) headers.authorization = `Bearer ${request.token}`;
+    let body: string | Uint8Array | FormData | undefined = request.rawBody;
+    if (request.body !== undefined) {
+      body = JSON.stringify(request.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(baseUrl + urlPath, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    let json: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        json = parsed as Record<string, unknown>;
+    } catch {
+      // Not JSON: pages, images and redirects are checked through `text` and `headers`.
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  };
 }
 
 /** A real server on a temporary database, listening on a free loopback port. */
@@ -258,35 +291,7 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     setNow: (iso) => {
       now = new Date(iso);
     },
-    request: async (method, urlPath, request = {}) => {
-      const headers: Record<string, string> = {
-        accept: 'application/json',
-        'x-quorvanta-client': 'quorvanta',
-        ...request.headers,
-      };
-      if (request.token) headers.authorization = `Bearer ${request.token}`;
-      let body: string | Uint8Array | FormData | undefined = request.rawBody;
-      if (request.body !== undefined) {
-        body = JSON.stringify(request.body);
-        headers['content-type'] ??= 'application/json';
-      }
-      const response = await fetch(baseUrl + urlPath, {
-        method,
-        headers,
-        body,
-        redirect: 'manual',
-      });
-      const text = await response.text();
-      let json: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-          json = parsed as Record<string, unknown>;
-      } catch {
-        // Not JSON: pages, images and redirects are checked through `text` and `headers`.
-      }
-      return { status: response.status, headers: response.headers, text, json };
-    },
+    request: requestsTo(baseUrl),
     close: async () => {
       await server.close();
       db.close();
@@ -300,7 +305,7 @@ let accountCounter = 0;
 
 /** Creates a fresh account and returns its bearer token and e-mail. */
 export async function newCustomer(
-  server: TestServer,
+  server: Pick<TestServer, 'request'>,
   name = 'Cliente Teste',
 ): Promise<{ token: string; email: string }> {
   accountCounter += 1;
