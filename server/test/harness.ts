@@ -123,65 +123,108 @@ async function retryWhileInUse(client: pg.Client, query: string): Promise<void> 
   }
 }
 
-const dbSources = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'db');
+const serverSources = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /**
- * Named after the schema's source, so that a long-lived server given as TEST_DATABASE_URL builds
- * a new template when the migrations change instead of copying a stale one.
+ * Named after the server's source (schema, demo data and the code that writes it), so that a
+ * long-lived server given as TEST_DATABASE_URL builds new templates when they change instead of
+ * copying stale ones.
  */
-function templateName(): string {
-  const hash = createHash('sha256');
-  const files = fs.readdirSync(dbSources, { recursive: true, encoding: 'utf8' }).sort();
-  for (const file of files) {
-    const full = path.join(dbSources, file);
-    if (fs.statSync(full).isFile()) hash.update(file).update(fs.readFileSync(full));
-  }
-  return `qv_template_${hash.digest('hex').slice(0, 16)}`;
-}
+const sourceHash = (() => {
+  let hash: string | undefined;
+  return (): string => {
+    if (hash) return hash;
+    const digest = createHash('sha256');
+    const files = fs.readdirSync(serverSources, { recursive: true, encoding: 'utf8' }).sort();
+    for (const file of files) {
+      const full = path.join(serverSources, file);
+      if (fs.statSync(full).isFile()) digest.update(file).update(fs.readFileSync(full));
+    }
+    hash = digest.digest('hex').slice(0, 16);
+    return hash;
+  };
+})();
 
-let template: Promise<string> | undefined;
+/** A database to copy: migrated, and with the demo data as of TEST_NOW when `seed` is set. */
+type Template = { name: string; seed?: SeedSummary };
+const templates = new Map<'empty' | 'seeded', Promise<Template>>();
 
 /**
- * A database with every migration applied, copied for each test server (copying is much faster
- * than migrating). Test files run in parallel processes: the first one builds it under an
- * advisory lock while the others wait, and builds it under another name first, so that a build
- * cut short never leaves a half-made template.
+ * Copying a database is much faster than migrating and seeding one, so each test server gets a
+ * copy of a template. Test files run in parallel processes: the first one builds a template
+ * under an advisory lock while the others wait, and builds it under another name first, so that
+ * a build cut short never leaves a half-made template. The seeded one keeps its seed summary as
+ * its database comment.
  */
-function migratedTemplate(): Promise<string> {
-  template ??= withAdminClient(async (client) => {
-    const name = templateName();
+function template(kind: 'empty' | 'seeded'): Promise<Template> {
+  let found = templates.get(kind);
+  if (found) return found;
+  found = withAdminClient(async (client) => {
+    const name = `qv_template_${kind}_${sourceHash()}`;
     await client.query('SELECT pg_advisory_lock(hashtext($1))', ['quorvanta test template']);
     try {
-      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
-      if (found.rowCount === 0) {
-        const building = `${name}_${process.pid}`;
-        await client.query(`DROP DATABASE IF EXISTS ${building}`);
-        await client.query(`CREATE DATABASE ${building}`);
+      const existing = await client.query<{ comment: string | null }>(
+        "SELECT shobj_description(oid, 'pg_database') AS comment FROM pg_database WHERE datname = $1",
+        [name],
+      );
+      if (existing.rowCount) {
+        const comment = existing.rows[0]?.comment;
+        return { name, seed: comment ? (JSON.parse(comment) as SeedSummary) : undefined };
+      }
+      const building = `${name}_${process.pid}`;
+      await client.query(`DROP DATABASE IF EXISTS ${building}`);
+      await client.query(`CREATE DATABASE ${building}`);
+      try {
+        const db = openDatabase(databaseUrl(testDatabaseUrl!, building));
+        let seed: SeedSummary | undefined;
         try {
-          openDatabase(databaseUrl(testDatabaseUrl!, building)).close();
-          await retryWhileInUse(client, `ALTER DATABASE ${building} RENAME TO ${name}`);
-        } catch (error) {
-          await client.query(`DROP DATABASE IF EXISTS ${building} WITH (FORCE)`);
-          throw error;
+          if (kind === 'seeded') {
+            seed = await seedDemoData(db, { password: DEMO_PASSWORD, now: new Date(TEST_NOW) });
+          }
+        } finally {
+          db.close();
         }
+        if (seed) {
+          await client.query(
+            `COMMENT ON DATABASE ${building} IS ${client.escapeLiteral(JSON.stringify(seed))}`,
+          );
+        }
+        await retryWhileInUse(client, `ALTER DATABASE ${building} RENAME TO ${name}`);
+        return { name, seed };
+      } catch (error) {
+        await client.query(`DROP DATABASE IF EXISTS ${building} WITH (FORCE)`);
+        throw error;
       }
     } finally {
       await client.query('SELECT pg_advisory_unlock(hashtext($1))', ['quorvanta test template']);
     }
-    return name;
   });
-  return template;
+  templates.set(kind, found);
+  return found;
 }
 
-/** A fresh, migrated and empty database of its own for one test server, and how to drop it. */
-export async function freshPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const source = await migratedTemplate();
+export type TestDatabase = {
+  url: string;
+  /** The demo data's summary when the copy came with it. */
+  seed?: SeedSummary;
+  drop: () => Promise<void>;
+};
+
+/**
+ * A fresh PostgreSQL database of its own for one test server: migrated, empty or with the demo
+ * data as of TEST_NOW; and how to drop it.
+ */
+export async function freshPostgresDatabase(
+  kind: 'empty' | 'seeded' = 'empty',
+): Promise<TestDatabase> {
+  const source = await template(kind);
   const name = `qv_${randomBytes(8).toString('hex')}`;
   await withAdminClient((client) =>
-    retryWhileInUse(client, `CREATE DATABASE ${name} TEMPLATE ${source}`),
+    retryWhileInUse(client, `CREATE DATABASE ${name} TEMPLATE ${source.name}`),
   );
   return {
     url: databaseUrl(testDatabaseUrl!, name),
+    seed: source.seed,
     drop: () =>
       withAdminClient((client) =>
         client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
@@ -250,10 +293,16 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
     },
   });
   const databasePath = path.join(dir, 'test.db');
-  const postgres = onPostgres ? await freshPostgresDatabase() : undefined;
+  // The demo data as of TEST_NOW comes copied with the database; at another time it is seeded.
+  const seededCopy = options.seed !== false && now.getTime() === new Date(TEST_NOW).getTime();
+  const postgres = onPostgres
+    ? await freshPostgresDatabase(seededCopy ? 'seeded' : 'empty')
+    : undefined;
   const db = openDatabase(postgres?.url ?? databasePath);
   const seed =
-    options.seed === false ? undefined : await seedDemoData(db, { password: DEMO_PASSWORD, now });
+    options.seed === false
+      ? undefined
+      : (postgres?.seed ?? (await seedDemoData(db, { password: DEMO_PASSWORD, now })));
   options.prepare?.(db);
   const base = settingsFromEnv({});
   const settings: ServerSettings = {
