@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { openDatabase } from '../src/db/database.ts';
 import { addDays, localNow } from '../src/domain/clock.ts';
+import { minutesOfDay } from '../src/domain/slots.ts';
 import type { BookRequest } from '../src/routes/booking.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 import { freePort } from './freePort.ts';
@@ -116,7 +117,7 @@ describe(
     let backends: Backend[] = [];
     let salon: BusinessFixture;
     let service: { id: number; duration_minutes: number };
-    /** Later dates than the seeded appointments' and the other cases', one per case. */
+    /** Days after the seeded appointments'; each case takes days of its own from here. */
     let nextDate = addDays(localNow(new Date()).date, 20);
 
     before(async () => {
@@ -173,16 +174,12 @@ describe(
         ),
       );
 
-    const storedOn = (date: string) =>
+    /** Appointments stored at the salon on `date`, whoever made them. */
+    const storedOn = (date: string): number =>
       db
-        .prepare(
-          'SELECT start_minute, duration_minutes, account_id FROM appointments WHERE business_id = ? AND date = ? ORDER BY start_minute',
-        )
-        .all(salon.id, date) as {
-        start_minute: number;
-        duration_minutes: number;
-        account_id: number;
-      }[];
+        .prepare('SELECT COUNT(*) FROM appointments WHERE business_id = ? AND date = ?')
+        .pluck()
+        .get(salon.id, date) as number;
 
     /** Only the app's refusals and 503s with Retry-After besides the winners; never another 5xx. */
     function assertOnly(t: TestContext, counts: Record<string, number>, allowed: string[]): void {
@@ -209,18 +206,15 @@ describe(
           .filter((reply) => reply.status === 409)
           .every((reply) => /reservado/.test(String(reply.json.error))),
       );
-      assert.equal(storedOn(date).length, 1, 'the slot was stored once');
+      assert.equal(storedOn(date), 1, 'the slot was stored once');
     });
 
     it('refuses bookings whose durations overlap one that another process took', async (t) => {
       const { token } = await newCustomer(backends[0]!);
       const { date, times } = await freeDay();
       // Every time that starts before the first one's end overlaps it and each other.
-      const [first] = times.map((time) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3)));
-      const overlapping = times.filter((time) => {
-        const minute = Number(time.slice(0, 2)) * 60 + Number(time.slice(3));
-        return minute < first! + service.duration_minutes;
-      });
+      const end = minutesOfDay(times[0]!) + service.duration_minutes;
+      const overlapping = times.filter((time) => minutesOfDay(time) < end);
       assert.ok(overlapping.length >= 2, `overlapping times: ${overlapping.join(', ')}`);
       const bodies = Array.from({ length: 40 }, (_, index) =>
         booking(date, overlapping[index % overlapping.length]!),
@@ -228,12 +222,7 @@ describe(
       const counts = tally(await sendAll(token, bodies));
       assertOnly(t, counts, ['201', '409']);
       assert.equal(counts['201'], 1, JSON.stringify(counts));
-      const stored = storedOn(date);
-      assert.equal(stored.length, 1);
-      for (const [index, row] of stored.entries()) {
-        const next = stored[index + 1];
-        if (next) assert.ok(row.start_minute + row.duration_minutes <= next.start_minute);
-      }
+      assert.equal(storedOn(date), 1, 'one of the overlapping times was stored');
     });
 
     it('keeps the daily limit of an account exact under parallel requests to both', async (t) => {
