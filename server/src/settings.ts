@@ -271,7 +271,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       queue: numberFrom(env.HASH_QUEUE, 32),
     },
     writes: {
-      stuckAfterMs: numberFrom(env.WRITE_STUCK_MS, 100),
+      // On SQLite a write that lasts 100 ms waits on the disk. On PostgreSQL every statement is
+      // a round trip and a write that met a concurrent one runs again, so a busy moment alone
+      // takes that long: there the writer counts as stuck only after a second.
+      stuckAfterMs: numberFrom(env.WRITE_STUCK_MS, env.DATABASE_URL?.trim() ? 1000 : 100),
       waitLimitMs: numberFrom(env.WRITE_WAIT_MS, 1000),
       queue: numberFrom(env.WRITE_QUEUE, 128),
       lockWaitMs: REQUEST_BUSY_TIMEOUT_MS,

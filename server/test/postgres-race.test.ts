@@ -51,10 +51,8 @@ async function startBackend(databaseUrl: string, dir: string): Promise<Backend> 
     BOOKING_LIMIT_UNCONFIRMED: '10000',
     RATE_LIMIT_AUTH: '10000',
     // The race is the database's to settle: a write waits for its process's writer thread as
-    // long as it takes, and one run again after a conflict does not count as a stalled disk
-    // (with the default 100 ms, the writes queued behind it would be refused with 503).
+    // long as it takes (by default a burst waits a second at most, then is refused with 503).
     WRITE_WAIT_MS: '20000',
-    WRITE_STUCK_MS: '10000',
   };
   delete env.NODE_TEST_CONTEXT;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
