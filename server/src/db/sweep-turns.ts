@@ -1,5 +1,10 @@
 import type { Db } from './database.ts';
 
+/** Parameters: the sweep's name, now, and the latest last run that leaves the turn free. */
+export const CLAIM_SQL = `INSERT INTO sweep_runs (name, ran_at) VALUES (?, ?)
+  ON CONFLICT (name) DO UPDATE SET ran_at = excluded.ran_at WHERE sweep_runs.ran_at <= ?
+  RETURNING name`;
+
 /**
  * A periodic sweep's turn: true when this process may run it now, because nobody ran it during
  * the last `everyMs` (with a tenth of slack, since timers of other processes tick at other
@@ -11,11 +16,7 @@ export function claimSweep(
   input: { name: string; nowMs: number; everyMs: number },
 ): boolean {
   const claimed = db
-    .prepare(
-      `INSERT INTO sweep_runs (name, ran_at) VALUES (?, ?)
-         ON CONFLICT (name) DO UPDATE SET ran_at = excluded.ran_at WHERE sweep_runs.ran_at <= ?
-         RETURNING name`,
-    )
+    .prepare(CLAIM_SQL)
     .pluck()
     .get(input.name, input.nowMs, input.nowMs - Math.floor(input.everyMs * 0.9));
   return claimed !== undefined;
