@@ -44,8 +44,11 @@ export async function buildServer(settings: ServerSettings): Promise<FastifyInst
   const location = databaseLocation(settings);
   const db = openDatabase(location, { queryOnly: !inMemory });
   // Writes run on a thread of their own, so a stalled disk never blocks the event loop; an
-  // in-memory database (no disk, one connection) takes them in place.
-  const writes = inMemory ? directWrites(db) : new WriterThread(location, settings.writes);
+  // in-memory database (no disk, one connection) takes them in place. The reading connection
+  // hears of each write before the request that made it is answered.
+  const writes = inMemory
+    ? directWrites(db)
+    : new WriterThread(location, settings.writes, () => ctx.db.noteWrite());
   if (writes instanceof WriterThread) await writes.ready;
   const ctx: AppContext = { db, writes, settings, now: settings.clock };
 

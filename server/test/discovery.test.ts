@@ -253,8 +253,18 @@ describe('search index and writes', () => {
 
   it('keeps its pages through writes that do not change a card, and updates the businesses that changed', () => {
     // The index on a connection of its own; writes come through the test's connection, as they
-    // would from another process.
+    // would from this process's writer, which tells the reading connection of each one.
+    // (Another process's commits reach SQLite's index through the file's data version, and
+    // PostgreSQL's through notifications: see the connection tests.)
     const own = openDatabase(databaseLocation(server.settings));
+    const run = (sql: string, ...params: unknown[]) => {
+      server.db.prepare(sql).run(...params);
+      own.noteWrite();
+    };
+    const refresh = (id: number) => {
+      refreshBusinessSummary(server.db, id);
+      own.noteWrite();
+    };
     try {
       const index = new DiscoveryIndex(own, server.baseUrl, 30);
       const now = new Date(TEST_NOW);
@@ -274,23 +284,21 @@ describe('search index and writes', () => {
       const business = server.db
         .prepare('SELECT id, slug FROM businesses ORDER BY id LIMIT 1')
         .get() as { id: number; slug: string };
-      server.db
-        .prepare(
-          "INSERT INTO waitlist_entries (business_id, client_name, phone, created_at) VALUES (?, 'Ana', '11999999999', ?)",
-        )
-        .run(business.id, TEST_NOW);
-      server.db.prepare("DELETE FROM sessions WHERE token_hash = 'nenhuma'").run();
+      run(
+        "INSERT INTO waitlist_entries (business_id, client_name, phone, created_at) VALUES (?, 'Ana', '11999999999', ?)",
+        business.id,
+        TEST_NOW,
+      );
+      run("DELETE FROM sessions WHERE token_hash = 'nenhuma'");
       page('');
       assert.equal(computed, 1, 'a waiting-list entry leaves the cached page alone');
 
-      server.db
-        .prepare("UPDATE businesses SET name = 'Espaço Renomeado Teste' WHERE id = ?")
-        .run(business.id);
+      run("UPDATE businesses SET name = 'Espaço Renomeado Teste' WHERE id = ?", business.id);
       assert.ok(
         page('').items.some((item) => item.name === 'Espaço Renomeado Teste'),
         'the renamed business shows its new name',
       );
-      refreshBusinessSummary(server.db, business.id);
+      refresh(business.id);
       assert.deepEqual(
         [...new Set(page('renomeado').items.map((item) => item.slug))],
         [business.slug],
@@ -298,12 +306,11 @@ describe('search index and writes', () => {
       );
       assert.equal(page('').total, first.total);
 
-      server.db
-        .prepare(
-          "INSERT INTO services (business_id, name, duration_minutes, price_cents, pricing_type) VALUES (?, 'Quiropraxia lunar', 30, 5000, 'fixed')",
-        )
-        .run(business.id);
-      refreshBusinessSummary(server.db, business.id);
+      run(
+        "INSERT INTO services (business_id, name, duration_minutes, price_cents, pricing_type) VALUES (?, 'Quiropraxia lunar', 30, 5000, 'fixed')",
+        business.id,
+      );
+      refresh(business.id);
       assert.deepEqual(
         [...new Set(page('quiropraxia lunar').items.map((item) => item.slug))],
         [business.slug],
@@ -383,6 +390,8 @@ describe('search index and writes', () => {
       for (const [what, write, refreshed = [first!, second!, third!]] of writes) {
         write();
         for (const id of refreshed) refreshBusinessSummary(server.db, id);
+        // As this process's writer does after each write (see the test above).
+        own.noteWrite();
         assert.deepEqual(
           answers(index),
           answers(new DiscoveryIndex(own, server.baseUrl, 30)),

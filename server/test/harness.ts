@@ -12,6 +12,7 @@ import { type Db, openDatabase } from '../src/db/database.ts';
 import { seedDemoData, type SeedSummary } from '../src/seed/index.ts';
 import { type RateLimits, type ServerSettings, settingsFromEnv } from '../src/settings.ts';
 import { freePort } from './freePort.ts';
+import { databaseUrl } from './postgres-cluster.ts';
 
 /** Wednesday 11 March 2026, 10:15 in São Paulo (UTC−3). */
 export const TEST_NOW = '2026-03-11T13:15:00.000Z';
@@ -89,13 +90,6 @@ export const onPostgres = testDatabaseUrl !== undefined;
  */
 export function sqliteOnly(reason: string): string | false {
   return onPostgres && `SQLite only: ${reason}`;
-}
-
-/** The same server URL, naming another database. */
-function databaseUrl(url: string, database: string): string {
-  const match = /^([a-z]+:\/\/[^/?]*)(\/[^?]*)?(\?.*)?$/i.exec(url);
-  if (!match) throw new Error('TEST_DATABASE_URL is not a postgres:// URL');
-  return `${match[1]}/${database}${match[3] ?? ''}`;
 }
 
 /** A short-lived connection: one left open would keep the test file's process from ending. */

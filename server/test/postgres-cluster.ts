@@ -143,3 +143,13 @@ export async function startThrowawayCluster(
   const host = dir.split('/').map(encodeURIComponent).join('/');
   return { url: `postgres://postgres@/postgres?host=${host}`, dir, stop };
 }
+
+/**
+ * The same server's URL naming another database. Socket URLs (`postgres://user@/db?host=…`)
+ * have no host, which the URL class refuses, so the path is replaced as text.
+ */
+export function databaseUrl(url: string, database: string): string {
+  const match = /^([a-z]+:\/\/[^/?]*)(\/[^?]*)?(\?.*)?$/i.exec(url);
+  if (!match) throw new Error('not a postgres:// URL');
+  return `${match[1]}/${database}${match[3] ?? ''}`;
+}

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { type Db, openDatabase } from '../src/db/database.ts';
 import { sqliteCodeOf } from '../src/db/postgres/database.ts';
 import { toPositional } from '../src/db/postgres/sql.ts';
+import { databaseUrl } from './postgres-cluster.ts';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
 
@@ -58,11 +59,6 @@ describe("the SQL written with SQLite's parameters, as PostgreSQL takes it", () 
     assert.equal(sqliteCodeOf('42P01'), 'POSTGRES_42P01');
   });
 });
-
-/** The same server URL naming another database (socket URLs have no host, so no URL class). */
-function databaseUrl(url: string, database: string): string {
-  return url.replace(/^(postgres(?:ql)?:\/\/[^/?]*)(\/[^?]*)?/, `$1/${database}`);
-}
 
 describe(
   'a synchronous PostgreSQL connection',
@@ -155,6 +151,28 @@ describe(
         (error: { code?: string }) => error.code === 'SQLITE_CONSTRAINT_UNIQUE',
       );
       assert.equal(db.prepare('SELECT COUNT(*) FROM counters').pluck().get(), 1);
+    });
+
+    it("hears of another connection's committed changes without asking the database", async () => {
+      const reader = openDatabase(url, { queryOnly: true });
+      try {
+        const before = reader.writesMark();
+        other.transaction(() => {
+          other.prepare("UPDATE counters SET value = value + 1 WHERE name = 'a'").run();
+          other.exec("SELECT pg_notify('discovery_changes', '')");
+          assert.equal(reader.writesMark(), before, 'nothing is heard before the commit');
+        })();
+        const deadline = Date.now() + 2000;
+        while (reader.writesMark() === before && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+        assert.notEqual(reader.writesMark(), before);
+        const heard = reader.writesMark();
+        reader.noteWrite();
+        assert.notEqual(reader.writesMark(), heard, "and of this process's own writes at once");
+      } finally {
+        reader.close();
+      }
     });
 
     it('refuses writes on a connection opened to read only', () => {

@@ -6,6 +6,7 @@ import pg from 'pg';
 
 import { migrations } from '../src/db/migrations.ts';
 import { postgresMigrations } from '../src/db/postgres/schema.ts';
+import { databaseUrl } from './postgres-cluster.ts';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
 
@@ -17,11 +18,6 @@ describe('the PostgreSQL migrations', () => {
     );
   });
 });
-
-/** The same server URL naming another database (socket URLs have no host, so no URL class). */
-function databaseUrl(url: string, database: string): string {
-  return url.replace(/^(postgres(?:ql)?:\/\/[^/?]*)(\/[^?]*)?/, `$1/${database}`);
-}
 
 // bigint comes back as a number, as the server reads it.
 const types = {

@@ -41,6 +41,14 @@ export type Db = {
    * serializable isolation and again when the database found it in conflict with another.
    */
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F>;
+  /**
+   * A value that changes whenever this connection, another one of this process (see
+   * `noteWrite`) or another process may have written, read without a round trip, so readers
+   * that keep what they read (the search index) look for changes only then.
+   */
+  writesMark(): string;
+  /** Tells this connection that this process has just committed a write on another one. */
+  noteWrite(): void;
   close(): void;
 };
 
@@ -96,12 +104,23 @@ export function openSqlite(file: string, options: OpenOptions = {}): SqliteDb {
 
 /** The engine-neutral face of a better-sqlite3 connection: its statements already fit. */
 export function sqliteDb(sqlite: Database.Database): SqliteDb {
+  let others: Database.Statement | undefined;
+  let own: Database.Statement | undefined;
   return {
     engine: 'sqlite',
     sqlite,
     prepare: (sql) => sqlite.prepare(sql),
     exec: (sql) => void sqlite.exec(sql),
     transaction: (fn) => sqlite.transaction(fn) as never,
+    // The file's data version moves with every other connection's commit, the count of
+    // changes with this connection's own; both are read from memory.
+    writesMark: () => {
+      others ??= sqlite.prepare('PRAGMA data_version').pluck();
+      own ??= sqlite.prepare('SELECT total_changes()').pluck();
+      return `${String(others.get())}:${String(own.get())}`;
+    },
+    // The data version already counts the commits of the writer's connection.
+    noteWrite: () => undefined,
     close: () => void sqlite.close(),
   };
 }

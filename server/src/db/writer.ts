@@ -117,6 +117,8 @@ export class WriterThread implements Writes {
     /** The SQLite file, or a postgres:// URL. */
     private readonly location: string,
     private readonly limits: WriterLimits,
+    /** Called once each write has ended, before its caller hears of it. */
+    private readonly onWritten: () => void = () => undefined,
   ) {
     this.ready = this.spawn();
   }
@@ -210,6 +212,7 @@ export class WriterThread implements Writes {
         if (!job || job.id !== reply.id) return;
         this.running = undefined;
         worker.unref();
+        this.onWritten();
         if ('failure' in reply) job.reject(errorOf(reply.failure));
         else job.resolve(reply.value as never);
         this.dispatch();

@@ -160,7 +160,6 @@ export class DiscoveryIndex {
   private pagesKey = '';
   private moments = new Map<string, Moment>();
   private momentsKey = '';
-  private readonly writesMark: (() => string) | undefined;
   private readonly latestChange: Statement;
   private readonly oldestChange: Statement;
   private readonly changesSince: Statement;
@@ -178,7 +177,6 @@ export class DiscoveryIndex {
     private readonly baseUrl: string,
     private readonly holdMinutes: number,
   ) {
-    this.writesMark = writesMarkOf(db);
     this.latestChange = db.prepare('SELECT COALESCE(MAX(seq), 0) FROM discovery_changes').pluck();
     this.oldestChange = db.prepare('SELECT COALESCE(MIN(seq), 0) FROM discovery_changes').pluck();
     this.changesSince = db.prepare(
@@ -488,11 +486,9 @@ export class DiscoveryIndex {
 
   /** Applies the changes noted since the last look; cheap when nothing that matters changed. */
   private catchUp(now: Date): void {
-    if (this.writesMark) {
-      const writes = this.writesMark();
-      if (writes === this.writesSeen) return;
-      this.writesSeen = writes;
-    }
+    const writes = this.db.writesMark();
+    if (writes === this.writesSeen) return;
+    this.writesSeen = writes;
     const latest = Number(this.latestChange.get());
     if (latest <= this.lastSeq) return;
     // The notes are swept after a while: an index that missed some reloads everything.
@@ -517,7 +513,7 @@ export class DiscoveryIndex {
 
   private reloadAll(): void {
     this.lastSeq = Number(this.latestChange.get());
-    this.writesSeen = this.writesMark?.() ?? '';
+    this.writesSeen = this.db.writesMark();
     this.entries = loadEntries(this.db, this.baseUrl);
     this.entriesChanged();
     this.day = undefined;
@@ -780,16 +776,4 @@ function loadEntries(db: Db, baseUrl: string, businessIds?: number[]): Entry[] {
     recommendedScore: recommendedScore(row.rating, row.review_count),
     position: 0,
   }));
-}
-
-/**
- * A mark that changes whenever any connection wrote, read without touching a table: SQLite has
- * one (the file's data version and this connection's own count). PostgreSQL has none, so there
- * the latest change note is read on every look (one lookup in its primary key).
- */
-function writesMarkOf(db: Db): (() => string) | undefined {
-  if (db.engine !== 'sqlite') return undefined;
-  const others = db.prepare('PRAGMA data_version').pluck();
-  const own = db.prepare('SELECT total_changes()').pluck();
-  return () => `${String(others.get())}:${String(own.get())}`;
 }

@@ -12,11 +12,14 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (text) => Number(text));
 
 const { url, signalBuffer, port, settings } = workerData;
 const signal = new Int32Array(signalBuffer);
+// Slots of the shared signal: answers given, and notifications heard on the listened channels.
+const REPLIES = 0;
+const NOTIFICATIONS = 1;
 
 function answer(message) {
   port.postMessage(message);
-  Atomics.add(signal, 0, 1);
-  Atomics.notify(signal, 0);
+  Atomics.add(signal, REPLIES, 1);
+  Atomics.notify(signal, REPLIES);
 }
 
 function failure(error) {
@@ -31,6 +34,9 @@ const client = new pg.Client({ connectionString: url, application_name: 'quorvan
 let broken;
 client.on('error', (error) => {
   broken = failure(error);
+});
+client.on('notification', () => {
+  Atomics.add(signal, NOTIFICATIONS, 1);
 });
 
 // Statements are prepared once per connection; a name is never reused for another text.
@@ -86,6 +92,7 @@ try {
     `SET lock_timeout = ${Number(settings.lockTimeoutMs)}`,
     "SET TIME ZONE 'UTC'",
   ];
+  for (const channel of settings.listen ?? []) setup.push(`LISTEN ${channel}`);
   for (const statement of setup) await client.query(statement);
   answer({ id: 0, ready: true });
 } catch (error) {

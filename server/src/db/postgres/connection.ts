@@ -16,6 +16,8 @@ export type ConnectionSettings = {
   statementTimeoutMs: number;
   /** How long a statement waits for a row lock another transaction holds. */
   lockTimeoutMs: number;
+  /** Channels whose notifications are counted (see `notifications`). */
+  listen?: string[];
 };
 
 export type QueryResult = { fields: string[]; rows: unknown[][]; changes: number };
@@ -46,7 +48,8 @@ const SPIN_MS = 0.25;
 export class SyncConnection {
   private readonly worker: Worker;
   private readonly port: MessageChannel['port1'];
-  private readonly signal = new Int32Array(new SharedArrayBuffer(4));
+  /** Slot 0: answers given; slot 1: notifications heard (both raised by the thread). */
+  private readonly signal = new Int32Array(new SharedArrayBuffer(8));
   private nextId = 0;
   private lost: PostgresError | undefined;
 
@@ -77,6 +80,11 @@ export class SyncConnection {
     const reply = this.await(id, this.settings.statementTimeoutMs + EXTRA_WAIT_MS);
     if ('fields' in reply) return reply;
     throw new Error('unexpected reply');
+  }
+
+  /** How many notifications came on the listened channels: read without asking the database. */
+  notifications(): number {
+    return Atomics.load(this.signal, 1);
   }
 
   close(): void {

@@ -121,6 +121,7 @@ class PostgresStatement implements Statement {
 export class PostgresDb implements Db {
   readonly engine = 'postgres' as const;
   private depth = 0;
+  private writesNoted = 0;
   private readonly texts = new Map<string, PreparedText>();
 
   constructor(
@@ -157,6 +158,18 @@ export class PostgresDb implements Db {
     const run = (...args: Parameters<F>): ReturnType<F> =>
       (this.depth > 0 ? this.savepoint(fn, args) : this.outermost(fn, args)) as ReturnType<F>;
     return Object.assign(run, { immediate: run });
+  }
+
+  /**
+   * The notifications that committed change notes send (see the schema's `discovery_note`),
+   * and this process's own writes, which may commit before their notification arrives here.
+   */
+  writesMark(): string {
+    return `${this.connection.notifications()}:${this.writesNoted}`;
+  }
+
+  noteWrite(): void {
+    this.writesNoted += 1;
   }
 
   close(): void {
@@ -231,6 +244,8 @@ export function openPostgres(
   const connection = new SyncConnection(url, {
     statementTimeoutMs: STATEMENT_TIMEOUT_MS,
     lockTimeoutMs,
+    // The event loop's connection keeps the search index: it hears of every committed change.
+    listen: options.queryOnly ? ['discovery_changes'] : [],
   });
   const db = new PostgresDb(connection, lockTimeoutMs);
   try {

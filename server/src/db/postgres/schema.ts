@@ -366,6 +366,9 @@ export const postgresMigrations: Readonly<Record<string, string>> = {
     BEGIN
       PERFORM pg_advisory_xact_lock(${DISCOVERY_CHANGES_LOCK_KEY});
       INSERT INTO discovery_changes (business_id, what) VALUES (note_business, note_what);
+      -- Delivered when the transaction commits (once, however many notes it made): the server
+      -- processes listen, so their search index reads new notes only after one came.
+      PERFORM pg_notify('discovery_changes', '');
     END
     $$;
 
