@@ -6,12 +6,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
+import { findPostgresBinDir } from '../../scripts/lib/postgres.mjs';
 import { asSqlite, openDatabase } from '../src/db/database.ts';
 import { hashSecret, verifySecret } from '../src/domain/passwords.ts';
 import { seedDemoData } from '../src/seed/index.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../src/settings.ts';
 import { freePort } from '../test/freePort.ts';
+import {
+  databaseUrl,
+  startThrowawayCluster,
+  type ThrowawayCluster,
+} from '../test/postgres-cluster.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const CONNECTIONS = 64;
@@ -188,7 +195,10 @@ async function measureSignIn(origin: string): Promise<Figures> {
 const line = (name: string, figures: Figures) =>
   `${name.padEnd(40)} ${figures.requestsPerSecond.toFixed(0).padStart(8)} req/s   p50 ${String(figures.p50).padStart(3)} ms   p99 ${String(figures.p99).padStart(3)} ms   errors ${figures.errors}   non-2xx ${figures.non2xx}`;
 
+type Engine = 'sqlite' | 'postgres';
+
 type SizeFigures = {
+  engine: Engine;
   businesses: number;
   seedSeconds: number;
   databaseMiB: number;
@@ -206,21 +216,73 @@ bare.removeAllListeners('exit');
 bare.kill('SIGTERM');
 console.log(line('bare Fastify JSON', baseline));
 
+/**
+ * PostgreSQL is measured too when it is reachable: BENCH_DATABASE_URL (a server where the bench
+ * may create databases), else a throwaway cluster when PostgreSQL is installed; BENCH_POSTGRES=off
+ * measures SQLite alone.
+ */
+async function postgresServer(): Promise<{ url: string; cluster?: ThrowawayCluster } | undefined> {
+  if (process.env.BENCH_POSTGRES === 'off') return undefined;
+  const given = process.env.BENCH_DATABASE_URL?.trim();
+  if (given) return { url: given };
+  if (findPostgresBinDir() === undefined) return undefined;
+  const cluster = await startThrowawayCluster();
+  return { url: cluster.url, cluster };
+}
+
+/** A fresh database of its own on the PostgreSQL server, for one marketplace size. */
+async function freshPostgresDatabase(serverUrl: string, name: string): Promise<string> {
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name}`);
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  return databaseUrl(serverUrl, name);
+}
+
+async function dropPostgresDatabase(serverUrl: string, name: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  try {
+    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  } finally {
+    await admin.end();
+  }
+}
+
+const postgres = await postgresServer();
+const engines: Engine[] = postgres ? ['sqlite', 'postgres'] : ['sqlite'];
+if (!postgres) console.log('PostgreSQL not reachable: SQLite alone (BENCH_DATABASE_URL to add it)');
+
 const sizes: SizeFigures[] = [];
 let targetsMet = true;
-for (const [index, businesses] of SIZES.entries()) {
+const runs = engines.flatMap((engine) => SIZES.map((businesses) => ({ engine, businesses })));
+for (const [index, { engine, businesses }] of runs.entries()) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
   const databasePath = path.join(dir, 'bench.db');
+  const postgresName = `quorvanta_bench_${businesses}`;
+  const location =
+    engine === 'postgres' && postgres
+      ? await freshPostgresDatabase(postgres.url, postgresName)
+      : databasePath;
   const seedStarted = performance.now();
-  const db = openDatabase(databasePath);
+  const db = openDatabase(location);
   await seedDemoData(db, { password: BENCH_PASSWORD, businesses });
   const seedSeconds = (performance.now() - seedStarted) / 1000;
   const waitlistSlug = db
     .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
     .pluck()
     .get() as string;
-  asSqlite(db).sqlite.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  if (db.engine === 'sqlite') asSqlite(db).sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  const databaseSize = () =>
+    db.engine === 'sqlite'
+      ? databaseMiB(databasePath)
+      : Number(db.prepare('SELECT pg_database_size(current_database())').pluck().get()) /
+        1024 /
+        1024;
 
   const appPort = await freePort();
   const app = await start(
@@ -228,7 +290,7 @@ for (const [index, businesses] of SIZES.entries()) {
     {
       PORT: String(appPort),
       HOST: '127.0.0.1',
-      DATABASE_PATH: databasePath,
+      ...(engine === 'postgres' ? { DATABASE_URL: location } : { DATABASE_PATH: databasePath }),
       UPLOAD_DIR: path.join(dir, 'uploads'),
       WEB_DIR: path.join(dir, 'web'),
       LOG: 'off',
@@ -250,7 +312,7 @@ for (const [index, businesses] of SIZES.entries()) {
     const distinct = await measureUncached(origin, DISTINCT_SEARCH_PATH);
     const explore = await measureUncached(origin, EXPLORE_PATH);
     console.log(
-      `\n${businesses} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
+      `\n${engine}, ${businesses} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
     );
     console.log(
       `discovery query: ${DISCOVERY_PATH}\n  → ${sample.total} matches, ${sample.items.length} items per page`,
@@ -291,9 +353,10 @@ for (const [index, businesses] of SIZES.entries()) {
         underWrites.result.non2xx === 0;
     }
     sizes.push({
+      engine,
       businesses,
       seedSeconds,
-      databaseMiB: databaseMiB(databasePath),
+      databaseMiB: databaseSize(),
       residentMiB: residentMiB(app.pid),
       cached: discovery,
       distinct,
@@ -303,29 +366,39 @@ for (const [index, businesses] of SIZES.entries()) {
   } finally {
     app.removeAllListeners('exit');
     app.kill('SIGTERM');
+    db.close();
+    if (engine === 'postgres' && postgres) {
+      await new Promise((resolve) => app.once('exit', resolve));
+      await dropPostgresDatabase(postgres.url, postgresName);
+    }
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+await postgres?.cluster?.stop();
 
 const cell = (text: string) => text.padStart(16);
-const smallest = sizes[0];
-const largest = sizes[sizes.length - 1];
-const compared = smallest && largest && sizes.length > 1 ? { smallest, largest } : undefined;
+const ofEngine = (engine: Engine) => sizes.filter((size) => size.engine === engine);
 const row = (name: string, of: (size: SizeFigures) => string, against = '') =>
   console.log(`${name.padEnd(34)}${sizes.map((size) => cell(of(size))).join('')}${against}`);
-/** The largest size's rate and p99 as multiples of the smallest's (target: within 2×). */
-const growth = (of: (size: SizeFigures) => Figures): string => {
-  if (!compared) return '';
-  const [small, large] = [of(compared.smallest), of(compared.largest)];
-  return `   ×${(large.requestsPerSecond / small.requestsPerSecond).toFixed(2)} req/s ×${(large.p99 / Math.max(1, small.p99)).toFixed(2)} p99`;
-};
+/** Per engine, the largest size's rate and p99 as multiples of the smallest's (target: within 2×). */
+const growth = (of: (size: SizeFigures) => Figures): string =>
+  engines
+    .map((engine) => {
+      const measured = ofEngine(engine);
+      const [small, large] = [measured[0], measured[measured.length - 1]];
+      if (!small || !large || measured.length < 2) return '';
+      const [a, b] = [of(small), of(large)];
+      return `   ${engine} ×${(b.requestsPerSecond / a.requestsPerSecond).toFixed(2)} req/s ×${(b.p99 / Math.max(1, a.p99)).toFixed(2)} p99`;
+    })
+    .join('');
 const rate = (figures: Figures) =>
   `${figures.requestsPerSecond.toFixed(0)}/s ${figures.p99}ms${figures.errors + figures.non2xx > 0 ? '!' : ''}`;
 console.log('\nside by side (req/s and p99; ! marks errors or non-2xx replies)');
+row('engine', (size) => size.engine);
 row(
   'businesses',
   (size) => String(size.businesses),
-  compared ? `   ${compared.largest.businesses} against ${compared.smallest.businesses}` : '',
+  SIZES.length > 1 ? `   largest against smallest` : '',
 );
 row(
   'distinct searches¹',
@@ -344,16 +417,21 @@ row(
 );
 row('seeding', (size) => `${size.seedSeconds.toFixed(1)} s`);
 row('server RSS after the runs', (size) => `${size.residentMiB.toFixed(0)} MiB`);
-row('database file', (size) => `${size.databaseMiB.toFixed(1)} MiB`);
+row('database size', (size) => `${size.databaseMiB.toFixed(1)} MiB`);
 console.log(
   `¹ a page no one asked for before on every request, ${CLIENT_WORKERS} client threads; distinct searches rotate through several typed texts`,
 );
-if (largest) {
+for (const engine of engines) {
+  const largest = ofEngine(engine).at(-1);
+  if (!largest) continue;
   const { requestsPerSecond, p99 } = largest.distinct;
   console.log(
-    `distinct searches at ${largest.businesses}: ${requestsPerSecond.toFixed(0)} req/s (target ≥ 1000), p99 ${p99} ms (target ≤ 50 ms); load average of the machine ${os.loadavg()[0]?.toFixed(1)} on ${os.cpus().length} CPUs`,
+    `${engine}: distinct searches at ${largest.businesses}: ${requestsPerSecond.toFixed(0)} req/s (target ≥ 1000), p99 ${p99} ms (target ≤ 50 ms)`,
   );
 }
+console.log(
+  `load average of the machine ${os.loadavg()[0]?.toFixed(1)} on ${os.cpus().length} CPUs${postgres?.cluster ? '; PostgreSQL: a throwaway cluster on this machine, durability off (fsync, synchronous commit)' : ''}`,
+);
 console.log(`³ the demo customer signing in again and again; ${SIGN_IN_SECONDS} s`);
 console.log(
   `⁴ in this process, ${SIGN_IN_SECONDS} s each: what bounds sign-in; informative, not part of the target`,
