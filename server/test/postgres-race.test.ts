@@ -50,6 +50,7 @@ async function startBackend(databaseUrl: string, dir: string): Promise<Backend> 
     BOOKING_LIMIT_PER_ADDRESS: '10000',
     BOOKING_LIMIT_UNCONFIRMED: '10000',
     RATE_LIMIT_AUTH: '10000',
+    RATE_LIMIT_RESET: '10000',
     // The race is the database's to settle: a write waits for its process's writer thread as
     // long as it takes (by default a burst waits a second at most, then is refused with 503).
     WRITE_WAIT_MS: '20000',
@@ -242,6 +243,41 @@ describe(
         .pluck()
         .get(email, salon.id);
       assert.equal(stored, PER_ACCOUNT);
+    });
+
+    it("counts a reset code's guesses exactly when they reach both at once", async (t) => {
+      const { email } = await newCustomer(backends[0]!);
+      const forgot = await backends[1]!.request('POST', '/api/consumer/auth/forgot', {
+        body: { email, client: 'mobile' },
+      });
+      assert.equal(forgot.status, 200);
+      const mail = db
+        .prepare('SELECT body FROM outbox WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+        .pluck()
+        .get(email) as string;
+      const code = /\b(\d{6})\b/.exec(mail)?.[1];
+      assert.ok(code, 'the e-mail holds the code');
+      const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, index) =>
+          backends[index % 2]!.request('POST', '/api/consumer/auth/reset', {
+            body: { email, code: wrong, password: 'Outra-Senha-2026', client: 'mobile' },
+          }),
+        ),
+      );
+      const counts = tally(replies);
+      assertOnly(t, counts, ['422', '429']);
+      // Five guesses for the code, whichever process takes them: four are told the code is
+      // wrong, the fifth that the guesses are used up (the code is voided), and no sixth is
+      // ever checked.
+      assert.equal(counts['422'], 4, JSON.stringify(counts));
+      const attempts = db
+        .prepare(
+          'SELECT r.attempts FROM password_resets r JOIN accounts a ON a.id = r.account_id WHERE a.email = ?',
+        )
+        .pluck()
+        .get(email);
+      assert.equal(attempts, 5);
     });
   },
 );
