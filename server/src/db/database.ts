@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { distanceKm } from '../domain/geo.ts';
-import { migrations } from './migrations.ts';
+import { applyMigrations } from './migrations.ts';
 import { openPostgres, PostgresDb } from './postgres/database.ts';
 
 /**
@@ -97,9 +97,10 @@ export function openSqlite(file: string, options: OpenOptions = {}): SqliteDb {
   db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
     distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
   );
-  runMigrations(db);
+  const connection = sqliteDb(db);
+  applyMigrations(connection, (migration) => migration.sql);
   if (options.queryOnly) db.pragma('query_only = ON');
-  return sqliteDb(db);
+  return connection;
 }
 
 /** The engine-neutral face of a better-sqlite3 connection: its statements already fit. */
@@ -129,27 +130,6 @@ export function sqliteDb(sqlite: Database.Database): SqliteDb {
 export function asSqlite(db: Db): SqliteDb {
   if (db.engine !== 'sqlite') throw new Error('this needs the SQLite engine');
   return db as SqliteDb;
-}
-
-function runMigrations(db: Database.Database): void {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
-  );
-  const applied = new Set(
-    db
-      .prepare('SELECT id FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((id) => String(id)),
-  );
-  const record = db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)');
-  for (const migration of migrations) {
-    if (applied.has(migration.id)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.id, new Date().toISOString());
-    }).immediate();
-  }
 }
 
 /**

@@ -1,5 +1,9 @@
+import type { Db } from './database.ts';
+
+export type Migration = { id: string; sql: string };
+
 /** Schema changes, applied once each and in this order. Never edit a shipped entry: append a new one. */
-export const migrations: readonly { id: string; sql: string }[] = [
+export const migrations: readonly Migration[] = [
   {
     id: '001_catalogue',
     sql: `
@@ -514,3 +518,31 @@ export const migrations: readonly { id: string; sql: string }[] = [
     `,
   },
 ];
+
+/**
+ * Applies, in order and each in a transaction of its own, every migration the database has not
+ * recorded yet, with its text for the engine (`textOf`).
+ */
+export function applyMigrations(db: Db, textOf: (migration: Migration) => string): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
+  const applied = new Set(
+    db
+      .prepare('SELECT id FROM schema_migrations')
+      .pluck()
+      .all()
+      .map((id) => String(id)),
+  );
+  for (const migration of migrations) {
+    if (applied.has(migration.id)) continue;
+    const text = textOf(migration);
+    db.transaction(() => {
+      db.exec(text);
+      db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
+        migration.id,
+        new Date().toISOString(),
+      );
+    }).immediate();
+  }
+}

@@ -1,5 +1,5 @@
 import type { Db, OpenOptions, Statement, Transaction } from '../database.ts';
-import { migrations } from '../migrations.ts';
+import { applyMigrations } from '../migrations.ts';
 import { PostgresError, type QueryResult, SyncConnection } from './connection.ts';
 import { postgresMigrations } from './schema.ts';
 import { type PreparedText, toPositional } from './sql.ts';
@@ -262,33 +262,11 @@ export function openPostgres(
 function migrate(db: PostgresDb): void {
   const unlock = db.advisoryLock(MIGRATION_LOCK);
   try {
-    db.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at TEXT NOT NULL)',
-    );
-    const applied = new Set(
-      db
-        .prepare('SELECT id FROM schema_migrations')
-        .pluck()
-        .all()
-        .map((id) => String(id)),
-    );
-    for (const migration of migrations) {
-      if (applied.has(migration.id)) continue;
+    applyMigrations(db, (migration) => {
       const text = postgresMigrations[migration.id];
       if (text === undefined) throw new Error(`migration ${migration.id} has no PostgreSQL text`);
-      db.exec('BEGIN');
-      try {
-        db.exec(text);
-        db.prepare('INSERT INTO schema_migrations (id, applied_at) VALUES (?, ?)').run(
-          migration.id,
-          new Date().toISOString(),
-        );
-        db.exec('COMMIT');
-      } catch (error) {
-        db.exec('ROLLBACK');
-        throw error;
-      }
-    }
+      return text;
+    });
   } finally {
     unlock();
   }
