@@ -6,6 +6,9 @@ import pg from 'pg';
 import { type Db, openDatabase } from '../src/db/database.ts';
 import { sqliteCodeOf } from '../src/db/postgres/database.ts';
 import { toPositional } from '../src/db/postgres/sql.ts';
+import { DEMO_SLUGS } from '../src/seed/demo-facts.ts';
+import { databaseLocation } from '../src/settings.ts';
+import { startServer, type TestServer } from './harness.ts';
 import { databaseUrl } from './postgres-cluster.ts';
 
 const serverUrl = process.env.TEST_DATABASE_URL;
@@ -185,6 +188,59 @@ describe(
       } finally {
         reader.close();
       }
+    });
+  },
+);
+
+describe(
+  'a backend whose PostgreSQL connections were cut (a restart, a failover)',
+  { skip: !serverUrl && 'TEST_DATABASE_URL is not set: no PostgreSQL to connect to' },
+  () => {
+    let server: TestServer;
+    before(async () => {
+      server = await startServer();
+    });
+    after(() => server.close());
+
+    it('answers 503 while it connects again, then reads and writes as before', async () => {
+      const name = databaseLocation(server.settings).replace(/^.*\/([^/?]+)(\?.*)?$/, '$1');
+      assert.equal((await server.request('GET', '/api/discovery?limit=1')).status, 200);
+      const admin = new pg.Client({ connectionString: serverUrl });
+      await admin.connect();
+      try {
+        // Every connection of the server, the reading one and the writer's, is ended.
+        await admin.query(
+          'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+          [name],
+        );
+      } finally {
+        await admin.end();
+      }
+      // A page that reads the database (a cached search page would not need it).
+      const business = `/api/public/${DEMO_SLUGS.showcase}`;
+      const first = await server.request('GET', business);
+      assert.ok([200, 503].includes(first.status), String(first.status));
+      if (first.status === 503) assert.equal(first.headers.get('retry-after'), '2');
+      const answered = async (send: () => Promise<{ status: number }>, wanted: number) => {
+        const deadline = Date.now() + 5000;
+        for (;;) {
+          const { status } = await send();
+          if (status === wanted || Date.now() > deadline) return status;
+          await new Promise((resolve) => setTimeout(resolve, 1100));
+        }
+      };
+      assert.equal(await answered(() => server.request('GET', business), 200), 200);
+      const register = () =>
+        server.request('POST', '/api/consumer/auth', {
+          body: {
+            action: 'register',
+            email: `volta-${Date.now()}@exemplo.com.br`,
+            password: 'Senha-Forte-2026',
+            displayName: 'Volta',
+            client: 'mobile',
+          },
+        });
+      assert.equal(await answered(register, 201), 201);
     });
   },
 );
