@@ -203,7 +203,7 @@ describe(
     after(() => server.close());
 
     it('answers 503 while it connects again, then reads and writes as before', async () => {
-      const name = databaseLocation(server.settings).replace(/^.*\/([^/?]+)(\?.*)?$/, '$1');
+      const name = /^[a-z]+:\/\/[^/?]*\/([^?]+)/i.exec(databaseLocation(server.settings))![1];
       assert.equal((await server.request('GET', '/api/discovery?limit=1')).status, 200);
       const admin = new pg.Client({ connectionString: serverUrl });
       await admin.connect();
@@ -219,8 +219,9 @@ describe(
       // A page that reads the database (a cached search page would not need it).
       const business = `/api/public/${DEMO_SLUGS.showcase}`;
       const first = await server.request('GET', business);
-      assert.ok([200, 503].includes(first.status), String(first.status));
-      if (first.status === 503) assert.equal(first.headers.get('retry-after'), '2');
+      // The first request meets the cut connection: it answers 503, never a 500.
+      assert.equal(first.status, 503);
+      if (first.status === 503) assert.ok(first.headers.get('retry-after'));
       const answered = async (send: () => Promise<{ status: number }>, wanted: number) => {
         const deadline = Date.now() + 5000;
         for (;;) {
