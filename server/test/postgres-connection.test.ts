@@ -221,7 +221,7 @@ describe(
       const first = await server.request('GET', business);
       // The first request meets the cut connection: it answers 503, never a 500.
       assert.equal(first.status, 503);
-      if (first.status === 503) assert.ok(first.headers.get('retry-after'));
+      assert.ok(first.headers.get('retry-after'));
       const answered = async (send: () => Promise<{ status: number }>, wanted: number) => {
         const deadline = Date.now() + 5000;
         for (;;) {
