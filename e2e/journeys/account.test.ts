@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { sqliteDb } from '../../server/src/db/database.ts';
 import { latestOutboxMessage, resetCodeFrom } from '../../server/src/outbox.ts';
 import { DEMO_CUSTOMER_EMAIL } from '../../server/src/settings.ts';
 import { demoPassword } from '../harness/appServer.ts';
@@ -23,7 +24,9 @@ function primaryButton(page: Page) {
 
 /** The reset code the backend e-mailed, read from its outbox as a mail client would. */
 function resetCodeFor(email: string): string {
-  const db = new Database(suite.app.databasePath, { readonly: true, fileMustExist: true });
+  const db = sqliteDb(
+    new Database(suite.app.databasePath, { readonly: true, fileMustExist: true }),
+  );
   try {
     const code = resetCodeFrom(latestOutboxMessage(db, email));
     assert.ok(code, `no reset code was sent to ${email}`);

@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { sqliteDb } from '../../server/src/db/database.ts';
 import {
   DEMO_RELEASE,
   publishRelease,
@@ -20,7 +21,7 @@ const { openPage } = suite;
 
 /** Offers the app another release, as `npm run release -w server` would. */
 function offerRelease(input: ReleaseInput | 'demo') {
-  const db = new Database(suite.app.databasePath, { fileMustExist: true });
+  const db = sqliteDb(new Database(suite.app.databasePath, { fileMustExist: true }));
   try {
     const release = input === 'demo' ? DEMO_RELEASE : releaseFrom(input);
     publishRelease(db, release, new Date(Date.now() - 1000).toISOString());
