@@ -70,6 +70,17 @@ function match(route: CompiledRoute, pathname: string): PageRoute | undefined {
 // The router's own script that tells the client to hydrate the markup instead of drawing anew.
 const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 
+// The preload links the router writes for the icon fonts a page draws. Chrome holds the first
+// paint of a page until its preloaded fonts have arrived (up to about 100 ms), so with them every
+// page was painted that much later, text and all; without them each font is asked for by its
+// @font-face rule as the page is first laid out, and only the icons wait for it.
+const FONT_PRELOAD = /<link rel="preload"[^>]*\bas="font"[^>]*>/g;
+
+// The page's data, which the router writes in the head: only the app's script reads it, so it
+// goes last in the body, after the drawn page, whose first paint then does not wait for its
+// bytes (the first search's whole reply, on "/explore").
+const LOADER_DATA = /<script id="expo-router-data">[\s\S]*?<\/script>/;
+
 /**
  * The router's server export ("web.output: 'server'" with server rendering), read once: its
  * route list and its render bundle, whose own static-content renderer draws each page per
@@ -119,9 +130,13 @@ export function renderedApp(webDir: string): RenderedApp {
         loader: data === undefined ? undefined : { key: location.pathname, data },
         assets: { css, js: scripts },
       });
+      const loaderData = LOADER_DATA.exec(html)?.[0] ?? '';
       return html
+        .replace(LOADER_DATA, '')
+        .replace(FONT_PRELOAD, '')
         .replace(/<head[^>]*>/, (open) => open + preload)
-        .replace('</head>', `${headEnd}</head>`);
+        .replace('</head>', `${headEnd}</head>`)
+        .replace(/<script src=|<\/body>/, (next) => loaderData + next);
     },
   };
 }
