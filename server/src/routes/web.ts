@@ -9,6 +9,7 @@ import { pagePolicy } from '../http/security-headers.ts';
 import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
 import { inlineScriptSources } from '../web/inlineScripts.ts';
+import { pageCache } from '../web/pageCache.ts';
 import {
   EXPLORE_PAGE,
   firstSearchPage,
@@ -155,11 +156,23 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  // Pages with nothing of one customer in them (a business's page, in a look) are drawn once
+  // per address and data; a page holding a private link's token is always drawn for itself.
+  const sharedPages = pageCache(200);
   // A page that fails to draw over its data is drawn without it (the app then asks the API as
   // it would for any page), instead of answering the link with an error.
-  const renderOrWithout = async (location: URL, data: RenderedPageData | undefined) => {
+  const renderOrWithout = async (
+    location: URL,
+    data: RenderedPageData | undefined,
+    shared: boolean,
+  ) => {
     try {
-      return await rendered!.render(location, data);
+      return shared && data !== undefined
+        ? await sharedPages.page(
+            `${location.pathname}${location.search}\n${JSON.stringify(data)}`,
+            () => rendered!.render(location, data),
+          )
+        : await rendered!.render(location, data);
     } catch (error) {
       if (data === undefined) throw error;
       app.log.error({ err: error, page: location.pathname }, 'page not drawn over its data');
@@ -210,11 +223,11 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
       if (route !== undefined) {
         const location = new URL(request.url, 'http://page.invalid');
         const look = lookOf(request.headers.cookie);
+        const privateLink = holdsToken(route);
         const html =
           route.page === EXPLORE_PAGE && location.search === ''
             ? await explorePage(look)
-            : await renderOrWithout(location, pageDataFor(ctx, route, look));
-        const privateLink = holdsToken(route);
+            : await renderOrWithout(location, pageDataFor(ctx, route, look), !privateLink);
         return (
           reply
             .code(200)
