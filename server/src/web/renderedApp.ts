@@ -81,6 +81,35 @@ const FONT_PRELOAD = /<link rel="preload"[^>]*\bas="font"[^>]*>/g;
 // bytes (the first search's whole reply, on "/explore").
 const LOADER_DATA = /<script id="expo-router-data">[\s\S]*?<\/script>/;
 
+// react-native-web's style sheet as the render bundle writes it: one rule a line, holding every
+// rule of every style sheet the bundle has created, all screens' alike (~330 class rules, of
+// which a page uses ~60).
+const STYLE_SHEET = /(<style id="react-native-stylesheet">)([\s\S]*?)(<\/style>)/;
+// A rule of one class and nothing else: ".r-1awozwy{align-items:center;}".
+const CLASS_RULE = /^\.([\w-]+)\{/;
+
+/**
+ * The page's style sheet with only the class rules that its drawn elements use, so the first
+ * paint waits for fewer bytes and the browser matches fewer rules. Everything else stays as it
+ * was and in its order: the group markers react-native-web orders its rules by, the resets,
+ * keyframes, and the rules with pseudo-elements or child selectors. In the browser the app's
+ * style sheets insert their rules into the same sheet as its script starts, before the page is
+ * hydrated, so the rules left out are there before anything can use them.
+ */
+function withUsedRules(html: string): string {
+  const used = new Set<string>();
+  for (const [, names = ''] of html.matchAll(/\bclass="([^"]*)"/g)) {
+    for (const name of names.split(/\s+/)) used.add(name);
+  }
+  return html.replace(STYLE_SHEET, (_sheet, open: string, rules: string, close: string) => {
+    const kept = rules.split('\n').filter((rule) => {
+      const className = CLASS_RULE.exec(rule)?.[1];
+      return className === undefined || used.has(className);
+    });
+    return open + kept.join('\n') + close;
+  });
+}
+
 /**
  * The router's server export ("web.output: 'server'" with server rendering), read once: its
  * route list and its render bundle, whose own static-content renderer draws each page per
@@ -131,7 +160,7 @@ export function renderedApp(webDir: string): RenderedApp {
         assets: { css, js: scripts },
       });
       const loaderData = LOADER_DATA.exec(html)?.[0] ?? '';
-      return html
+      return withUsedRules(html)
         .replace(LOADER_DATA, '')
         .replace(FONT_PRELOAD, '')
         .replace(/<head[^>]*>/, (open) => open + preload)
