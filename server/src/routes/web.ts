@@ -8,7 +8,7 @@ import { z } from 'zod';
 import { pagePolicy } from '../http/security-headers.ts';
 import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
-import { inlineScriptSources } from '../web/inlineScripts.ts';
+import { type KeptPage, keptPage, pageCache, pageEncodingFor } from '../web/pageCache.ts';
 import {
   EXPLORE_PAGE,
   firstSearchPage,
@@ -155,35 +155,50 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
     },
   );
 
+  // Pages with nothing of one customer in them (a business's page, in a look) are drawn once
+  // per address and data; a page holding a private link's token is always drawn for itself.
+  const sharedPages = pageCache(200);
   // A page that fails to draw over its data is drawn without it (the app then asks the API as
   // it would for any page), instead of answering the link with an error.
-  const renderOrWithout = async (location: URL, data: RenderedPageData | undefined) => {
+  const renderOrWithout = async (
+    location: URL,
+    data: RenderedPageData | undefined,
+    shared: boolean,
+  ) => {
+    const draw = async () => keptPage(await rendered!.render(location, data));
     try {
-      return await rendered!.render(location, data);
+      return shared && data !== undefined
+        ? await sharedPages.page(
+            `${location.pathname}${location.search}\n${JSON.stringify(data)}`,
+            draw,
+          )
+        : await draw();
     } catch (error) {
       if (data === undefined) throw error;
       app.log.error({ err: error, page: location.pathname }, 'page not drawn over its data');
-      return rendered!.render(location, undefined);
+      return keptPage(await rendered!.render(location, undefined));
     }
   };
 
   // The explore page, drawn over the first search's results, kept per data version and minute
   // (the search page's buffer, which the index keeps as long as both hold) and per look: nothing
   // in it belongs to one customer.
-  const explorePages = new WeakMap<Buffer, Map<string, string>>();
-  const explorePage = async (look: RenderedPageData['look']): Promise<string> => {
+  const explorePages = new WeakMap<Buffer, Map<string, KeptPage>>();
+  const explorePage = async (look: RenderedPageData['look']): Promise<KeptPage> => {
     const search = firstSearchPage(ctx);
     const lookKey = look === undefined ? '' : `${look.palette}.${look.dark}`;
     let pages = explorePages.get(search);
     const kept = pages?.get(lookKey);
     if (kept !== undefined) return kept;
-    const html = await rendered!.render(
-      new URL('/explore', 'http://page.invalid'),
-      pageDataFor(ctx, { page: EXPLORE_PAGE, params: {} }, look),
+    const drawn = keptPage(
+      await rendered!.render(
+        new URL('/explore', 'http://page.invalid'),
+        pageDataFor(ctx, { page: EXPLORE_PAGE, params: {} }, look),
+      ),
     );
     if (pages === undefined) explorePages.set(search, (pages = new Map()));
-    pages.set(lookKey, html);
-    return html;
+    pages.set(lookKey, drawn);
+    return drawn;
   };
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
@@ -210,11 +225,14 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
       if (route !== undefined) {
         const location = new URL(request.url, 'http://page.invalid');
         const look = lookOf(request.headers.cookie);
-        const html =
+        const privateLink = holdsToken(route);
+        const drawn =
           route.page === EXPLORE_PAGE && location.search === ''
             ? await explorePage(look)
-            : await renderOrWithout(location, pageDataFor(ctx, route, look));
-        const privateLink = holdsToken(route);
+            : await renderOrWithout(location, pageDataFor(ctx, route, look), !privateLink);
+        // Sent in the copy compressed once for the page, not compressed again per reply.
+        const encoding = pageEncodingFor(request.headers['accept-encoding']);
+        if (encoding !== undefined) reply.header('Content-Encoding', encoding);
         return (
           reply
             .code(200)
@@ -228,8 +246,8 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
             )
             // Drawn in the look of the look cookie.
             .header('Vary', 'Accept-Encoding, Cookie')
-            .header('Content-Security-Policy', pagePolicy(ctx.settings, inlineScriptSources(html)))
-            .send(html)
+            .header('Content-Security-Policy', pagePolicy(ctx.settings, drawn.scriptSources))
+            .send(encoding === undefined ? drawn.html : drawn.encoded(encoding))
         );
       }
     }

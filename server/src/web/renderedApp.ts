@@ -70,6 +70,46 @@ function match(route: CompiledRoute, pathname: string): PageRoute | undefined {
 // The router's own script that tells the client to hydrate the markup instead of drawing anew.
 const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
 
+// The preload links the router writes for the icon fonts a page draws. Chrome holds the first
+// paint of a page until its preloaded fonts have arrived (up to about 100 ms), so with them every
+// page was painted that much later, text and all; without them each font is asked for by its
+// @font-face rule as the page is first laid out, and only the icons wait for it.
+const FONT_PRELOAD = /<link rel="preload"[^>]*\bas="font"[^>]*>/g;
+
+// The page's data, which the router writes in the head: only the app's script reads it, so it
+// goes last in the body, after the drawn page, whose first paint then does not wait for its
+// bytes (the first search's whole reply, on "/explore").
+const LOADER_DATA = /<script id="expo-router-data">[\s\S]*?<\/script>/;
+
+// react-native-web's style sheet as the render bundle writes it: one rule a line, holding every
+// rule of every style sheet the bundle has created, all screens' alike (~330 class rules, of
+// which a page uses ~60).
+const STYLE_SHEET = /(<style id="react-native-stylesheet">)([\s\S]*?)(<\/style>)/;
+// A rule of one class and nothing else: ".r-1awozwy{align-items:center;}".
+const CLASS_RULE = /^\.([\w-]+)\{/;
+
+/**
+ * The page's style sheet with only the class rules that its drawn elements use, so the first
+ * paint waits for fewer bytes and the browser matches fewer rules. Everything else stays as it
+ * was and in its order: the group markers react-native-web orders its rules by, the resets,
+ * keyframes, and the rules with pseudo-elements or child selectors. In the browser the app's
+ * style sheets insert their rules into the same sheet as its script starts, before the page is
+ * hydrated, so the rules left out are there before anything can use them.
+ */
+function withUsedRules(html: string): string {
+  const used = new Set<string>();
+  for (const [, names = ''] of html.matchAll(/\bclass="([^"]*)"/g)) {
+    for (const name of names.split(/\s+/)) used.add(name);
+  }
+  return html.replace(STYLE_SHEET, (_sheet, open: string, rules: string, close: string) => {
+    const kept = rules.split('\n').filter((rule) => {
+      const className = CLASS_RULE.exec(rule)?.[1];
+      return className === undefined || used.has(className);
+    });
+    return open + kept.join('\n') + close;
+  });
+}
+
 /**
  * The router's server export ("web.output: 'server'" with server rendering), read once: its
  * route list and its render bundle, whose own static-content renderer draws each page per
@@ -119,9 +159,13 @@ export function renderedApp(webDir: string): RenderedApp {
         loader: data === undefined ? undefined : { key: location.pathname, data },
         assets: { css, js: scripts },
       });
-      return html
+      const loaderData = LOADER_DATA.exec(html)?.[0] ?? '';
+      return withUsedRules(html)
+        .replace(LOADER_DATA, '')
+        .replace(FONT_PRELOAD, '')
         .replace(/<head[^>]*>/, (open) => open + preload)
-        .replace('</head>', `${headEnd}</head>`);
+        .replace('</head>', `${headEnd}</head>`)
+        .replace(/<script src=|<\/body>/, (next) => loaderData + next);
     },
   };
 }
