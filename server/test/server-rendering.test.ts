@@ -237,6 +237,30 @@ describe('pages rendered per request', () => {
     server.setNow(TEST_NOW);
   });
 
+  it("keeps a business's page per address and data, and draws a token page for each request", async () => {
+    const renderOf = (html: string) => /<!-- render (\d+) -->/.exec(html)?.[1];
+    const address = `/negocio/${DEMO_SLUGS.bare}`;
+    const first = await server.request('GET', address);
+    const again = await server.request('GET', address, { token: 'qualquer' });
+    assert.equal(renderOf(again.text), renderOf(first.text), 'the same page, not drawn again');
+    assert.equal(again.text, first.text);
+    // Its data is sent after what the page draws, which the first paint then does not wait for.
+    assert.ok(first.text.indexOf('expo-router-data') > first.text.indexOf('<div id="root">'));
+    assert.ok(first.text.indexOf('expo-router-data') < first.text.indexOf('<script src='));
+    server.db
+      .prepare('UPDATE businesses SET description = ? WHERE slug = ?')
+      .run('Descrição nova.', DEMO_SLUGS.bare);
+    const changed = await server.request('GET', address);
+    assert.notEqual(renderOf(changed.text), renderOf(first.text), 'new data, a new page');
+    assert.match(JSON.stringify(loaderData(changed.text)), /Descrição nova/);
+    const token = `/agendamento/${DEMO_APPOINTMENT_TOKENS.upcoming}`;
+    const tokenPages = await Promise.all([
+      server.request('GET', token),
+      server.request('GET', token),
+    ]);
+    assert.notEqual(renderOf(tokenPages[0]!.text), renderOf(tokenPages[1]!.text));
+  });
+
   it('draws the page in the look of the look cookie, and no look from a cookie not in its form', async () => {
     const cases: [string, unknown][] = [
       ['qv_look=borgonha_premium.dark', { palette: 'borgonha_premium', dark: true }],
@@ -309,6 +333,20 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
     assert.ok(reply.text.includes('Salão &lt;/script&gt;&lt;script&gt;alert(1)'), 'drawn as text');
     const business = loaderData(reply.text)?.business as { reply: { business: { name: string } } };
     assert.equal(business.reply.business.name, hostileName);
+  });
+
+  it('sends only the style rules the drawn page uses, and no font preload that holds its paint', async () => {
+    const page = await server.request('GET', `/negocio/${DEMO_SLUGS.showcase}`);
+    const sheet = /<style id="react-native-stylesheet">([\s\S]*?)<\/style>/.exec(page.text)?.[1];
+    assert.ok(sheet, 'the page has its style sheet');
+    const defined = new Set([...sheet.matchAll(/^\.([\w-]+)\{/gm)].map((match) => match[1]!));
+    const used = new Set(
+      [...page.text.matchAll(/\bclass="([^"]*)"/g)].flatMap((match) => match[1]!.split(/\s+/)),
+    );
+    for (const name of defined) assert.ok(used.has(name), `kept but unused: ${name}`);
+    const undefinedHere = [...used].filter((name) => /^r-/.test(name) && !defined.has(name));
+    assert.deepEqual(undefinedHere, [], 'every atomic class the page draws keeps its rule');
+    assert.doesNotMatch(page.text, /<link rel="preload"[^>]*as="font"/);
   });
 
   it('draws the look of the look cookie on the server', async () => {
