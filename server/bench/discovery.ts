@@ -260,121 +260,125 @@ if (!postgres) console.log('PostgreSQL not reachable: SQLite alone (BENCH_DATABA
 const sizes: SizeFigures[] = [];
 let targetsMet = true;
 const runs = engines.flatMap((engine) => SIZES.map((businesses) => ({ engine, businesses })));
-for (const [index, { engine, businesses }] of runs.entries()) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
-  const databasePath = path.join(dir, 'bench.db');
-  const postgresName = `quorvanta_bench_${businesses}`;
-  const location =
-    engine === 'postgres' && postgres
-      ? await freshPostgresDatabase(postgres.url, postgresName)
-      : databasePath;
-  const seedStarted = performance.now();
-  const db = openDatabase(location);
-  await seedDemoData(db, { password: BENCH_PASSWORD, businesses });
-  const seedSeconds = (performance.now() - seedStarted) / 1000;
-  const waitlistSlug = db
-    .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
-    .pluck()
-    .get() as string;
-  if (db.engine === 'sqlite') asSqlite(db).sqlite.pragma('wal_checkpoint(TRUNCATE)');
-  const databaseSize = () =>
-    db.engine === 'sqlite'
-      ? databaseMiB(databasePath)
-      : Number(db.prepare('SELECT pg_database_size(current_database())').pluck().get()) /
-        1024 /
-        1024;
+// The throwaway cluster goes whatever ends the runs.
+try {
+  for (const [index, { engine, businesses }] of runs.entries()) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvanta-bench-'));
+    const databasePath = path.join(dir, 'bench.db');
+    const postgresName = `quorvanta_bench_${businesses}`;
+    const location =
+      engine === 'postgres' && postgres
+        ? await freshPostgresDatabase(postgres.url, postgresName)
+        : databasePath;
+    const seedStarted = performance.now();
+    const db = openDatabase(location);
+    await seedDemoData(db, { password: BENCH_PASSWORD, businesses });
+    const seedSeconds = (performance.now() - seedStarted) / 1000;
+    const waitlistSlug = db
+      .prepare('SELECT slug FROM businesses WHERE booking_enabled = 1 ORDER BY id LIMIT 1')
+      .pluck()
+      .get() as string;
+    if (db.engine === 'sqlite') asSqlite(db).sqlite.pragma('wal_checkpoint(TRUNCATE)');
+    const databaseSize = () =>
+      db.engine === 'sqlite'
+        ? databaseMiB(databasePath)
+        : Number(db.prepare('SELECT pg_database_size(current_database())').pluck().get()) /
+          1024 /
+          1024;
 
-  const appPort = await freePort();
-  const app = await start(
-    'src/main.ts',
-    {
-      PORT: String(appPort),
-      HOST: '127.0.0.1',
-      ...(engine === 'postgres' ? { DATABASE_URL: location } : { DATABASE_PATH: databasePath }),
-      UPLOAD_DIR: path.join(dir, 'uploads'),
-      WEB_DIR: path.join(dir, 'web'),
-      LOG: 'off',
-      // The load comes from one address: lift the per-address limits for the measurement only.
-      RATE_LIMIT_AUTH: '100000000',
-      BOOKING_LIMIT_PER_ADDRESS: '100000000',
-      CONNECTIONS_PER_ADDRESS: '1000',
-    },
-    'Quorvanta no ar',
-  );
+    const appPort = await freePort();
+    const app = await start(
+      'src/main.ts',
+      {
+        PORT: String(appPort),
+        HOST: '127.0.0.1',
+        ...(engine === 'postgres' ? { DATABASE_URL: location } : { DATABASE_PATH: databasePath }),
+        UPLOAD_DIR: path.join(dir, 'uploads'),
+        WEB_DIR: path.join(dir, 'web'),
+        LOG: 'off',
+        // The load comes from one address: lift the per-address limits for the measurement only.
+        RATE_LIMIT_AUTH: '100000000',
+        BOOKING_LIMIT_PER_ADDRESS: '100000000',
+        CONNECTIONS_PER_ADDRESS: '1000',
+      },
+      'Quorvanta no ar',
+    );
 
-  try {
-    const origin = `http://127.0.0.1:${appPort}`;
-    const sample = (await (await fetch(`${origin}${DISCOVERY_PATH}`)).json()) as {
-      total: number;
-      items: unknown[];
-    };
-    const discovery = await measure(`${origin}${DISCOVERY_PATH}`);
-    const distinct = await measureUncached(origin, DISTINCT_SEARCH_PATH);
-    const explore = await measureUncached(origin, EXPLORE_PATH);
-    console.log(
-      `\n${engine}, ${businesses} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
-    );
-    console.log(
-      `discovery query: ${DISCOVERY_PATH}\n  → ${sample.total} matches, ${sample.items.length} items per page`,
-    );
-    console.log(line('/api/discovery (cached page)', discovery));
-    console.log(line('  distinct searches¹', distinct));
-    console.log(line('  explore first page computed¹', explore));
-    if (index === 0) {
-      const underWrites = await withWriter(origin, waitlistSlug, () =>
-        measure(`${origin}${DISCOVERY_PATH}`),
-      );
-      const signIn = await measureSignIn(origin);
-      const checks = await measurePasswordChecks(SIGN_IN_SECONDS);
-      const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
-      const keptUnderWrites = underWrites.result.requestsPerSecond / discovery.requestsPerSecond;
+    try {
+      const origin = `http://127.0.0.1:${appPort}`;
+      const sample = (await (await fetch(`${origin}${DISCOVERY_PATH}`)).json()) as {
+        total: number;
+        items: unknown[];
+      };
+      const discovery = await measure(`${origin}${DISCOVERY_PATH}`);
+      const distinct = await measureUncached(origin, DISTINCT_SEARCH_PATH);
+      const explore = await measureUncached(origin, EXPLORE_PATH);
       console.log(
-        line(`/api/discovery + ${WRITES_PER_SECOND} waitlist posts/s²`, underWrites.result),
-      );
-      console.log(line('sign-in (16 connections)³', signIn));
-      console.log(
-        `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (Argon2id, 19 MiB) ${checks.now.toFixed(0)}/s`,
+        `\n${engine}, ${businesses} businesses, ${CONNECTIONS} connections, ${DURATION_SECONDS} s per route, ${CLIENT_WORKERS} client threads (${os.cpus().length} CPUs)`,
       );
       console.log(
-        `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
+        `discovery query: ${DISCOVERY_PATH}\n  → ${sample.total} matches, ${sample.items.length} items per page`,
       );
-      console.log(
-        `discovery under writes / idle: ${keptUnderWrites.toFixed(2)} (target ≥ 0.50); p99 ${underWrites.result.p99} ms (target ≤ 30 ms)`,
-      );
-      console.log(
-        `² ${underWrites.written} waiting-list entries stored during the run, ${underWrites.refused} refused`,
-      );
-      targetsMet =
-        ratio >= 0.5 &&
-        discovery.p99 <= 20 &&
-        discovery.non2xx === 0 &&
-        keptUnderWrites >= 0.5 &&
-        underWrites.result.p99 <= 30 &&
-        underWrites.result.non2xx === 0;
+      console.log(line('/api/discovery (cached page)', discovery));
+      console.log(line('  distinct searches¹', distinct));
+      console.log(line('  explore first page computed¹', explore));
+      if (index === 0) {
+        const underWrites = await withWriter(origin, waitlistSlug, () =>
+          measure(`${origin}${DISCOVERY_PATH}`),
+        );
+        const signIn = await measureSignIn(origin);
+        const checks = await measurePasswordChecks(SIGN_IN_SECONDS);
+        const ratio = discovery.requestsPerSecond / baseline.requestsPerSecond;
+        const keptUnderWrites = underWrites.result.requestsPerSecond / discovery.requestsPerSecond;
+        console.log(
+          line(`/api/discovery + ${WRITES_PER_SECOND} waitlist posts/s²`, underWrites.result),
+        );
+        console.log(line('sign-in (16 connections)³', signIn));
+        console.log(
+          `password checks, 16 at once⁴: before (scrypt N=2^14) ${checks.before.toFixed(0)}/s, now (Argon2id, 19 MiB) ${checks.now.toFixed(0)}/s`,
+        );
+        console.log(
+          `ratio discovery / bare: ${ratio.toFixed(2)} (target ≥ 0.50); discovery p99 ${discovery.p99} ms (target ≤ 20 ms)`,
+        );
+        console.log(
+          `discovery under writes / idle: ${keptUnderWrites.toFixed(2)} (target ≥ 0.50); p99 ${underWrites.result.p99} ms (target ≤ 30 ms)`,
+        );
+        console.log(
+          `² ${underWrites.written} waiting-list entries stored during the run, ${underWrites.refused} refused`,
+        );
+        targetsMet =
+          ratio >= 0.5 &&
+          discovery.p99 <= 20 &&
+          discovery.non2xx === 0 &&
+          keptUnderWrites >= 0.5 &&
+          underWrites.result.p99 <= 30 &&
+          underWrites.result.non2xx === 0;
+      }
+      sizes.push({
+        engine,
+        businesses,
+        seedSeconds,
+        databaseMiB: databaseSize(),
+        residentMiB: residentMiB(app.pid),
+        cached: discovery,
+        distinct,
+        explore,
+        matches: sample.total,
+      });
+    } finally {
+      app.removeAllListeners('exit');
+      app.kill('SIGTERM');
+      db.close();
+      if (engine === 'postgres' && postgres) {
+        await new Promise((resolve) => app.once('exit', resolve));
+        await dropPostgresDatabase(postgres.url, postgresName);
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
     }
-    sizes.push({
-      engine,
-      businesses,
-      seedSeconds,
-      databaseMiB: databaseSize(),
-      residentMiB: residentMiB(app.pid),
-      cached: discovery,
-      distinct,
-      explore,
-      matches: sample.total,
-    });
-  } finally {
-    app.removeAllListeners('exit');
-    app.kill('SIGTERM');
-    db.close();
-    if (engine === 'postgres' && postgres) {
-      await new Promise((resolve) => app.once('exit', resolve));
-      await dropPostgresDatabase(postgres.url, postgresName);
-    }
-    fs.rmSync(dir, { recursive: true, force: true });
   }
+} finally {
+  await postgres?.cluster?.stop();
 }
-await postgres?.cluster?.stop();
 
 const cell = (text: string) => text.padStart(16);
 const ofEngine = (engine: Engine) => sizes.filter((size) => size.engine === engine);
