@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { type Db, openDatabase } from '../src/db/database.ts';
-import { sqliteCodeOf } from '../src/db/postgres/database.ts';
+import { sqliteCodeOf } from '../src/db/postgres/connection.ts';
 import { toPositional } from '../src/db/postgres/sql.ts';
 import { DEMO_SLUGS } from '../src/seed/demo-facts.ts';
 import { databaseLocation } from '../src/settings.ts';

@@ -22,8 +22,13 @@ export type ConnectionSettings = {
 
 export type QueryResult = { fields: string[]; rows: unknown[][]; changes: number };
 
-/** A failure as the database (or the connection) reported it: PostgreSQL's SQLSTATE in `code`. */
+/**
+ * A failure as the database (or the connection) reported it: PostgreSQL's SQLSTATE in
+ * `sqlState`, and in `code` the SQLite code the server reads it by.
+ */
 export class PostgresError extends Error {
+  readonly code: string;
+
   constructor(
     message: string,
     readonly sqlState: string | undefined,
@@ -31,6 +36,43 @@ export class PostgresError extends Error {
   ) {
     super(message);
     this.name = 'PostgresError';
+    this.code = sqliteCodeOf(sqlState);
+  }
+}
+
+/**
+ * SQLite's code for a PostgreSQL failure: the server reads storage failures by those codes
+ * (busy → 503 with Retry-After, I/O → the connection is made again), whatever the engine.
+ */
+export function sqliteCodeOf(sqlState: string | undefined): string {
+  switch (sqlState) {
+    case '23505':
+      return 'SQLITE_CONSTRAINT_UNIQUE';
+    case '23503':
+      return 'SQLITE_CONSTRAINT_FOREIGNKEY';
+    case '23514':
+    case '23P01':
+      return 'SQLITE_CONSTRAINT_CHECK';
+    case '23502':
+      return 'SQLITE_CONSTRAINT_NOTNULL';
+    case '40001':
+    case '40P01':
+    case '55P03':
+    case '57014':
+      return 'SQLITE_BUSY';
+    case '25006':
+      return 'SQLITE_READONLY';
+    case '53100':
+      return 'SQLITE_FULL';
+    default:
+      if (
+        sqlState === undefined ||
+        sqlState === 'CONNECTION_LOST' ||
+        /^(08|57P|53)/.test(sqlState)
+      ) {
+        return 'SQLITE_IOERR';
+      }
+      return `POSTGRES_${sqlState}`;
   }
 }
 

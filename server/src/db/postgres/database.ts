@@ -15,57 +15,6 @@ const sleeper = new Int32Array(new SharedArrayBuffer(4));
 const sleep = (ms: number): void => void Atomics.wait(sleeper, 0, 0, ms);
 
 /**
- * SQLite's code for a PostgreSQL failure: the server reads storage failures by those codes
- * (busy → 503 with Retry-After, I/O → the connection is made again), whatever the engine.
- */
-export function sqliteCodeOf(sqlState: string | undefined): string {
-  switch (sqlState) {
-    case '23505':
-      return 'SQLITE_CONSTRAINT_UNIQUE';
-    case '23503':
-      return 'SQLITE_CONSTRAINT_FOREIGNKEY';
-    case '23514':
-    case '23P01':
-      return 'SQLITE_CONSTRAINT_CHECK';
-    case '23502':
-      return 'SQLITE_CONSTRAINT_NOTNULL';
-    case '40001':
-    case '40P01':
-    case '55P03':
-    case '57014':
-      return 'SQLITE_BUSY';
-    case '25006':
-      return 'SQLITE_READONLY';
-    case '53100':
-      return 'SQLITE_FULL';
-    default:
-      if (
-        sqlState === undefined ||
-        sqlState === 'CONNECTION_LOST' ||
-        /^(08|57P|53)/.test(sqlState)
-      ) {
-        return 'SQLITE_IOERR';
-      }
-      return `POSTGRES_${sqlState}`;
-  }
-}
-
-/** A failure of a statement on PostgreSQL, with the code the server reads and PostgreSQL's own. */
-export class PostgresStatementError extends Error {
-  readonly code: string;
-
-  constructor(
-    cause: PostgresError,
-    readonly sqlState = cause.sqlState,
-    readonly constraint = cause.constraint,
-  ) {
-    super(cause.message);
-    this.name = 'PostgresStatementError';
-    this.code = sqliteCodeOf(sqlState);
-  }
-}
-
-/**
  * Conflicts with a concurrent transaction: serialization failures, deadlocks, and the
  * appointments' no-overlap constraint meeting a booking committed meanwhile. Run again, the
  * transaction reads what the other one wrote, and the domain's own check answers (a taken time
@@ -74,7 +23,7 @@ export class PostgresStatementError extends Error {
 const CONFLICTS = new Set(['40001', '40P01', '23P01']);
 
 const retryable = (error: unknown): boolean =>
-  error instanceof PostgresStatementError && CONFLICTS.has(error.sqlState ?? '');
+  error instanceof PostgresError && CONFLICTS.has(error.sqlState ?? '');
 
 class PostgresStatement implements Statement {
   private plucked = false;
@@ -151,7 +100,7 @@ export class PostgresDb implements Db {
   }
 
   exec(sql: string): void {
-    this.call(() => this.connection.query(sql, [], false));
+    this.connection.query(sql, [], false);
   }
 
   transaction<F extends (...args: never[]) => unknown>(fn: F): Transaction<F> {
@@ -179,15 +128,7 @@ export class PostgresDb implements Db {
   /** Sends one prepared statement; used by the statements. */
   send(text: PreparedText, params: unknown[]): QueryResult {
     const values = text.bind(params);
-    return this.call(() => this.connection.query(text.sql, values, true));
-  }
-
-  private call<T>(query: () => T): T {
-    try {
-      return query();
-    } catch (error) {
-      throw error instanceof PostgresError ? new PostgresStatementError(error) : error;
-    }
+    return this.connection.query(text.sql, values, true);
   }
 
   private outermost(fn: (...args: never[]) => unknown, args: never[]): unknown {
