@@ -54,12 +54,20 @@ describe("the SQL written with SQLite's parameters, as PostgreSQL takes it", () 
   });
 
   it("reads PostgreSQL's failures by the codes the server already answers", () => {
-    assert.equal(sqliteCodeOf('23505'), 'SQLITE_CONSTRAINT_UNIQUE');
-    assert.equal(sqliteCodeOf('40001'), 'SQLITE_BUSY');
-    assert.equal(sqliteCodeOf('57014'), 'SQLITE_BUSY');
-    assert.equal(sqliteCodeOf('08006'), 'SQLITE_IOERR');
-    assert.equal(sqliteCodeOf('25006'), 'SQLITE_READONLY');
-    assert.equal(sqliteCodeOf('42P01'), 'POSTGRES_42P01');
+    const cases: [string | undefined, string][] = [
+      ['23505', 'SQLITE_CONSTRAINT_UNIQUE'],
+      ['40001', 'SQLITE_BUSY'],
+      ['57014', 'SQLITE_BUSY'],
+      ['25006', 'SQLITE_READONLY'],
+      ['42P01', 'POSTGRES_42P01'],
+      // The connection lost, however it is told: by the database, by node-postgres, by the socket.
+      ['08006', 'SQLITE_IOERR'],
+      ['57P01', 'SQLITE_IOERR'],
+      [undefined, 'SQLITE_IOERR'],
+      ['EPIPE', 'SQLITE_IOERR'],
+      ['ECONNRESET', 'SQLITE_IOERR'],
+    ];
+    for (const [sqlState, code] of cases) assert.equal(sqliteCodeOf(sqlState), code, sqlState);
   });
 });
 

@@ -65,15 +65,22 @@ export function sqliteCodeOf(sqlState: string | undefined): string {
     case '53100':
       return 'SQLITE_FULL';
     default:
-      if (
-        sqlState === undefined ||
-        sqlState === 'CONNECTION_LOST' ||
-        /^(08|57P|53)/.test(sqlState)
-      ) {
-        return 'SQLITE_IOERR';
-      }
+      if (isConnectionFailure(sqlState) || /^53/.test(sqlState ?? '')) return 'SQLITE_IOERR';
       return `POSTGRES_${sqlState}`;
   }
+}
+
+/**
+ * Failures of the connection itself rather than of a statement: PostgreSQL's connection and
+ * shutdown classes, and whatever is not a SQLSTATE at all — node-postgres's own "connection
+ * terminated" (no code) and the socket's errors (EPIPE, ECONNRESET…) when a statement is
+ * written to a connection the database has just ended.
+ */
+export function isConnectionFailure(sqlState: string | undefined): boolean {
+  // A SQLSTATE's class is two digits, or F0, HV, P0, XX; Node's socket codes start with E.
+  return (
+    sqlState === undefined || !/^[0-9FHPX][0-9A-Z]{4}$/.test(sqlState) || /^(08|57P)/.test(sqlState)
+  );
 }
 
 type Reply =
@@ -177,7 +184,7 @@ export class SyncConnection {
     const { code, message, constraint } = reply.error;
     const error = new PostgresError(message, code, constraint);
     // Failures of the connection itself (not of a statement) end it: it is made again.
-    if (code === undefined || code === 'CONNECTION_LOST' || /^(08|57P)/.test(code)) {
+    if (isConnectionFailure(code)) {
       this.lost = error;
     }
     throw error;
