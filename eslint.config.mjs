@@ -46,6 +46,16 @@ const designSystemOnly = [
   },
 ];
 
+// The app's lists: FlatList on the phone, a lighter list in the browser's first script.
+const appPieces = [
+  ...designSystemOnly,
+  {
+    name: 'react-native',
+    importNames: ['FlatList'],
+    message: "Use ProgressiveList from @/core/ui/ProgressiveList (or Screen's list preset).",
+  },
+];
+
 const noTestKit = {
   regex: '^@/testing(/|$)',
   message: 'The test kit is for tests only.',
@@ -171,27 +181,27 @@ export default tseslint.config(
   {
     files: ['apps/customer/src/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(designSystemOnly, []),
+    rules: restricted(appPieces, []),
   },
   {
     files: ['apps/customer/src/app/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(designSystemOnly, routeZone),
+    rules: restricted(appPieces, routeZone),
   },
   {
     files: ['apps/customer/src/core/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(designSystemOnly, coreZone),
+    rules: restricted(appPieces, coreZone),
   },
   {
     files: ['apps/customer/src/features/*/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(designSystemOnly, [...featureZone, leavesTheFeature, noTestKit]),
+    rules: restricted(appPieces, [...featureZone, leavesTheFeature, noTestKit]),
   },
   {
     files: ['apps/customer/src/features/*/*/**/*.{ts,tsx}'],
     ignores: tests,
-    rules: restricted(designSystemOnly, [...featureZone, leavesTheFeatureFromBelow, noTestKit]),
+    rules: restricted(appPieces, [...featureZone, leavesTheFeatureFromBelow, noTestKit]),
   },
   {
     files: ['packages/*/src/**/*.{ts,tsx}'],

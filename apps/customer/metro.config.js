@@ -48,8 +48,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   if (resolution.type !== 'sourceFile') return resolution;
-  const standIn = (platform === 'web' ? [...standIns, ...webStandIns] : standIns).find((s) =>
-    s.resolved.test(resolution.filePath),
+  const standIn = (platform === 'web' ? [...standIns, ...webStandIns] : standIns).find(
+    (s) =>
+      s.resolved.test(resolution.filePath) && !(s.keptFor?.test(context.originModulePath) ?? false),
   );
   return standIn === undefined ? resolution : { type: 'sourceFile', filePath: standIn.file };
 };

@@ -20,7 +20,9 @@ const standIns = [
 // Router modules the browser never runs, checked against the router's code (each stand-in says
 // why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
 // React Navigation's own container and static API, the header's search field and the drawer's
-// router; and react-native-web's components nothing draws. The server's render bundle gets them
+// router; react-native-web's components nothing draws, and its `FlatList` (the app's lists are
+// `ProgressiveList`s; the calendar's year list, the one FlatList drawn, keeps the real one).
+// A stand-in's `keptFor` names the importers that still get the real module. The server's render bundle gets them
 // too (it draws through `ServerContainer`, which stays). Android keeps its own modules.
 const webStandIns = [
   {
@@ -54,6 +56,12 @@ const webStandIns = [
     resolved:
       /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:Touchable|TouchableNativeFeedback|CheckBox|ProgressBar|Picker|KeyboardAvoidingView|InputAccessoryView|YellowBox|Share|Vibration)|vendor[\\/]react-native[\\/]SectionList)[\\/]index\.js$/,
     file: path.join(__dirname, 'webNoUnusedViews.js'),
+  },
+  {
+    resolved:
+      /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:FlatList|VirtualizedList)[\\/]index|vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]AnimatedFlatList)\.js$/,
+    file: path.join(__dirname, 'webNoFlatList.js'),
+    keptFor: /[\\/]react-native-paper-dates[\\/]/,
   },
 ];
 

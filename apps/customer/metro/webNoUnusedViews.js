@@ -2,7 +2,7 @@
 // index whole (CommonJS builds of the router and others) keep all of them in the browser build.
 // Read against every module the build holds (each name searched as a word), nothing uses the
 // legacy `Touchable` mixin, `TouchableNativeFeedback`, the `CheckBox`, React Native's
-// `ProgressBar` (Paper draws its own), a `SectionList` (the lists are `FlatList`s), the `Picker`,
+// `ProgressBar` (Paper draws its own), a `SectionList` (the lists are `ProgressiveList`s), the `Picker`,
 // `KeyboardAvoidingView`, `InputAccessoryView`, `YellowBox`, `Share` or `Vibration`, so the
 // browser build resolves those modules here.
 function notInThisApp() {

@@ -1,17 +1,10 @@
 import { useQvSpacing, useQvTheme } from '@quorvanta/design-system';
 import { type ReactNode, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  type FlatListProps,
-  Platform,
-  ScrollView,
-  type StyleProp,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, ScrollView, type StyleProp, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingFrame } from './KeyboardFrame';
+import { ProgressiveList, type ProgressiveListProps } from './ProgressiveList';
 import { TitleBar } from './TitleBar';
 import { usePageShown } from './usePageShown';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -50,8 +43,8 @@ export type FixedScreenProps = Frame & {
 };
 
 export type ListScreenProps<T> = Frame &
-  Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'testID'> & {
-    /** A FlatList over `data`, inset by `lg` (`xl` at the bottom). */
+  Omit<ProgressiveListProps<T>, 'refreshControl' | 'testID'> & {
+    /** A list over `data` (`ProgressiveList`), inset by `lg` (`xl` at the bottom). */
     preset: 'list';
     /** testID of the list itself. */
     listTestID?: string;
@@ -100,7 +93,7 @@ export function Screen<T>(props: ScreenProps<T>) {
       ...list
     } = props;
     body = (
-      <FlatList
+      <ProgressiveList
         {...list}
         testID={listTestID}
         refreshControl={refreshControl}

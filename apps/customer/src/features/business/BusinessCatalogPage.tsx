@@ -1,10 +1,11 @@
 import { QvEmptyState, QvTextField, useQvSpacing } from '@quorvanta/design-system';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ApiClient } from '@/api/apiClient';
 import { useRead } from '@/core/objectRegistry';
 import { LoadPending } from '@/core/ui/LoadPending';
+import { ProgressiveList } from '@/core/ui/ProgressiveList';
 import { Screen } from '@/core/ui/Screen';
 import { useLoad } from '@/core/useLoad';
 
@@ -61,7 +62,7 @@ export function BusinessCatalogPage(props: { slug: string; name: string }) {
           icon="inventory_2_outlined"
         />
       ) : (
-        <FlatList
+        <ProgressiveList
           testID="catalogue-list"
           style={{ flex: 1 }}
           data={shown}

@@ -13,13 +13,14 @@ import {
   useQvTheme,
 } from '@quorvanta/design-system';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { fieldLimits } from '@/core/fieldLimits';
 import { locations } from '@/core/locations';
 import { useAppNavigation } from '@/core/navigation';
 import { useWatch } from '@/core/objectRegistry';
+import { ProgressiveList } from '@/core/ui/ProgressiveList';
 import { Screen } from '@/core/ui/Screen';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { useStillShown } from '@/core/useStillShown';
@@ -297,7 +298,7 @@ function ExploreList({
     );
   }
   return (
-    <FlatList
+    <ProgressiveList
       testID="explore-results"
       data={controller.results}
       keyExtractor={(result, index) => `${result.locationId || result.slug}-${index}`}
