@@ -46,13 +46,20 @@ const designSystemOnly = [
   },
 ];
 
-// The app's lists: FlatList on the phone, a lighter list in the browser's first script.
+// The app's lists and pictures: FlatList and expo-image on the phone, lighter ones in the
+// browser's first script.
 const appPieces = [
   ...designSystemOnly,
   {
     name: 'react-native',
     importNames: ['FlatList'],
     message: "Use ProgressiveList from @/core/ui/ProgressiveList (or Screen's list preset).",
+  },
+  {
+    name: 'expo-image',
+    importNames: ['Image'],
+    message:
+      'Use QvImage from @quorvanta/design-system (expo-image on the phone, <img> on the web).',
   },
 ];
 

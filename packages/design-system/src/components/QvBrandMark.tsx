@@ -1,9 +1,10 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
+import type { ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { QvIcon } from '../icons/QvIcon';
 import { useQvTheme } from '../theme/QvThemeProvider';
+import { QvImage } from './QvImage';
 
 export const QvBrandMarkVariant = Object.freeze({ logo: 'logo', icon: 'icon' } as const);
 export type QvBrandMarkVariant = (typeof QvBrandMarkVariant)[keyof typeof QvBrandMarkVariant];
@@ -49,7 +50,7 @@ export function QvBrandMark({ size, variant }: QvBrandMarkProps) {
 
   if (step === 'fallback') {
     return (
-      <Image
+      <QvImage
         testID="qv-brand-mark-fallback"
         accessibilityLabel="Quorvanta"
         source={variant === 'logo' ? images.appIcon : images.appIconFallback}
@@ -65,7 +66,7 @@ export function QvBrandMark({ size, variant }: QvBrandMarkProps) {
       if (source.width > 0 && source.height > 0) setAspectRatio(source.width / source.height);
     };
     return (
-      <Image
+      <QvImage
         testID="qv-brand-mark-image"
         accessibilityLabel="Quorvanta"
         source={images.logo}
@@ -79,7 +80,7 @@ export function QvBrandMark({ size, variant }: QvBrandMarkProps) {
 
   return (
     <View style={{ width: size, height: size, borderRadius: size * 0.22, overflow: 'hidden' }}>
-      <Image
+      <QvImage
         testID="qv-brand-mark-image"
         accessibilityLabel="Quorvanta"
         source={images.appIcon}

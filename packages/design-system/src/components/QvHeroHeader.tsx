@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,13 +6,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { withOpacity } from '../color/color';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
 import { QvBrandMark } from './QvBrandMark';
+import { QvImage, type QvImageProps } from './QvImage';
 import { QvText } from './QvText';
 
 export type QvHeroHeaderProps = {
   /** The view at the bottom of the banner (the explore tab puts its search field here). */
   children?: ReactNode;
   /** The app's own hero photo ("assets/brand/hero.jpg"); without it the tinted fill shows. */
-  photo?: ImageSource | number;
+  photo?: QvImageProps['source'];
 };
 
 export const qvHeroHeight = 188;
@@ -31,7 +31,7 @@ export function QvHeroHeader({ children, photo }: QvHeroHeaderProps) {
       style={{ height: qvHeroHeight, alignSelf: 'stretch', overflow: 'hidden' }}
     >
       {photo !== undefined && !photoFailed ? (
-        <Image
+        <QvImage
           testID="qv-hero-photo"
           // The photo only sets the mood behind the search box: hidden from screen readers.
           accessible={false}

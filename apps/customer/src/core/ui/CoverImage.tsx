@@ -1,5 +1,4 @@
-import { QvIcon, useQvTheme } from '@quorvanta/design-system';
-import { Image } from 'expo-image';
+import { QvIcon, QvImage, useQvTheme } from '@quorvanta/design-system';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -39,7 +38,7 @@ export function CoverImage({ uri, aspectRatio, label, fallbackIcon, testID }: Co
           </View>
         ) : null
       ) : (
-        <Image
+        <QvImage
           source={{ uri }}
           cachePolicy="memory-disk"
           contentFit="cover"

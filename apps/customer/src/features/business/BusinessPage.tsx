@@ -1,13 +1,13 @@
 import {
   QvButton,
   QvIcon,
+  QvImage,
   QvText,
   useQvRadii,
   useQvSpacing,
   useQvTheme,
   withOpacity,
 } from '@quorvanta/design-system';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -66,7 +66,7 @@ function BusinessLogo(props: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <Image
+    <QvImage
       testID="business-logo"
       source={{ uri: props.uri }}
       cachePolicy="memory-disk"

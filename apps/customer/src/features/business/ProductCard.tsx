@@ -1,5 +1,11 @@
-import { QvButton, QvText, useQvRadii, useQvSpacing, useQvTheme } from '@quorvanta/design-system';
-import { Image } from 'expo-image';
+import {
+  QvButton,
+  QvImage,
+  QvText,
+  useQvRadii,
+  useQvSpacing,
+  useQvTheme,
+} from '@quorvanta/design-system';
 import { memo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -16,7 +22,7 @@ function ProductImage(props: { uri: string }) {
       style={{ width: imageSize, height: imageSize, borderRadius: radii.sm, overflow: 'hidden' }}
     >
       {failed ? null : (
-        <Image
+        <QvImage
           source={{ uri: props.uri }}
           cachePolicy="memory-disk"
           contentFit="cover"
