@@ -19,8 +19,8 @@ const standIns = [
 
 // Router modules the browser never runs, checked against the router's code (each stand-in says
 // why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
-// React Navigation's own container and static API, the header's search field and the drawer's
-// router; react-native-web's components nothing draws, and its `FlatList` (the app's lists are
+// React Navigation's own container and static API, the header's search field, the header and
+// the tab bar (the app draws its own) and the drawer's router; react-native-web's components nothing draws, and its `FlatList` (the app's lists are
 // `ProgressiveList`s; the calendar's year list, the one FlatList drawn, keeps the real one).
 // A stand-in's `keptFor` names the importers that still get the real module. The server's render bundle gets them
 // too (it draws through `ServerContainer`, which stays). Android keeps its own modules.
@@ -49,12 +49,22 @@ const webStandIns = [
     file: path.join(__dirname, 'routerNoHeaderSearch.js'),
   },
   {
+    resolved:
+      /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]elements[\\/]Header[\\/]Header(?:|BackButton|Button|Background|Icon|Title)\.js$/,
+    file: path.join(__dirname, 'routerNoHeader.js'),
+  },
+  {
+    resolved:
+      /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/](?:bottom-tabs[\\/]views[\\/]BottomTabBar|elements[\\/]Badge)\.js$/,
+    file: path.join(__dirname, 'routerNoTabBar.js'),
+  },
+  {
     resolved: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]routers[\\/]DrawerRouter\.js$/,
     file: path.join(__dirname, 'routerNoDrawer.js'),
   },
   {
     resolved:
-      /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:Touchable|TouchableNativeFeedback|CheckBox|ProgressBar|Picker|KeyboardAvoidingView|InputAccessoryView|YellowBox|Share|Vibration)|vendor[\\/]react-native[\\/]SectionList)[\\/]index\.js$/,
+      /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:Touchable|TouchableNativeFeedback|TouchableOpacity|TouchableHighlight|Button|ImageBackground|LayoutAnimation|CheckBox|ProgressBar|Picker|KeyboardAvoidingView|InputAccessoryView|YellowBox|Share|Vibration)|vendor[\\/]react-native[\\/]SectionList)[\\/]index\.js$/,
     file: path.join(__dirname, 'webNoUnusedViews.js'),
   },
   {
@@ -62,6 +72,12 @@ const webStandIns = [
       /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:FlatList|VirtualizedList)[\\/]index|vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]AnimatedFlatList)\.js$/,
     file: path.join(__dirname, 'webNoFlatList.js'),
     keptFor: /[\\/]react-native-paper-dates[\\/]/,
+  },
+  {
+    resolved: /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Switch[\\/]index\.js$/,
+    file: path.join(__dirname, 'webNoUnusedViews.js'),
+    keptFor:
+      /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|commonjs))[\\/]components[\\/]Switch[\\/]/,
   },
 ];
 
