@@ -19,11 +19,13 @@ const standIns = [
 
 // Router modules the browser never runs, checked against the router's code (each stand-in says
 // why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
-// React Navigation's own container and static API, the header's search field, the header and
-// the tab bar (the app draws its own) and the drawer's router; react-native-web's components nothing draws, and its `FlatList` (the app's lists are
-// `ProgressiveList`s; the calendar's year list, the one FlatList drawn, keeps the real one).
-// A stand-in's `keptFor` names the importers that still get the real module. The server's render bundle gets them
-// too (it draws through `ServerContainer`, which stays). Android keeps its own modules.
+// React Navigation's own container and static API, the header's search field, the header and the
+// tab bar (the app draws its own) and the drawer's router; react-native-web's components nothing
+// draws, and its `FlatList` (the app's lists are `ProgressiveList`s; the calendar's year list, the
+// one FlatList drawn, keeps the real one); and the colour models `color` never converts to. A
+// stand-in's `keptFor` names the importers that still get the real module. The server's render
+// bundle gets them too (it draws through `ServerContainer`, which stays). Android keeps its own
+// modules.
 const webStandIns = [
   {
     resolved:
@@ -72,6 +74,10 @@ const webStandIns = [
       /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:FlatList|VirtualizedList)[\\/]index|vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]AnimatedFlatList)\.js$/,
     file: path.join(__dirname, 'webNoFlatList.js'),
     keptFor: /[\\/]react-native-paper-dates[\\/]/,
+  },
+  {
+    resolved: /[\\/]node_modules[\\/]color-convert[\\/]index\.js$/,
+    file: path.join(__dirname, 'colorConvertSubset.js'),
   },
   {
     resolved: /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Switch[\\/]index\.js$/,

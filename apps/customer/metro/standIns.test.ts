@@ -11,6 +11,7 @@ const searched = [
   'react-native-web/dist',
   'react-native-paper/lib/commonjs',
   'react-native-paper/src',
+  'color-convert',
 ];
 
 function filesUnder(folder: string): string[] {
