@@ -20,12 +20,12 @@ const standIns = [
 // Router modules the browser never runs, checked against the router's code (each stand-in says
 // why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
 // React Navigation's own container and static API, the header's search field, the header and the
-// tab bar (the app draws its own) and the drawer's router; react-native-web's components nothing
-// draws, and its `FlatList` (the app's lists are `ProgressiveList`s; the calendar's year list, the
-// one FlatList drawn, keeps the real one); and the colour models `color` never converts to. A
-// stand-in's `keptFor` names the importers that still get the real module. The server's render
-// bundle gets them too (it draws through `ServerContainer`, which stays). Android keeps its own
-// modules.
+// tab bar (the app draws its own), the `Slot` of `asChild` links and the drawer's router;
+// react-native-web's components nothing draws, and its `FlatList` (the app's lists are
+// `ProgressiveList`s; the calendar's year list, the one FlatList drawn, keeps the real one); and
+// the colour models `color` never converts to. A stand-in's `keptFor` names the importers that
+// still get the real module. The server's render bundle gets them too (it draws through
+// `ServerContainer`, which stays). Android keeps its own modules.
 const webStandIns = [
   {
     resolved:
@@ -59,6 +59,10 @@ const webStandIns = [
     resolved:
       /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/](?:bottom-tabs[\\/]views[\\/]BottomTabBar|elements[\\/]Badge)\.js$/,
     file: path.join(__dirname, 'routerNoTabBar.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]ui[\\/]Slot\.js$/,
+    file: path.join(__dirname, 'routerNoSlot.js'),
   },
   {
     resolved: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]routers[\\/]DrawerRouter\.js$/,
