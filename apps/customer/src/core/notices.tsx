@@ -1,4 +1,3 @@
-import { QvText, useQvTheme } from '@quorvanta/design-system';
 import {
   createContext,
   type ReactNode,
@@ -8,9 +7,9 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Snackbar } from 'react-native-paper';
 
 import { type Clipboard, clipboard as systemClipboard } from './platform/clipboard';
+import { OnDemandNoticeBar } from './ui/OnDemandNoticeBar';
 import { useStillShown } from './useStillShown';
 
 const NOTICE_DURATION_MS = 4000;
@@ -22,24 +21,23 @@ const NoticeContext = createContext<ShowNotice | null>(null);
 /** One snack bar for the whole app, shown above the current page. */
 export function NoticeHost(props: { children: ReactNode }) {
   const [notice, setNotice] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback<ShowNotice>((text) => setNotice({ text, id: Date.now() }), []);
-  // Drawn from our snack-bar settings, not from Paper's inverse roles and its 4-px corners.
-  const bar = useQvTheme().components.snackBar;
+  // The bar is drawn from the first notice on (before it, it would draw nothing), and stays, so a
+  // notice that goes away slides away.
+  const [noticed, setNoticed] = useState(false);
+  const show = useCallback<ShowNotice>((text) => {
+    setNoticed(true);
+    setNotice({ text, id: Date.now() });
+  }, []);
   return (
     <NoticeContext.Provider value={show}>
       {props.children}
-      <Snackbar
-        key={notice?.id}
-        visible={notice !== null}
-        duration={NOTICE_DURATION_MS}
-        onDismiss={() => setNotice(null)}
-        testID="notice"
-        style={{ backgroundColor: bar.backgroundColor, borderRadius: bar.borderRadius }}
-      >
-        <QvText testID="notice-text" style={bar.contentTextStyle}>
-          {notice?.text ?? ''}
-        </QvText>
-      </Snackbar>
+      {noticed ? (
+        <OnDemandNoticeBar
+          notice={notice}
+          durationMs={NOTICE_DURATION_MS}
+          onDismiss={() => setNotice(null)}
+        />
+      ) : null}
     </NoticeContext.Provider>
   );
 }
