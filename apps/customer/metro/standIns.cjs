@@ -20,12 +20,13 @@ const standIns = [
 // Router modules the browser never runs, checked against the router's code (each stand-in says
 // why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
 // React Navigation's own container and static API, the header's search field, the header and the
-// tab bar (the app draws its own), the `Slot` of `asChild` links and the drawer's router;
-// react-native-web's components nothing draws, and its `FlatList` (the app's lists are
-// `ProgressiveList`s; the calendar's year list, the one FlatList drawn, keeps the real one); and
-// the colour models `color` never converts to. A stand-in's `keptFor` names the importers that
-// still get the real module. The server's render bundle gets them too (it draws through
-// `ServerContainer`, which stays). Android keeps its own modules.
+// tab bar (the app draws its own), the `Slot` of `asChild` links, the development toast and the
+// drawer's router; react-native-web's components nothing draws, its Animated mock and its
+// `FlatList` (the app's lists are `ProgressiveList`s; the calendar's year list, the one FlatList
+// drawn, keeps the real one); Paper's MD2 themes and typography; and the colour models `color`
+// never converts to. A stand-in's `keptFor` names the importers that still get the real module.
+// The server's render bundle gets them too (it draws through `ServerContainer`, which stays).
+// Android keeps its own modules.
 const webStandIns = [
   {
     resolved:
@@ -65,6 +66,10 @@ const webStandIns = [
     file: path.join(__dirname, 'routerNoSlot.js'),
   },
   {
+    resolved: /[\\/]expo-router[\\/]build[\\/]views[\\/]Toast\.js$/,
+    file: path.join(__dirname, 'routerNoToast.js'),
+  },
+  {
     resolved: /[\\/]expo-router[\\/]build[\\/]react-navigation[\\/]routers[\\/]DrawerRouter\.js$/,
     file: path.join(__dirname, 'routerNoDrawer.js'),
   },
@@ -78,6 +83,16 @@ const webStandIns = [
       /[\\/]react-native-web[\\/]dist[\\/](?:exports[\\/](?:FlatList|VirtualizedList)[\\/]index|vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]AnimatedFlatList)\.js$/,
     file: path.join(__dirname, 'webNoFlatList.js'),
     keptFor: /[\\/]react-native-paper-dates[\\/]/,
+  },
+  {
+    resolved:
+      /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]AnimatedMock\.js$/,
+    file: path.join(__dirname, 'webNoAnimatedMock.js'),
+  },
+  {
+    resolved:
+      /[\\/]react-native-paper[\\/](?:src|lib[\\/](?:module|commonjs))[\\/](?:components[\\/]Typography[\\/]v2[\\/](?:Title|StyledText|Text)|styles[\\/]themes[\\/]v2[\\/](?:LightTheme|DarkTheme))\.(?:js|tsx?)$/,
+    file: path.join(__dirname, 'paperNoMd2.js'),
   },
   {
     resolved: /[\\/]node_modules[\\/]color-convert[\\/]index\.js$/,
