@@ -18,16 +18,16 @@ const standIns = [
 ];
 
 // Router modules the browser never runs, checked against the router's code (each stand-in says
-// why): the iOS-only link previews and menus, the stack toolbar family, the native tabs' trigger,
-// React Navigation's own container and static API, the header's search field, the header and the
-// tab bar (the app draws its own), the `Slot` of `asChild` links, the development toast, the
-// unmatched page (the app has its own `+not-found`) and the drawer's router; react-native-web's
-// components nothing draws, its Animated mock and its `FlatList` (the app's lists are
-// `ProgressiveList`s; the calendar's year list, the one FlatList drawn, keeps the real one);
-// Paper's MD2 themes and typography; and the colour models `color` never converts to. A
-// stand-in's `keptFor` names the importers that still get the real module. The server's render
-// bundle gets them too (it draws through `ServerContainer`, which stays). Android keeps its own
-// modules.
+// why): the iOS-only link previews, menus and zoom transitions, the sitemap's hook, the stack
+// toolbar family, the native tabs' trigger, React Navigation's own container and static API, the
+// header's search field, the header and the tab bar (the app draws its own), the `Slot` of
+// `asChild` links, the development toast, the unmatched page (the app has its own `+not-found`)
+// and the drawer's router; react-native-web's components nothing draws, its Animated mock and its
+// `FlatList` (the app's lists are `ProgressiveList`s; the calendar's year list, the one FlatList
+// drawn, keeps the real one); Paper's MD2 themes and typography; and the colour models `color`
+// never converts to. A stand-in's `keptFor` names the importers that still get the real module.
+// The server's render bundle gets them too (it draws through `ServerContainer`, which stays).
+// Android keeps its own modules.
 const webStandIns = [
   {
     resolved:
@@ -65,6 +65,14 @@ const webStandIns = [
   {
     resolved: /[\\/]expo-router[\\/]build[\\/]ui[\\/]Slot\.js$/,
     file: path.join(__dirname, 'routerNoSlot.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]link[\\/]zoom[\\/]link-apple-zoom(?:-target)?\.js$/,
+    file: path.join(__dirname, 'routerNoAppleZoom.js'),
+  },
+  {
+    resolved: /[\\/]expo-router[\\/]build[\\/]views[\\/]useSitemap\.js$/,
+    file: path.join(__dirname, 'routerNoSitemapHook.js'),
   },
   {
     resolved: /[\\/]expo-router[\\/]build[\\/]views[\\/]Unmatched\.js$/,
