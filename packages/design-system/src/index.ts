@@ -100,7 +100,7 @@ export {
   type QvErrorStateProps,
 } from './components/QvEmptyState';
 export { QvHeroHeader, qvHeroHeight, type QvHeroHeaderProps } from './components/QvHeroHeader';
-export { QvImage, type QvImageProps } from './components/QvImage';
+export { QvImage, type QvImageProps, type QvImageSource } from './components/QvImage';
 /** `<QvListRow title description? icon? onPressed?>`: one row of a list, a button when pressable. */
 export { QvListRow, type QvListRowProps } from './components/QvListRow';
 export { QvPageHeader, type QvPageHeaderProps } from './components/QvPageHeader';

@@ -6,14 +6,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { withOpacity } from '../color/color';
 import { useQvSpacing, useQvTheme } from '../theme/QvThemeProvider';
 import { QvBrandMark } from './QvBrandMark';
-import { QvImage, type QvImageProps } from './QvImage';
+import { QvImage, type QvImageSource } from './QvImage';
 import { QvText } from './QvText';
 
 export type QvHeroHeaderProps = {
   /** The view at the bottom of the banner (the explore tab puts its search field here). */
   children?: ReactNode;
   /** The app's own hero photo ("assets/brand/hero.jpg"); without it the tinted fill shows. */
-  photo?: QvImageProps['source'];
+  photo?: QvImageSource;
 };
 
 export const qvHeroHeight = 188;

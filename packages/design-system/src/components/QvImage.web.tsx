@@ -2,9 +2,9 @@ import { Asset } from 'expo-asset';
 import { createElement, type SyntheticEvent, useState, useSyncExternalStore } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { QvImageProps } from './QvImage';
+import type { QvImageProps, QvImageSource } from './qvImageProps';
 
-export type { QvImageProps } from './QvImage';
+export type { QvImageProps, QvImageSource } from './qvImageProps';
 
 const noChanges = () => () => undefined;
 
@@ -17,7 +17,7 @@ function useRunning(): boolean {
   );
 }
 
-function addressOf(source: QvImageProps['source']): string {
+function addressOf(source: QvImageSource): string {
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
 }
 

@@ -11,10 +11,10 @@ import {
 } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, ScrollView, View } from 'react-native';
 
-import type { ProgressiveListProps } from './ProgressiveList';
+import type { ProgressiveListProps } from './progressiveListProps';
 import { rowsWanted } from './progressiveRows';
 
-export type { ProgressiveListProps } from './ProgressiveList';
+export type { ProgressiveListProps } from './progressiveListProps';
 
 // FlatList's own defaults, so a list reads the same props the same way on both platforms.
 const defaults = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 21 };
