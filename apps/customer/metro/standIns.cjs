@@ -99,6 +99,11 @@ const webStandIns = [
   },
   {
     resolved:
+      /[\\/]react-native-web[\\/]dist[\\/]exports[\\/](?:AppState|Clipboard|findNodeHandle|DeviceEventEmitter)[\\/]index\.js$/,
+    file: path.join(__dirname, 'webNoUnusedApis.js'),
+  },
+  {
+    resolved:
       /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]AnimatedMock\.js$/,
     file: path.join(__dirname, 'webNoAnimatedMock.js'),
   },
