@@ -51,8 +51,8 @@ const cpuSlowdown = 4;
 const quietMs = 500;
 
 type Scheme = 'light' | 'dark';
-/** The default palette in dark, as the app writes it to its look cookie. */
-const darkLook = lookCookieValue('kastrune_oficial', true);
+/** The default palette in dark on a dark device following it, as the app writes its look cookie. */
+const darkLook = lookCookieValue('kastrune_oficial', true, 'system');
 const schemes: Scheme[] = ['light', 'dark'];
 
 type Network = { label: string; latency: number; down: number; up: number } | undefined;

@@ -15,17 +15,38 @@ type Look = {
   stored: Record<string, string>;
   /** Whether the pre-rendered shell itself is the first paint (it is drawn in the default look). */
   shellShown: boolean;
+  /** The look cookie the started app writes: shown palette and brightness, then the chosen mode. */
+  cookie: string;
 };
 
 const looks: Look[] = [
-  { name: 'light', colorScheme: 'light', stored: {}, shellShown: true },
-  { name: 'dark', colorScheme: 'light', stored: { 'Quorvanta.theme': 'dark' }, shellShown: false },
-  { name: 'system-dark', colorScheme: 'dark', stored: {}, shellShown: false },
+  {
+    name: 'light',
+    colorScheme: 'light',
+    stored: {},
+    shellShown: true,
+    cookie: 'kastrune_oficial.light.system',
+  },
+  {
+    name: 'dark',
+    colorScheme: 'light',
+    stored: { 'Quorvanta.theme': 'dark' },
+    shellShown: false,
+    cookie: 'kastrune_oficial.dark.dark',
+  },
+  {
+    name: 'system-dark',
+    colorScheme: 'dark',
+    stored: {},
+    shellShown: false,
+    cookie: 'kastrune_oficial.dark.system',
+  },
   {
     name: 'palette',
     colorScheme: 'light',
     stored: { 'Quorvanta.palette': 'borgonha_premium' },
     shellShown: false,
+    cookie: 'borgonha_premium.light.system',
   },
 ];
 
@@ -33,6 +54,14 @@ async function lookContext(look: Look): Promise<BrowserContext> {
   const context = await phoneContext(suite.browser, { colorScheme: look.colorScheme });
   await context.addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    // Counts the page's own reads of storage (the app's and its pre-paint script's).
+    const read = Storage.prototype.getItem;
+    const counted = window as unknown as { storageReads: number };
+    counted.storageReads = 0;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      counted.storageReads += 1;
+      return read.call(this, key);
+    };
   }, look.stored);
   return context;
 }
@@ -85,8 +114,11 @@ describe('first paint of the pre-rendered pages', () => {
       assert.equal(await screenBackground(page, 'ExploreTab'), before.background);
       assert.deepEqual(errors, []);
 
-      // The started app wrote the shown look to its cookie: from the next page on, the backend
-      // draws that look and the HTML alone is shown at first paint in it, for every customer.
+      // The started app wrote the shown look and the chosen mode to its cookie: from the next
+      // page on, the backend draws that look and the HTML alone is shown at first paint in it,
+      // for every customer, its pre-paint script reading the choice from the cookie alone.
+      const cookies = await context.cookies(suite.app.origin);
+      assert.equal(cookies.find((cookie) => cookie.name === 'qv_look')?.value, look.cookie);
       const again = await context.newPage();
       await again.route(/\/_expo\/static\/js\//, (route) => route.abort());
       await again.goto(`${suite.app.origin}/explore`);
@@ -94,6 +126,10 @@ describe('first paint of the pre-rendered pages', () => {
         background: before.background,
         rootVisible: true,
       });
+      assert.equal(
+        await again.evaluate(() => (window as unknown as { storageReads: number }).storageReads),
+        0,
+      );
       await again.getByPlaceholder('Buscar nome, serviço ou bairro').waitFor();
       assert.equal(await screenBackground(again, 'ExploreTab'), before.background);
       await screenshot(again, `first-paint-${look.name}-html-with-cookie`);

@@ -261,13 +261,19 @@ describe('pages rendered per request', () => {
     assert.notEqual(renderOf(tokenPages[0]!.text), renderOf(tokenPages[1]!.text));
   });
 
-  it('draws the page in the look of the look cookie, and no look from a cookie not in its form', async () => {
+  it('draws the page in the look of the look cookie, old or with the mode, and no look from a cookie not in its form', async () => {
     const cases: [string, unknown][] = [
       ['qv_look=borgonha_premium.dark', { palette: 'borgonha_premium', dark: true }],
       [
         'outro=1; qv_look=kastrune_oficial.light; mais=2',
         { palette: 'kastrune_oficial', dark: false },
       ],
+      // With the chosen mode after the shown brightness: drawn in the shown one.
+      ['qv_look=borgonha_premium.dark.system', { palette: 'borgonha_premium', dark: true }],
+      ['qv_look=rose_elegante.light.light; outro=1', { palette: 'rose_elegante', dark: false }],
+      ['qv_look=ouro_noir.dark.dark', { palette: 'ouro_noir', dark: true }],
+      ['qv_look=borgonha_premium.dark.sepia', undefined],
+      ['qv_look=borgonha_premium.dark.system.mais', undefined],
       ['qv_look=borgonha_premium.sepia', undefined],
       ['qv_look=%3Cscript%3E.dark', undefined],
       ['xqv_look=borgonha_premium.dark', undefined],

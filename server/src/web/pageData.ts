@@ -86,8 +86,11 @@ const loaders: Record<string, Loader> = {
   },
 };
 
-// "<palette id>.<light|dark>", as the app writes it; the app resolves an id it does not know.
-const LOOK_COOKIE = /(?:^|;)\s*qv_look=([a-z0-9_]{1,40})\.(light|dark)\s*(?:;|$)/;
+// "<palette id>.<light|dark>.<system|light|dark>", as the app writes it (the mode chosen last,
+// which only the page's own first script reads), or without the mode, as earlier releases wrote
+// it and customers still have; the app resolves a palette id it does not know.
+const LOOK_COOKIE =
+  /(?:^|;)\s*qv_look=([a-z0-9_]{1,40})\.(light|dark)(?:\.(?:system|light|dark))?\s*(?:;|$)/;
 
 /** The look of the customer's look cookie; none when absent or not in the app's form. */
 export function lookOf(cookieHeader: string | undefined): RenderedPageData['look'] {

@@ -69,7 +69,7 @@ export function AppRoot({ appearanceLoaded = true, sessionRestored }: AppRootPro
     : rendered?.dark === true;
   // The stored choice replaces the rendered look without a blend: nobody has seen it yet.
   const theme = useAnimatedTheme(useDark ? dark : light, THEME_CHANGE_MS, appearanceLoaded);
-  usePageBackground(theme, palette.id, useDark, appearanceLoaded);
+  usePageBackground(theme, palette.id, useDark, appearance.themeMode, appearanceLoaded);
   const navigationTheme = useMemo(() => toNavigationTheme(theme), [theme]);
   const router = useRouter();
   useEffect(() => handleRunningLinks((location) => goTo(router, location)), [router]);

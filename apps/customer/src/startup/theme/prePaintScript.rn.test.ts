@@ -4,7 +4,7 @@ import { allPalettes, defaultPaletteId, paletteById, QvTheme } from '@quorvanta/
 
 import { prePaintScript } from './prePaintScript';
 
-type Page = { background: string; colorScheme: string; held: boolean };
+type Page = { background: string; colorScheme: string; held: boolean; storageReads: number };
 
 /** Runs the script as the browser would, over a stored map and the device's preference. */
 function paint(
@@ -14,8 +14,10 @@ function paint(
 ): Page {
   const style = { backgroundColor: '', colorScheme: '' };
   const classes = new Set<string>();
+  let storageReads = 0;
   const localStorage = {
     getItem(key: string) {
+      storageReads += 1;
       if (stored === 'unreadable') throw new Error('SecurityError');
       return stored[key] ?? null;
     },
@@ -30,6 +32,7 @@ function paint(
     background: style.backgroundColor,
     colorScheme: style.colorScheme,
     held: classes.has('qv-hold'),
+    storageReads,
   };
 }
 
@@ -59,7 +62,7 @@ describe('the pre-paint script', () => {
   ] as const)(
     'stored %j with a dark device %s paints %s %s (held %s)',
     (stored, deviceDark, palette, brightness, held) => {
-      expect(paint(stored as Record<string, string> | 'unreadable', deviceDark)).toEqual({
+      expect(paint(stored as Record<string, string> | 'unreadable', deviceDark)).toMatchObject({
         background: background(palette, brightness),
         colorScheme: brightness,
         held,
@@ -84,8 +87,53 @@ describe('the pre-paint script', () => {
     },
   );
 
+  it.each([
+    // stored (never read), device dark, look cookie, palette, brightness, held
+    [{}, false, 'qv_look=borgonha_premium.light.system', 'borgonha_premium', 'light', false],
+    [{}, true, 'outro=1; qv_look=kastrune_oficial.dark.system', defaultId, 'dark', false],
+    [{}, true, 'qv_look=rose_elegante.light.light', 'rose_elegante', 'light', false],
+    [{}, false, 'qv_look=ouro_noir.dark.dark', 'ouro_noir', 'dark', false],
+    // Written while the device was dark, opened now that it is light: held for the app.
+    [{}, false, 'qv_look=kastrune_oficial.dark.system', defaultId, 'light', true],
+    // Storage says otherwise: the cookie is the app's latest word, written with every change.
+    [
+      { 'Quorvanta.theme': 'light' },
+      true,
+      'qv_look=ouro_noir.dark.dark',
+      'ouro_noir',
+      'dark',
+      false,
+    ],
+    ['unreadable', false, 'qv_look=ouro_noir.dark.dark', 'ouro_noir', 'dark', false],
+    // A palette of a newer release: the default background meanwhile, held for the app.
+    [{}, false, 'qv_look=violeta.light.light', defaultId, 'light', true],
+  ] as const)(
+    'stored %j, a dark device %s and the cookie %j: %s %s (held %s), storage never read',
+    (stored, deviceDark, cookie, palette, brightness, held) => {
+      expect(paint(stored, deviceDark, cookie)).toEqual({
+        background: background(palette, brightness),
+        colorScheme: brightness,
+        held,
+        storageReads: 0,
+      });
+    },
+  );
+
+  it.each([
+    // A cookie of an earlier release, with no mode, or with one it does not know.
+    'qv_look=kastrune_oficial.dark',
+    'qv_look=kastrune_oficial.dark.sepia',
+    'qv_look=kastrune_oficial.dark.',
+  ])('reads the choice from storage beside the cookie %j', (cookie) => {
+    expect(paint({ 'Quorvanta.theme': 'dark' }, false, cookie)).toMatchObject({
+      background: background(defaultId, 'dark'),
+      held: false,
+      storageReads: 2,
+    });
+  });
+
   it('holds the page for a palette id it does not know, on the default background meanwhile', () => {
-    expect(paint({ 'Quorvanta.palette': 'violet' }, false)).toEqual({
+    expect(paint({ 'Quorvanta.palette': 'violet' }, false)).toMatchObject({
       background: background(defaultId, 'light'),
       colorScheme: 'light',
       held: true,

@@ -3,6 +3,7 @@ import {
   defaultPaletteId,
   paletteKey,
   QvTheme,
+  QvThemeMode,
   themeModeKey,
 } from '@quorvanta/design-system';
 
@@ -24,13 +25,15 @@ function pageBackgrounds(): Record<string, [string, string]> {
 /**
  * The page's first script, inline in its head, run before anything is painted. The backend
  * renders the page in the look of the customer's look cookie (else the default palette's light
- * theme); this paints the page background of the stored choice (the mode read as the appearance
- * controller reads it, "system" following prefers-color-scheme) and, only when that choice is
- * not the look the page was rendered in (no cookie yet, a choice changed in another browser tab,
- * a device that changed its scheme), hides the drawn page until the app has applied it, so a
- * page never shows one look before flipping to another. A stored palette id it does not know
- * (an id of an older release) is held the same way; the app resolves it. Unreadable storage
- * counts as nothing stored.
+ * theme); this paints the page background of the customer's choice ("system" following
+ * prefers-color-scheme) and, only when that choice is not the look the page was rendered in (no
+ * cookie yet, a device that changed its scheme), hides the drawn page until the app has applied
+ * it, so a page never shows one look before flipping to another. The choice is read from the
+ * cookie when it carries the mode, which the app writes with every change of palette or mode;
+ * only without one (a first visit, a cookie of an older release) from storage, read as the
+ * appearance controller reads it: the first storage read of a page costs its first paint 10-20
+ * ms on a slow phone. A palette id it does not know (an id of an older release) is held the
+ * same way; the app resolves it. Unreadable storage counts as nothing stored.
  */
 export function prePaintScript(): string {
   const data = {
@@ -40,10 +43,12 @@ export function prePaintScript(): string {
     paletteKey,
     cookie: lookCookieName,
     hold: holdPageClass,
+    modes: Object.values(QvThemeMode),
   };
   return `(function(){var c=${JSON.stringify(data)},m="",p="",r=["",""];
-try{m=(localStorage.getItem(c.modeKey)||"").trim().toLowerCase();p=(localStorage.getItem(c.paletteKey)||"").trim();}catch(e){}
 try{document.cookie.split(";").forEach(function(e){var i=e.indexOf("=");if(e.slice(0,i).trim()===c.cookie)r=e.slice(i+1).trim().split(".");});}catch(e){}
+if(c.modes.indexOf(r[2])>=0){m=r[2];p=r[0];}
+else try{m=(localStorage.getItem(c.modeKey)||"").trim().toLowerCase();p=(localStorage.getItem(c.paletteKey)||"").trim();}catch(e){}
 var has=function(id){return Object.prototype.hasOwnProperty.call(c.backgrounds,id);};
 var dark=m==="dark"||(m!=="light"&&window.matchMedia!==undefined&&window.matchMedia("(prefers-color-scheme: dark)").matches);
 var page=document.documentElement;

@@ -1,4 +1,4 @@
-import type { QvTheme } from '@quorvanta/design-system';
+import type { QvTheme, QvThemeMode } from '@quorvanta/design-system';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
@@ -11,13 +11,15 @@ export const holdPageClass = 'qv-hold';
  * Keeps the web page's own background and colour scheme (behind the app, in overscroll and
  * under the browser's bars) on the shown theme, and shows the page once the stored appearance
  * is applied: the pre-paint script keeps it hidden until then when the stored choice is not the
- * look the page was rendered in, so nobody sees one look flip to their own. The shown look is
- * also written to the look cookie, so the next page the backend renders is drawn in it.
+ * look the page was rendered in, so nobody sees one look flip to their own. The shown look and
+ * the chosen mode are also written to the look cookie, so the next page the backend renders is
+ * drawn in it and its pre-paint script knows the choice without reading storage.
  */
 export function usePageBackground(
   theme: QvTheme,
   paletteId: string,
   dark: boolean,
+  mode: QvThemeMode,
   appearanceLoaded: boolean,
 ) {
   const background = theme.colors.pageBackground;
@@ -30,6 +32,6 @@ export function usePageBackground(
   }, [background, dark, appearanceLoaded]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !appearanceLoaded || typeof document === 'undefined') return;
-    document.cookie = lookCookie(paletteId, dark);
-  }, [paletteId, dark, appearanceLoaded]);
+    document.cookie = lookCookie(paletteId, dark, mode);
+  }, [paletteId, dark, mode, appearanceLoaded]);
 }
