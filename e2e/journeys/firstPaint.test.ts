@@ -138,6 +138,54 @@ describe('first paint of the pre-rendered pages', () => {
     });
   }
 
+  it('lays icons out at their size while their fonts come and draws them as they arrive', async () => {
+    const icons = () =>
+      [...document.querySelectorAll<HTMLElement>('#root [style]')]
+        .filter((element) => /^material/.test(element.style.fontFamily))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return [box.width, box.height, getComputedStyle(element).contentVisibility];
+        });
+    const context = await phoneContext(suite.browser);
+    const page = await context.newPage();
+    // The page as drawn by the server, before the app's script has arrived; its fonts are held
+    // until it has been drawn without them.
+    await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.ttf$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${suite.app.origin}/negocio/${DEMO_SLUGS.showcase}`, { waitUntil: 'commit' });
+    await page.getByTestId('business-name').first().waitFor();
+    const waiting = await page.evaluate(icons);
+    assert.ok(waiting.length > 3, 'the page draws icons');
+    const sizes = waiting.map(([width, height]) => [width, height]);
+    assert.deepEqual(
+      waiting,
+      sizes.map(([width]) => [width, width, 'hidden']),
+      'square, unfilled',
+    );
+    release();
+    await page.waitForFunction(
+      () => !document.documentElement.classList.contains('qv-fonts-pending'),
+    );
+    // The glyphs take exactly the boxes kept for them: nothing moves as they arrive.
+    assert.deepEqual(
+      (await page.evaluate(icons)).slice(0, sizes.length),
+      sizes.map(([width, height]) => [width, height, 'visible']),
+    );
+    await context.close();
+
+    // Without scripts nothing is held: the glyphs are drawn as the fonts come.
+    const noScripts = await phoneContext(suite.browser, { javaScriptEnabled: false });
+    const plain = await noScripts.newPage();
+    await plain.goto(`${suite.app.origin}/negocio/${DEMO_SLUGS.showcase}`);
+    assert.ok((await plain.evaluate(icons)).every(([, , shown]) => shown === 'visible'));
+    await noScripts.close();
+  });
+
   it('opens deep links on their pre-rendered route and hydrates without a mismatch', async () => {
     const look = looks[1]!;
     for (const [path, testId] of [

@@ -54,8 +54,10 @@ exports.getStaticContent = async (location, options) => {
   const json = JSON.stringify(JSON.stringify(data)).replace(/</g, '\\\\u003c');
   const loaderScript = data ? '<script id="expo-router-data">globalThis.__EXPO_ROUTER_LOADER_DATA__=JSON.parse(' + json + ');</script>' : '';
   const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
+  const fonts = '<style id="expo-generated-fonts">@font-face{font-family:"material";src:url("/m.ttf");font-display:swap}' +
+    '@font-face{font-family:"material-community";src:url("/c.ttf");font-display:swap}</style>';
   return '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><script>paint(' +
-    JSON.stringify(location.pathname) + ')</script>' + loaderScript + '</head><body><div id="root">' +
+    JSON.stringify(location.pathname) + ')</script>' + loaderScript + fonts + '</head><body><div id="root">' +
     location.pathname + '</div><!-- render ' + renders + ' -->' + scripts + '</body></html>';
 };
 `,
@@ -289,6 +291,26 @@ describe('pages rendered per request', () => {
     assert.deepEqual(Object.keys(loaderData(business.text) ?? {}).sort(), ['business', 'look']);
   });
 
+  it('lays out glyphs drawn in nothing but an icon font unfilled until the fonts come, when scripts run', async () => {
+    const reply = await server.request('GET', `/negocio/${DEMO_SLUGS.bare}`);
+    const after = reply.text.slice(
+      reply.text.indexOf('</style>', reply.text.indexOf('expo-generated-fonts')) + 8,
+    );
+    const style = /^<style>([^<]*)<\/style>/.exec(after)?.[1] ?? '';
+    // Only an element whose whole family is one of the page's fonts: never text with fallbacks.
+    assert.equal(
+      style,
+      'html.qv-fonts-pending [style*="font-family:material;"],html.qv-fonts-pending [style$="font-family:material"],' +
+        'html.qv-fonts-pending [style*="font-family:material-community;"],html.qv-fonts-pending [style$="font-family:material-community"]' +
+        '{content-visibility:hidden;contain-intrinsic-size:1em 1em}',
+    );
+    // The script that marks the page and asks for the fonts follows at once, still in the head.
+    const script = /^<style>[^<]*<\/style><script>([^<]*)<\/script>/.exec(after)?.[1] ?? '';
+    assert.match(script, /classList\.add\(c\)/);
+    assert.match(script, /\["material","material-community"\]\.map/);
+    assert.ok(after.indexOf(script) < after.indexOf('</head>'));
+  });
+
   it('asks for the entry script at once, at high priority, and lets the page hydrate', async () => {
     const reply = await server.request('GET', '/explore');
     const head = reply.text.slice(0, reply.text.indexOf('</head>'));
@@ -353,6 +375,26 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
     const undefinedHere = [...used].filter((name) => /^r-/.test(name) && !defined.has(name));
     assert.deepEqual(undefinedHere, [], 'every atomic class the page draws keeps its rule');
     assert.doesNotMatch(page.text, /<link rel="preload"[^>]*as="font"/);
+  });
+
+  it('holds back only the icon glyphs while their fonts come, never text', async () => {
+    const page = await server.request('GET', `/negocio/${DEMO_SLUGS.showcase}`);
+    const selector = /html\.qv-fonts-pending ([^{]*)\{content-visibility:hidden/.exec(
+      page.text,
+    )?.[1];
+    assert.ok(selector, 'the page holds its icon glyphs');
+    const families = [...selector.matchAll(/\[style\*="font-family:([\w-]+);"\]/g)].map(
+      (m) => m[1],
+    );
+    assert.deepEqual(families.sort(), ['material', 'material-community']);
+    const held = [
+      ...page.text.matchAll(
+        /style="[^"]*font-family:(?:material|material-community)(?:;[^"]*)?"[^>]*>([^<]*)</g,
+      ),
+    ];
+    assert.ok(held.length > 3, 'icons are drawn');
+    for (const [, content = ''] of held)
+      assert.match(content, /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]$/u);
   });
 
   it('draws the look of the look cookie on the server', async () => {

@@ -110,6 +110,47 @@ function withUsedRules(html: string): string {
   });
 }
 
+// The web fonts the page declares (expo-font writes a face for each font a drawn element uses;
+// the text fonts come after the first input, so on a drawn page these are the icon fonts).
+const FONT_STYLE = /<style id="expo-generated-fonts">([\s\S]*?)<\/style>/;
+const FONT_FAMILY = /@font-face\{font-family:"([^"]+)"/g;
+
+/** Set on the page while its icon fonts are on their way. */
+export const FONTS_PENDING_CLASS = 'qv-fonts-pending';
+
+/**
+ * An element drawn in nothing but a web font that has not arrived (an icon: one glyph of a
+ * private-use code point, with no fallback family) sends the browser looking through every
+ * system font for that glyph as the page is first laid out, 20-50 ms of the first paint on a
+ * slow phone, to draw a box of the wrong size that is replaced when the font comes. While the
+ * page's fonts are on their way such an element is laid out at the size its glyph will have
+ * (1em square) with nothing inside; the page's script asks for the fonts at once (the browser
+ * would otherwise ask for them as it lays the glyphs out) and shows the glyphs as they arrive,
+ * or in the fallback if a font fails. Without scripts nothing is held. Only elements the
+ * server drew match: the browser writes a style it sets with a space after the colon.
+ */
+function withFontsShownOnArrival(html: string): string {
+  const declared = FONT_STYLE.exec(html)?.[1] ?? '';
+  const families = [...declared.matchAll(FONT_FAMILY)]
+    .map((match) => match[1] ?? '')
+    .filter((family) => /^[\w-]+$/.test(family));
+  if (families.length === 0) return html;
+  const selector = families
+    .flatMap((family) => {
+      const value = `font-family:${family}`;
+      return [`[style*=${JSON.stringify(`${value};`)}]`, `[style$=${JSON.stringify(value)}]`];
+    })
+    .map((attribute) => `html.${FONTS_PENDING_CLASS} ${attribute}`)
+    .join(',');
+  const style = `<style>${selector}{content-visibility:hidden;contain-intrinsic-size:1em 1em}</style>`;
+  const script =
+    `<script>(function(){var f=document.fonts,h=document.documentElement,c=${JSON.stringify(FONTS_PENDING_CLASS)};` +
+    `if(f===undefined||typeof f.load!=="function")return;h.classList.add(c);` +
+    `var shown=function(){h.classList.remove(c);};` +
+    `Promise.all(${JSON.stringify(families)}.map(function(n){return f.load("1em \\""+n+"\\"");})).then(shown,shown);})();</script>`;
+  return html.replace(FONT_STYLE, (fonts) => fonts + style + script);
+}
+
 /**
  * The router's server export ("web.output: 'server'" with server rendering), read once: its
  * route list and its render bundle, whose own static-content renderer draws each page per
@@ -160,7 +201,7 @@ export function renderedApp(webDir: string): RenderedApp {
         assets: { css, js: scripts },
       });
       const loaderData = LOADER_DATA.exec(html)?.[0] ?? '';
-      return withUsedRules(html)
+      return withFontsShownOnArrival(withUsedRules(html))
         .replace(LOADER_DATA, '')
         .replace(FONT_PRELOAD, '')
         .replace(/<head[^>]*>/, (open) => open + preload)
