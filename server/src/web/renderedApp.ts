@@ -124,8 +124,8 @@ export const FONTS_PENDING_CLASS = 'qv-fonts-pending';
  * system font for that glyph as the page is first laid out, 20-50 ms of the first paint on a
  * slow phone, to draw a box of the wrong size that is replaced when the font comes. While the
  * page's fonts are on their way such an element is laid out at the size its glyph will have
- * (1em square) with nothing inside; the page's script asks for the fonts at once (the browser
- * would otherwise ask for them as it lays the glyphs out) and shows the glyphs as they arrive,
+ * (1em square) with nothing inside; the page's script asks for the fonts (the browser would
+ * otherwise ask for them as it lays the glyphs out) and shows the glyphs as they arrive,
  * or in the fallback if a font fails. Without scripts nothing is held. Only elements the
  * server drew match: the browser writes a style it sets with a space after the colon.
  */
@@ -143,11 +143,15 @@ function withFontsShownOnArrival(html: string): string {
     .map((attribute) => `html.${FONTS_PENDING_CLASS} ${attribute}`)
     .join(',');
   const style = `<style>${selector}{content-visibility:hidden;contain-intrinsic-size:1em 1em}</style>`;
+  // Asked for once the page has been painted (or after 3 s, in a browser that reports no paint
+  // or a page kept hidden): Chrome holds a page's first paint for a font asked for before it.
   const script =
     `<script>(function(){var f=document.fonts,h=document.documentElement,c=${JSON.stringify(FONTS_PENDING_CLASS)};` +
     `if(f===undefined||typeof f.load!=="function")return;h.classList.add(c);` +
-    `var shown=function(){h.classList.remove(c);};` +
-    `Promise.all(${JSON.stringify(families)}.map(function(n){return f.load("1em \\""+n+"\\"");})).then(shown,shown);})();</script>`;
+    `var asked=false,shown=function(){h.classList.remove(c);},ask=function(){if(asked)return;asked=true;` +
+    `Promise.all(${JSON.stringify(families)}.map(function(n){return f.load("1em \\""+n+"\\"");})).then(shown,shown);};` +
+    `setTimeout(ask,3000);try{new PerformanceObserver(function(l){if(l.getEntriesByName("first-contentful-paint").length>0)setTimeout(ask,0);})` +
+    `.observe({type:"paint",buffered:true});}catch(e){ask();}})();</script>`;
   return html.replace(FONT_STYLE, (fonts) => fonts + style + script);
 }
 
