@@ -56,9 +56,12 @@ exports.getStaticContent = async (location, options) => {
   const scripts = options.assets.js.map((src) => '<script src="' + src + '" defer></script>').join('');
   const fonts = '<style id="expo-generated-fonts">@font-face{font-family:"material";src:url("/m.ttf");font-display:swap}' +
     '@font-face{font-family:"material-community";src:url("/c.ttf");font-display:swap}</style>';
+  // Two icon fonts declared; the business page draws a glyph of both, the others of one.
+  const icons = '<div style="font-size:24px;font-family:material-community;font-weight:normal">\uE002</div>' +
+    (location.pathname.startsWith('/negocio/') ? '<div style="font-family:material">\uE001</div>' : '');
   return '<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8"><script>paint(' +
     JSON.stringify(location.pathname) + ')</script>' + loaderScript + fonts + '</head><body><div id="root">' +
-    location.pathname + '</div><!-- render ' + renders + ' -->' + scripts + '</body></html>';
+    location.pathname + '</div>' + icons + '<!-- render ' + renders + ' -->' + scripts + '</body></html>';
 };
 `,
   );
@@ -309,6 +312,10 @@ describe('pages rendered per request', () => {
     assert.match(script, /classList\.add\(c\)/);
     assert.match(script, /\["material","material-community"\]\.map/);
     assert.ok(after.indexOf(script) < after.indexOf('</head>'));
+    // A page that draws nothing in one of the declared fonts neither holds nor asks for it.
+    const entrar = await server.request('GET', '/entrar');
+    assert.match(entrar.text, /\["material-community"\]\.map/);
+    assert.doesNotMatch(entrar.text, /\[style\*="font-family:material;"\]/);
   });
 
   it('asks for the entry script at once, at high priority, and lets the page hydrate', async () => {

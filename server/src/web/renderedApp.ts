@@ -129,11 +129,15 @@ export const FONTS_PENDING_CLASS = 'qv-fonts-pending';
  * or in the fallback if a font fails. Without scripts nothing is held. Only elements the
  * server drew match: the browser writes a style it sets with a space after the colon.
  */
+const drawsIn = (html: string, family: string): boolean =>
+  html.includes(`font-family:${family};`) || html.includes(`font-family:${family}"`);
+
 function withFontsShownOnArrival(html: string): string {
   const declared = FONT_STYLE.exec(html)?.[1] ?? '';
   const families = [...declared.matchAll(FONT_FAMILY)]
     .map((match) => match[1] ?? '')
-    .filter((family) => /^[\w-]+$/.test(family));
+    // A face no drawn element names is never asked for (the browser would not either).
+    .filter((family) => /^[\w-]+$/.test(family) && drawsIn(html, family));
   if (families.length === 0) return html;
   const selector = families
     .flatMap((family) => {
