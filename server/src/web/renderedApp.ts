@@ -118,6 +118,10 @@ const FONT_FAMILY = /@font-face\{font-family:"([^"]+)"/g;
 /** Set on the page while its icon fonts are on their way. */
 export const FONTS_PENDING_CLASS = 'qv-fonts-pending';
 
+/** Whether an element the server drew names `family` as its whole font (see below). */
+const drawsIn = (html: string, family: string): boolean =>
+  html.includes(`font-family:${family};`) || html.includes(`font-family:${family}"`);
+
 /**
  * An element drawn in nothing but a web font that has not arrived (an icon: one glyph of a
  * private-use code point, with no fallback family) sends the browser looking through every
@@ -129,9 +133,6 @@ export const FONTS_PENDING_CLASS = 'qv-fonts-pending';
  * or in the fallback if a font fails. Without scripts nothing is held. Only elements the
  * server drew match: the browser writes a style it sets with a space after the colon.
  */
-const drawsIn = (html: string, family: string): boolean =>
-  html.includes(`font-family:${family};`) || html.includes(`font-family:${family}"`);
-
 function withFontsShownOnArrival(html: string): string {
   const declared = FONT_STYLE.exec(html)?.[1] ?? '';
   const families = [...declared.matchAll(FONT_FAMILY)]
