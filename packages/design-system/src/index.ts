@@ -11,6 +11,7 @@
 
 // Foundation shared with the app
 export { ChangeNotifier, type Listenable, type Listener } from './foundation/changeNotifier';
+export { useHydrated } from './foundation/useHydrated';
 export { useNotifier } from './foundation/useNotifier';
 export { MemoryPreferencesStore, type PreferencesStore } from './foundation/preferencesStore';
 

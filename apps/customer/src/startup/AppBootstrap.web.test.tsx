@@ -1,5 +1,6 @@
-import { act } from 'react';
-import { AppRegistry, Platform, Text as MockText } from 'react-native';
+import { Platform, Text as MockText } from 'react-native';
+
+import { drawInPage } from '@/testing/drawInPage';
 
 import { AppBootstrap, objectsFor } from './AppBootstrap.web';
 import type { PlatformServices } from './compositionRoot';
@@ -31,24 +32,11 @@ jest.mock('./AppRoot', () => ({
 
 const platform = () => ({ loadDateLocale: async () => undefined }) as unknown as PlatformServices;
 
-// React's act() wants to be told it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// Testing Library drives React Native's renderer, not react-native-web's DOM elements, so the
-// browser build is rendered into the page the way the web build renders it.
 it('draws the app in the browser at once, before its fonts, its stored appearance and the session', async () => {
   expect(Platform.OS).toBe('web');
-  const host = document.createElement('div');
-  document.body.append(host);
-  AppRegistry.registerComponent('bootstrap', () => () => <AppBootstrap platform={platform} />);
-  // The web AppRegistry hands back the running app (React Native's types say nothing).
-  let app: { unmount?: () => void } | undefined;
-  await act(async () => {
-    app = AppRegistry.runApplication('bootstrap', { rootTag: host }) as unknown as typeof app;
-  });
-  expect(host.textContent).toBe('app root false false');
-  await act(async () => app?.unmount?.());
-  host.remove();
+  const page = await drawInPage(<AppBootstrap platform={platform} />);
+  expect(page.host.textContent).toBe('app root false false');
+  await page.remove();
 });
 
 it('gives every server render long-lived objects of its own, and the browser one set per page', () => {

@@ -1,5 +1,5 @@
-import { useQvTheme } from '@quorvanta/design-system';
-import { createContext, type ReactElement, useContext, useSyncExternalStore } from 'react';
+import { useHydrated, useQvTheme } from '@quorvanta/design-system';
+import { createContext, type ReactElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -9,17 +9,6 @@ import { ActivityIndicator } from 'react-native-paper';
 const SessionRestoredContext = createContext<boolean | undefined>(undefined);
 
 export const SessionRestoredProvider = SessionRestoredContext.Provider;
-
-const noChanges = () => () => undefined;
-
-/** False while the web page hydrates (and at build time), true from the render after. */
-function useHydrated(): boolean {
-  return useSyncExternalStore(
-    noChanges,
-    () => true,
-    () => false,
-  );
-}
 
 /**
  * Holds a page until the session restore has finished, so it never shows its signed-out state

@@ -1,21 +1,11 @@
 import { Asset } from 'expo-asset';
-import { createElement, type SyntheticEvent, useState, useSyncExternalStore } from 'react';
+import { createElement, type SyntheticEvent, useState } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
+import { useHydrated } from '../foundation/useHydrated';
 import type { QvImageProps, QvImageSource } from './qvImageProps';
 
 export type { QvImageProps, QvImageSource } from './qvImageProps';
-
-const noChanges = () => () => undefined;
-
-/** False while the page drawn by the server hydrates, true from the render after (and after it). */
-function useRunning(): boolean {
-  return useSyncExternalStore(
-    noChanges,
-    () => true,
-    () => false,
-  );
-}
 
 function addressOf(source: QvImageSource): string {
   return typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
@@ -43,7 +33,7 @@ export function QvImage({
   testID,
 }: QvImageProps) {
   const uri = addressOf(source);
-  const running = useRunning();
+  const running = useHydrated();
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const fadeMs = typeof transition === 'number' ? transition : (transition?.duration ?? 0);
 

@@ -1,11 +1,10 @@
 import { act } from 'react';
-import { AppRegistry, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { drawInPage } from '@/testing/drawInPage';
 
 import { ProgressiveList } from './ProgressiveList';
 import { rowsWanted } from './progressiveRows';
-
-// React's act() wants to be told it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // jsdom lays nothing out: the list's element is 900 px high and each of its rows (the header
 // too) 300 px, and react-native-web hears of sizes through a ResizeObserver the test triggers.
@@ -51,22 +50,10 @@ async function layoutPass() {
 }
 
 async function draw(element: React.ReactElement) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const name = `progressive-list-${Math.random()}`;
-  AppRegistry.registerComponent(name, () => () => element);
-  let app: { unmount?: () => void } | undefined;
-  await act(async () => {
-    app = AppRegistry.runApplication(name, { rootTag: host }) as unknown as typeof app;
-  });
-  return {
-    host,
-    rows: () => [...host.querySelectorAll('[data-testid^="row-"]')].map((row) => row.textContent),
-    remove: async () => {
-      await act(async () => app?.unmount?.());
-      host.remove();
-    },
-  };
+  const drawn = await drawInPage(element);
+  const rows = () =>
+    [...drawn.host.querySelectorAll('[data-testid^="row-"]')].map((row) => row.textContent);
+  return { ...drawn, rows };
 }
 
 const numbers = (count: number) => Array.from({ length: count }, (_, index) => index + 1);

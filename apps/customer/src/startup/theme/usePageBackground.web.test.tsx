@@ -1,6 +1,7 @@
 import { defaultPaletteId, paletteById, QvTheme, type QvThemeMode } from '@quorvanta/design-system';
 import { act, useSyncExternalStore } from 'react';
-import { AppRegistry } from 'react-native';
+
+import { drawInPage } from '@/testing/drawInPage';
 
 import { holdPageClass, usePageBackground } from './usePageBackground';
 
@@ -17,9 +18,6 @@ function watchCookies(): string[] {
   return written;
 }
 
-// React's act() wants to be told it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 function Probe(props: Shown) {
   usePageBackground(theme, props.paletteId, props.dark, props.mode, props.loaded);
   return null;
@@ -27,8 +25,6 @@ function Probe(props: Shown) {
 
 /** Draws the hook into the page as the web build does; `rerender` draws it with new values. */
 async function drawn(initial: Shown) {
-  const host = document.createElement('div');
-  document.body.append(host);
   let shown = initial;
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
@@ -38,22 +34,14 @@ async function drawn(initial: Shown) {
   function Host() {
     return <Probe {...useSyncExternalStore(subscribe, () => shown)} />;
   }
-  AppRegistry.registerComponent('page-background', () => Host);
-  // The web AppRegistry hands back the running app (React Native's types say nothing).
-  let app: { unmount?: () => void } | undefined;
-  await act(async () => {
-    app = AppRegistry.runApplication('page-background', { rootTag: host }) as unknown as typeof app;
-  });
+  const page = await drawInPage(<Host />);
   return {
     rerender: (next: Shown) =>
       act(async () => {
         shown = next;
         for (const listener of listeners) listener();
       }),
-    unmount: async () => {
-      await act(async () => app?.unmount?.());
-      host.remove();
-    },
+    unmount: page.remove,
   };
 }
 
