@@ -1,9 +1,8 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside each compressible file of a web build, the way
 // a CDN would keep them, so the server sends them as they are instead of compressing per request.
-// Usage: node scripts/compress-web.mjs <build folder>
+// Run as the last step of scripts/finish-web-build.mjs.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 /** Text-like files; images, fonts in woff2 and archives are compressed already. */
@@ -49,14 +48,4 @@ export function compressBuild(dir) {
     written.push(...compressFile(file));
   }
   return written;
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir || !fs.existsSync(dir)) {
-    console.error('Uso: node scripts/compress-web.mjs <pasta do build web>');
-    process.exit(2);
-  }
-  const written = compressBuild(path.resolve(dir));
-  console.log(`Compressão: ${written.length} arquivos .br/.gz gravados em ${dir}.`);
 }

@@ -38,7 +38,7 @@ import {
   lookCookieName,
   lookCookieValue,
 } from '../../apps/customer/src/startup/theme/lookCookie.ts';
-import { compressBuild } from '../../scripts/compress-web.mjs';
+import { finishWebBuild } from '../../scripts/finish-web-build.mjs';
 import { DEMO_APPOINTMENT_TOKENS, DEMO_SLUGS } from '../../server/src/seed/demo-facts.ts';
 import { startApp } from '../harness/appServer.ts';
 import { launchBrowser, phoneContext } from '../harness/browser.ts';
@@ -609,8 +609,9 @@ if (webDir === undefined) {
     },
   );
   if (build.status !== 0) throw new Error('web export failed');
-  // As `npm run build:web` does: the brotli and gzip copies the server sends by Accept-Encoding.
-  compressBuild(webDir);
+  // As `npm run build:web` does: the start scripts marked, and the brotli and gzip copies the
+  // server sends by Accept-Encoding.
+  finishWebBuild(webDir);
   console.log(`production web export: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 const categories = ['all', 'salao', 'unhas', 'barbearia', 'estetica', 'tattoo', 'clinica'];

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { EAGER_COMPILE_HINT } from '../../scripts/finish-web-build.mjs';
 import { DEMO_APPOINTMENT_TOKENS, DEMO_REVIEW_TOKENS, DEMO_SLUGS } from '../src/seed/demo-facts.ts';
 import { repoRoot } from '../src/settings.ts';
 import { startServer, TEST_NOW, type TestServer } from './harness.ts';
@@ -402,6 +403,17 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
     assert.ok(held.length > 3, 'icons are drawn');
     for (const [, content = ''] of held)
       assert.match(content, /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]$/u);
+  });
+
+  it('preloads start scripts marked for eager compilation, and sends them marked', async () => {
+    const page = await server.request('GET', '/explore');
+    const preloaded = [...page.text.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)];
+    assert.ok(preloaded.length > 0, 'the page preloads its scripts');
+    for (const [, src] of preloaded) {
+      const script = await server.request('GET', src!);
+      assert.equal(script.status, 200);
+      assert.ok(script.text.startsWith(`${EAGER_COMPILE_HINT}\n`), `${src} is marked`);
+    }
   });
 
   it('draws the look of the look cookie on the server', async () => {
