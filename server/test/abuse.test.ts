@@ -902,6 +902,14 @@ describe('secrets under parallel guessing', () => {
       ),
     );
     assert.ok(replies.every((reply) => reply.status === 422 || reply.status === 429));
+    // Four are told the code is wrong; every other guess, the fifth's included, that its
+    // guesses are used up, whether it came before or after the fifth had voided the code.
+    assert.equal(replies.filter((reply) => reply.status === 422).length, 4);
+    assert.equal(
+      server.db.prepare('SELECT COUNT(*) FROM reset_guesses').pluck().get(),
+      0,
+      'none is taken for a guess from elsewhere',
+    );
     assert.equal(
       server.db.prepare('SELECT MAX(attempts) FROM password_resets').pluck().get(),
       5,

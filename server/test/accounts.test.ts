@@ -203,7 +203,8 @@ describe('accounts', () => {
     const blocked = await server.request('POST', '/api/consumer/auth/reset', {
       body: { email, code: fresh, password: 'SenhaNova2026' },
     });
-    assert.equal(blocked.status, 422, 'the right code no longer works after too many attempts');
+    assert.equal(blocked.status, 429, 'the right code no longer works after too many attempts');
+    assert.match(String(blocked.json.error), /Tentativas esgotadas/);
   });
 
   it('limits sign-in attempts per client', async () => {

@@ -124,7 +124,14 @@ export function claimOwnAttempt(
     ResetRow | undefined;
 }
 
-function hasOwnPendingCode(
+/**
+ * Whether this client's unexpired code has had all its guesses, whether the guess that voids it
+ * is still being checked or has voided it already. Its client is told so for as long as the code
+ * would have lasted, whichever of its guesses arrive first: they are never taken for guesses
+ * from elsewhere, which would be checked against the account's other codes and use up the
+ * account's daily budget for those.
+ */
+function ownCodeOutOfGuesses(
   ctx: AppContext,
   accountId: number,
   requesterKey: string,
@@ -133,9 +140,9 @@ function hasOwnPendingCode(
   return (
     ctx.db
       .prepare(
-        'SELECT 1 FROM password_resets WHERE account_id = ? AND client_key = ? AND used = 0 AND expires_at > ? LIMIT 1',
+        'SELECT 1 FROM password_resets WHERE account_id = ? AND client_key = ? AND expires_at > ? AND attempts >= ? LIMIT 1',
       )
-      .get(accountId, requesterKey, nowMs) !== undefined
+      .get(accountId, requesterKey, nowMs, RESET_MAX_ATTEMPTS) !== undefined
   );
 }
 
@@ -204,8 +211,7 @@ export async function resetPassword(
       nowMs,
     });
     if (own) candidates = [own];
-    // A code of this client is pending but its guesses are used up (some may still be checked).
-    else if (hasOwnPendingCode(ctx, account.id, requesterKey, nowMs)) {
+    else if (ownCodeOutOfGuesses(ctx, account.id, requesterKey, nowMs)) {
       throw new DomainError('limit_reached', ATTEMPTS_EXHAUSTED);
     } else {
       const pending = await ctx.writes.run('claimForeignGuess', {
