@@ -319,19 +319,23 @@ describe('pages rendered per request', () => {
     assert.doesNotMatch(entrar.text, /\[style\*="font-family:material;"\]/);
   });
 
-  it('asks for the entry script at once, at high priority, and lets the page hydrate', async () => {
-    const reply = await server.request('GET', '/explore');
-    const head = reply.text.slice(0, reply.text.indexOf('</head>'));
-    assert.ok(
-      head.startsWith(
-        `<!DOCTYPE html><html lang="pt-BR"><head><link rel="preload" href="${ENTRY}" as="script" fetchpriority="high">`,
-      ),
-      head,
-    );
-    assert.match(
-      head,
-      /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>$/,
-    );
+  it('asks for the start scripts with the reply’s headers, at high priority, and lets the page hydrate', async () => {
+    for (const location of ['/explore', `/agendamento/${DEMO_APPOINTMENT_TOKENS.upcoming}`]) {
+      const reply = await server.request('GET', location);
+      assert.equal(
+        reply.headers.get('link'),
+        `<${ENTRY}>; rel=preload; as=script; fetchpriority=high`,
+        location,
+      );
+      const head = reply.text.slice(0, reply.text.indexOf('</head>'));
+      // Nothing in the head for the parser to send before it reads on.
+      assert.ok(head.startsWith('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">'));
+      assert.doesNotMatch(head, /rel="preload"/, location);
+      assert.match(
+        head,
+        /<script type="module">globalThis\.__EXPO_ROUTER_HYDRATE__=true;<\/script>$/,
+      );
+    }
   });
 });
 
@@ -407,7 +411,9 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
 
   it('preloads start scripts marked for eager compilation, and sends them marked', async () => {
     const page = await server.request('GET', '/explore');
-    const preloaded = [...page.text.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g)];
+    const preloaded = [
+      ...String(page.headers.get('link')).matchAll(/<([^>]+)>; rel=preload; as=script/g),
+    ];
     assert.ok(preloaded.length > 0, 'the page preloads its scripts');
     for (const [, src] of preloaded) {
       const script = await server.request('GET', src!);

@@ -233,6 +233,7 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
         // Sent in the copy compressed once for the page, not compressed again per reply.
         const encoding = pageEncodingFor(request.headers['accept-encoding']);
         if (encoding !== undefined) reply.header('Content-Encoding', encoding);
+        if (rendered.preloadHeader !== undefined) reply.header('Link', rendered.preloadHeader);
         return (
           reply
             .code(200)

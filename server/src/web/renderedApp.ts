@@ -31,6 +31,11 @@ type RenderModule = {
 export type RenderedApp = {
   /** The folder of the files the browser loads (scripts, fonts, images). */
   clientDir: string;
+  /**
+   * The Link header of every page: the scripts it starts with, preloaded (see below); undefined
+   * when the export lists none.
+   */
+  preloadHeader: string | undefined;
   /** The page route an address opens, or the not-found route; undefined when neither exists. */
   routeFor(pathname: string): PageRoute | undefined;
   /**
@@ -183,15 +188,22 @@ export function renderedApp(webDir: string): RenderedApp {
   const renderer = (): RenderModule =>
     (bundle ??= requireBundle(path.join(webDir, 'server', '_expo', 'server', 'render.js')));
 
-  // The entry script is asked for as the page's first bytes arrive, at high priority, instead
-  // of when the parser reaches the end of the page at the low priority of a deferred script.
-  const preload = scripts
-    .map((src) => `<link rel="preload" href="${escapeHtml(src)}" as="script" fetchpriority="high">`)
-    .join('');
+  // The scripts the page starts with are asked for as its reply's headers arrive, at high
+  // priority, instead of when the parser reaches the end of the page at the low priority of a
+  // deferred script. From a header, not from links in the head: the browser sends them at once,
+  // while it still waits for the page's first bytes, where the links cost the parser the time
+  // of sending them before it could read on (6 ms on a slow phone for the three).
+  const preloadHeader =
+    scripts.length === 0
+      ? undefined
+      : scripts
+          .map((src) => `<${encodeURI(src)}>; rel=preload; as=script; fetchpriority=high`)
+          .join(', ');
   const headEnd = (favicon ? `<link rel="icon" href="${escapeHtml(favicon)}">` : '') + HYDRATE_FLAG;
 
   return {
     clientDir: path.join(webDir, 'client'),
+    preloadHeader,
     routeFor(pathname) {
       for (const route of routes) {
         const found = match(route, pathname);
@@ -213,7 +225,6 @@ export function renderedApp(webDir: string): RenderedApp {
       return withFontsShownOnArrival(withUsedRules(html))
         .replace(LOADER_DATA, '')
         .replace(FONT_PRELOAD, '')
-        .replace(/<head[^>]*>/, (open) => open + preload)
         .replace('</head>', `${headEnd}</head>`)
         .replace(/<script src=|<\/body>/, (next) => loaderData + next);
     },
