@@ -54,14 +54,24 @@ async function lookContext(look: Look): Promise<BrowserContext> {
   const context = await phoneContext(suite.browser, { colorScheme: look.colorScheme });
   await context.addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    // Counts the page's own reads of storage (the app's and its pre-paint script's).
+    // Counts the page's own reads of storage and of its cookies (the app's and its pre-paint
+    // script's).
     const read = Storage.prototype.getItem;
-    const counted = window as unknown as { storageReads: number };
+    const counted = window as unknown as { storageReads: number; cookieReads: number };
     counted.storageReads = 0;
+    counted.cookieReads = 0;
     Storage.prototype.getItem = function (this: Storage, key: string) {
       counted.storageReads += 1;
       return read.call(this, key);
     };
+    const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+    Object.defineProperty(Document.prototype, 'cookie', {
+      ...cookie,
+      get(this: Document) {
+        counted.cookieReads += 1;
+        return cookie.get!.call(this) as string;
+      },
+    });
   }, look.stored);
   return context;
 }
@@ -126,9 +136,13 @@ describe('first paint of the pre-rendered pages', () => {
         background: before.background,
         rootVisible: true,
       });
-      assert.equal(
-        await again.evaluate(() => (window as unknown as { storageReads: number }).storageReads),
-        0,
+      // The page says which cookie it was drawn for: the browser is asked for neither.
+      assert.deepEqual(
+        await again.evaluate(() => {
+          const { storageReads, cookieReads } = window as unknown as Record<string, number>;
+          return { storageReads, cookieReads };
+        }),
+        { storageReads: 0, cookieReads: 0 },
       );
       await again.getByPlaceholder('Buscar nome, serviço ou bairro').waitFor();
       assert.equal(await screenBackground(again, 'ExploreTab'), before.background);

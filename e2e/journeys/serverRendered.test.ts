@@ -40,6 +40,49 @@ describe('pages the backend renders with their data', () => {
     await context.close();
   });
 
+  it('asks for its start scripts with the reply’s headers and runs its head script under its policy', async () => {
+    const context = await phoneContext(suite.browser);
+    await context.addInitScript(() => {
+      const page = window as unknown as { refused: string[] };
+      page.refused = [];
+      document.addEventListener('securitypolicyviolation', (event) => {
+        page.refused.push(`${event.violatedDirective} ${event.sample}`);
+      });
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const asked: { url: string; by: string }[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.request.url.includes('/_expo/static/js/')) {
+        asked.push({ url: new URL(event.request.url).pathname, by: event.initiator.type });
+      }
+    });
+    const reply = await page.goto(`${suite.app.origin}/explore`);
+    await page.locator('[data-testid^="discovery-card-"]').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const preloaded = [
+      ...String(await reply?.headerValue('link')).matchAll(/<([^>]+)>; rel=preload; as=script/g),
+    ].map((match) => match[1]);
+    assert.ok(preloaded.length > 0, 'the reply names its start scripts');
+    for (const script of preloaded) {
+      // Sent once, as the reply's headers came, not when the parser reached the script's tag.
+      assert.deepEqual(
+        asked.filter(({ url }) => url === script).map(({ by }) => by),
+        ['other'],
+        script,
+      );
+    }
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { refused: string[] }).refused),
+      [],
+      'the page policy lets the head script run',
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   for (const [path, testId, apiPath] of [
     [`/agendamento/${token}`, 'AppointmentScreen', `/api/public/appointment/${token}`],
     [`/negocio/${slug}`, 'BusinessPage', `/api/public/${slug}`],

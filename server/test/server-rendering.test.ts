@@ -226,6 +226,23 @@ describe('pages rendered per request', () => {
       headers: { cookie: 'qv_look=kastrune_oficial.dark' },
     });
     assert.equal(renderOf(darkAgain.text), renderOf(dark.text));
+    // The same look with a mode chosen: the page says which cookie it was drawn for.
+    for (const cookie of [
+      'qv_look=kastrune_oficial.dark.system',
+      'qv_look=kastrune_oficial.dark.dark',
+    ]) {
+      const reply = await server.request('GET', '/explore', { headers: { cookie } });
+      assert.match(reply.text, new RegExp(`<html data-qv-look="${cookie.slice(8)}"`), cookie);
+    }
+    const businessPages = await Promise.all(
+      ['qv_look=ouro_noir.dark.system', 'qv_look=ouro_noir.dark.dark'].map((cookie) =>
+        server.request('GET', `/negocio/${DEMO_SLUGS.showcase}`, { headers: { cookie } }),
+      ),
+    );
+    assert.deepEqual(
+      businessPages.map((page) => /<html data-qv-look="([^"]*)"/.exec(page.text)?.[1]),
+      ['ouro_noir.dark.system', 'ouro_noir.dark.dark'],
+    );
     // A query of its own is drawn for itself.
     const withQuery = await server.request('GET', '/explore?origem=link');
     assert.notEqual(renderOf(withQuery.text), renderOf(first.text));
@@ -268,25 +285,43 @@ describe('pages rendered per request', () => {
   });
 
   it('draws the page in the look of the look cookie, old or with the mode, and no look from a cookie not in its form', async () => {
-    const cases: [string, unknown][] = [
-      ['qv_look=borgonha_premium.dark', { palette: 'borgonha_premium', dark: true }],
+    // cookie, the look drawn, the cookie the page says it was drawn for (its first script's)
+    const cases: [string, unknown, string][] = [
+      [
+        'qv_look=borgonha_premium.dark',
+        { palette: 'borgonha_premium', dark: true },
+        'borgonha_premium.dark',
+      ],
       [
         'outro=1; qv_look=kastrune_oficial.light; mais=2',
         { palette: 'kastrune_oficial', dark: false },
+        'kastrune_oficial.light',
       ],
       // With the chosen mode after the shown brightness: drawn in the shown one.
-      ['qv_look=borgonha_premium.dark.system', { palette: 'borgonha_premium', dark: true }],
-      ['qv_look=rose_elegante.light.light; outro=1', { palette: 'rose_elegante', dark: false }],
-      ['qv_look=ouro_noir.dark.dark', { palette: 'ouro_noir', dark: true }],
-      ['qv_look=borgonha_premium.dark.sepia', undefined],
-      ['qv_look=borgonha_premium.dark.system.mais', undefined],
-      ['qv_look=borgonha_premium.sepia', undefined],
-      ['qv_look=%3Cscript%3E.dark', undefined],
-      ['xqv_look=borgonha_premium.dark', undefined],
+      [
+        'qv_look=borgonha_premium.dark.system',
+        { palette: 'borgonha_premium', dark: true },
+        'borgonha_premium.dark.system',
+      ],
+      [
+        'qv_look=rose_elegante.light.light; outro=1',
+        { palette: 'rose_elegante', dark: false },
+        'rose_elegante.light.light',
+      ],
+      ['qv_look=ouro_noir.dark.dark', { palette: 'ouro_noir', dark: true }, 'ouro_noir.dark.dark'],
+      ['qv_look=borgonha_premium.dark.sepia', undefined, ''],
+      ['qv_look=borgonha_premium.dark.system.mais', undefined, ''],
+      ['qv_look=borgonha_premium.sepia', undefined, ''],
+      ['qv_look=%3Cscript%3E.dark', undefined, ''],
+      ['xqv_look=borgonha_premium.dark', undefined, ''],
+      ['', undefined, ''],
     ];
-    for (const [cookie, look] of cases) {
+    for (const [cookie, look, drawn] of cases) {
       const reply = await server.request('GET', '/entrar', { headers: { cookie } });
       assert.deepEqual(loaderData(reply.text)?.look, look, cookie);
+      assert.ok(
+        reply.text.startsWith(`<!DOCTYPE html><html data-qv-look="${drawn}" lang="pt-BR">`),
+      );
       assert.match(String(reply.headers.get('vary')), /Cookie/, cookie);
     }
     const business = await server.request('GET', `/negocio/${DEMO_SLUGS.bare}`, {
@@ -329,7 +364,11 @@ describe('pages rendered per request', () => {
       );
       const head = reply.text.slice(0, reply.text.indexOf('</head>'));
       // Nothing in the head for the parser to send before it reads on.
-      assert.ok(head.startsWith('<!DOCTYPE html><html lang="pt-BR"><head><meta charset="utf-8">'));
+      assert.ok(
+        head.startsWith(
+          '<!DOCTYPE html><html data-qv-look="" lang="pt-BR"><head><meta charset="utf-8">',
+        ),
+      );
       assert.doesNotMatch(head, /rel="preload"/, location);
       assert.match(
         head,
@@ -419,6 +458,18 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
       const script = await server.request('GET', src!);
       assert.equal(script.status, 200);
       assert.ok(script.text.startsWith(`${EAGER_COMPILE_HINT}\n`), `${src} is marked`);
+    }
+  });
+
+  it('reads the look cookie from where the backend writes it on the page, not from the browser', async () => {
+    for (const location of ['/explore', `/negocio/${DEMO_SLUGS.showcase}`]) {
+      const page = (await server.request('GET', location)).text;
+      const prePaint = /<script>(\(function\(\)\{var c=\{"backgrounds"[\s\S]*?)<\/script>/.exec(
+        page,
+      )?.[1];
+      assert.ok(prePaint, location);
+      assert.match(prePaint, /"drawn":"data-qv-look"/, location);
+      assert.match(page, /<html data-qv-look=""/, location);
     }
   });
 

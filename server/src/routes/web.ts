@@ -10,6 +10,7 @@ import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
 import { type KeptPage, keptPage, pageCache, pageEncodingFor } from '../web/pageCache.ts';
 import {
+  drawnLookOf,
   EXPLORE_PAGE,
   firstSearchPage,
   holdsToken,
@@ -163,41 +164,45 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
   const renderOrWithout = async (
     location: URL,
     data: RenderedPageData | undefined,
+    drawnLook: string,
     shared: boolean,
   ) => {
-    const draw = async () => keptPage(await rendered!.render(location, data));
+    const draw = async () => keptPage(await rendered!.render(location, data, drawnLook));
     try {
       return shared && data !== undefined
         ? await sharedPages.page(
-            `${location.pathname}${location.search}\n${JSON.stringify(data)}`,
+            `${location.pathname}${location.search}\n${drawnLook}\n${JSON.stringify(data)}`,
             draw,
           )
         : await draw();
     } catch (error) {
       if (data === undefined) throw error;
       app.log.error({ err: error, page: location.pathname }, 'page not drawn over its data');
-      return keptPage(await rendered!.render(location, undefined));
+      return keptPage(await rendered!.render(location, undefined, drawnLook));
     }
   };
 
   // The explore page, drawn over the first search's results, kept per data version and minute
-  // (the search page's buffer, which the index keeps as long as both hold) and per look: nothing
-  // in it belongs to one customer.
+  // (the search page's buffer, which the index keeps as long as both hold) and per look cookie
+  // (the look and the mode chosen): nothing in it belongs to one customer.
   const explorePages = new WeakMap<Buffer, Map<string, KeptPage>>();
-  const explorePage = async (look: RenderedPageData['look']): Promise<KeptPage> => {
+  const explorePage = async (
+    look: RenderedPageData['look'],
+    drawnLook: string,
+  ): Promise<KeptPage> => {
     const search = firstSearchPage(ctx);
-    const lookKey = look === undefined ? '' : `${look.palette}.${look.dark}`;
     let pages = explorePages.get(search);
-    const kept = pages?.get(lookKey);
+    const kept = pages?.get(drawnLook);
     if (kept !== undefined) return kept;
     const drawn = keptPage(
       await rendered!.render(
         new URL('/explore', 'http://page.invalid'),
         pageDataFor(ctx, { page: EXPLORE_PAGE, params: {} }, look),
+        drawnLook,
       ),
     );
     if (pages === undefined) explorePages.set(search, (pages = new Map()));
-    pages.set(lookKey, drawn);
+    pages.set(drawnLook, drawn);
     return drawn;
   };
 
@@ -225,11 +230,17 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
       if (route !== undefined) {
         const location = new URL(request.url, 'http://page.invalid');
         const look = lookOf(request.headers.cookie);
+        const drawnLook = drawnLookOf(request.headers.cookie);
         const privateLink = holdsToken(route);
         const drawn =
           route.page === EXPLORE_PAGE && location.search === ''
-            ? await explorePage(look)
-            : await renderOrWithout(location, pageDataFor(ctx, route, look), !privateLink);
+            ? await explorePage(look, drawnLook)
+            : await renderOrWithout(
+                location,
+                pageDataFor(ctx, route, look),
+                drawnLook,
+                !privateLink,
+              );
         // Sent in the copy compressed once for the page, not compressed again per reply.
         const encoding = pageEncodingFor(request.headers['accept-encoding']);
         if (encoding !== undefined) reply.header('Content-Encoding', encoding);

@@ -40,9 +40,9 @@ export type RenderedApp = {
   routeFor(pathname: string): PageRoute | undefined;
   /**
    * The page for `location`, drawn by the router over `data` (what the page's screen would
-   * otherwise ask the API for first), with the entry script preloaded.
+   * otherwise ask the API for first), for the look cookie `drawnLook` (see `drawnLookOf`).
    */
-  render(location: URL, data: unknown): Promise<string>;
+  render(location: URL, data: unknown, drawnLook: string): Promise<string>;
 };
 
 const manifestPath = (webDir: string) => path.join(webDir, 'server', '_expo', 'routes.json');
@@ -71,6 +71,10 @@ function match(route: CompiledRoute, pathname: string): PageRoute | undefined {
   }
   return { page: route.page, params };
 }
+
+// Where the page holds the look cookie it was drawn for: its pre-paint script reads it there
+// instead of asking the browser for the cookie, a round trip that held its first paint.
+const DRAWN_LOOK_ATTRIBUTE = 'data-qv-look';
 
 // The router's own script that tells the client to hydrate the markup instead of drawing anew.
 const HYDRATE_FLAG = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
@@ -215,7 +219,7 @@ export function renderedApp(webDir: string): RenderedApp {
       }
       return undefined;
     },
-    async render(location, data) {
+    async render(location, data, drawnLook) {
       const html = await renderer().getStaticContent(location, {
         // The key is the router's own for the page's loader data; the app reads it back whole.
         loader: data === undefined ? undefined : { key: location.pathname, data },
@@ -225,6 +229,7 @@ export function renderedApp(webDir: string): RenderedApp {
       return withFontsShownOnArrival(withUsedRules(html))
         .replace(LOADER_DATA, '')
         .replace(FONT_PRELOAD, '')
+        .replace(/<html\b/, `<html ${DRAWN_LOOK_ATTRIBUTE}="${escapeHtml(drawnLook)}"`)
         .replace('</head>', `${headEnd}</head>`)
         .replace(/<script src=|<\/body>/, (next) => loaderData + next);
     },

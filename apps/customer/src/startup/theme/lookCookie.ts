@@ -9,6 +9,15 @@
  */
 export const lookCookieName = 'qv_look';
 
+/**
+ * The attribute of `<html>` on a page the backend drew, holding the look cookie's value as the
+ * backend read it for that page (empty when the request had none in this form): the pre-paint
+ * script reads it instead of `document.cookie`, whose read costs the first paint ~8 ms on a slow
+ * phone (a round trip to the browser), and so compares the stored choice with the look the
+ * page was really drawn in. A page not drawn per request (a static export) has none.
+ */
+export const drawnLookAttribute = 'data-qv-look';
+
 /** The mode chosen, as the appearance controller keeps it (this file is also read by tools). */
 export type LookCookieMode = 'system' | 'light' | 'dark';
 

@@ -2,15 +2,26 @@ import { runInNewContext } from 'node:vm';
 
 import { allPalettes, defaultPaletteId, paletteById, QvTheme } from '@quorvanta/design-system';
 
+import { drawnLookAttribute } from './lookCookie';
 import { prePaintScript } from './prePaintScript';
 
-type Page = { background: string; colorScheme: string; held: boolean; storageReads: number };
+type Page = {
+  background: string;
+  colorScheme: string;
+  held: boolean;
+  storageReads: number;
+  cookieReads: number;
+};
 
-/** Runs the script as the browser would, over a stored map and the device's preference. */
+/**
+ * Runs the script as the browser would, over a stored map and the device's preference, on a page
+ * drawn at export time (no `drawn`) or by the backend for the look cookie `drawn`.
+ */
 function paint(
   stored: Record<string, string> | 'unreadable',
   deviceDark: boolean,
   cookie = '',
+  drawn: string | null = null,
 ): Page {
   const style = { backgroundColor: '', colorScheme: '' };
   const classes = new Set<string>();
@@ -23,9 +34,17 @@ function paint(
     },
   };
   const window = { matchMedia: (query: string) => ({ matches: deviceDark && /dark/.test(query) }) };
+  let cookieReads = 0;
   const document = {
-    documentElement: { style, classList: { add: (c: string) => classes.add(c) } },
-    cookie,
+    documentElement: {
+      style,
+      classList: { add: (c: string) => classes.add(c) },
+      getAttribute: (name: string) => (name === drawnLookAttribute ? drawn : null),
+    },
+    get cookie() {
+      cookieReads += 1;
+      return cookie;
+    },
   };
   runInNewContext(prePaintScript(), { window, document, localStorage });
   return {
@@ -33,6 +52,7 @@ function paint(
     colorScheme: style.colorScheme,
     held: classes.has('qv-hold'),
     storageReads,
+    cookieReads,
   };
 }
 
@@ -115,6 +135,32 @@ describe('the pre-paint script', () => {
         colorScheme: brightness,
         held,
         storageReads: 0,
+        cookieReads: 1,
+      });
+    },
+  );
+
+  it.each([
+    // stored, device dark, the look cookie as the backend read it, palette, brightness, held
+    [{}, false, 'borgonha_premium.light.system', 'borgonha_premium', 'light', false, 0],
+    [{}, true, 'kastrune_oficial.dark.system', defaultId, 'dark', false, 0],
+    [{}, false, 'kastrune_oficial.dark.system', defaultId, 'light', true, 0],
+    [{ 'Quorvanta.theme': 'light' }, true, 'ouro_noir.dark.dark', 'ouro_noir', 'dark', false, 0],
+    // A cookie of an earlier release: the mode from storage.
+    [{ 'Quorvanta.theme': 'dark' }, false, 'kastrune_oficial.dark', defaultId, 'dark', false, 2],
+    // No cookie in the app's form came with the request: drawn in the default look.
+    [{}, false, '', defaultId, 'light', false, 2],
+    [{ 'Quorvanta.palette': 'borgonha_premium' }, false, '', 'borgonha_premium', 'light', true, 2],
+  ] as const)(
+    'stored %j, a dark device %s, on a page the backend drew for %j: %s %s (held %s), cookie never read',
+    (stored, deviceDark, drawn, palette, brightness, held, storageReads) => {
+      // The document's cookie says otherwise: the page's own word is the one the backend drew by.
+      expect(paint(stored, deviceDark, 'qv_look=rose_elegante.dark.dark', drawn)).toEqual({
+        background: background(palette, brightness),
+        colorScheme: brightness,
+        held,
+        storageReads,
+        cookieReads: 0,
       });
     },
   );

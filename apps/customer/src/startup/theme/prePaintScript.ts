@@ -7,7 +7,7 @@ import {
   themeModeKey,
 } from '@quorvanta/design-system';
 
-import { lookCookieName } from './lookCookie';
+import { drawnLookAttribute, lookCookieName } from './lookCookie';
 import { holdPageClass } from './usePageBackground';
 
 /** Each palette's page background, light then dark, by the id the preferences store keeps. */
@@ -32,7 +32,9 @@ function pageBackgrounds(): Record<string, [string, string]> {
  * cookie when it carries the mode, which the app writes with every change of palette or mode;
  * only without one (a first visit, a cookie of an older release) from storage, read as the
  * appearance controller reads it: the first storage read of a page costs its first paint 10-20
- * ms on a slow phone. A palette id it does not know (an id of an older release) is held the
+ * ms on a slow phone. On a page the backend drew, the cookie comes from the page itself, as the
+ * backend read it (`drawnLookAttribute`); only a page drawn at export time reads
+ * `document.cookie`. A palette id it does not know (an id of an older release) is held the
  * same way; the app resolves it. Unreadable storage counts as nothing stored.
  */
 export function prePaintScript(): string {
@@ -42,16 +44,17 @@ export function prePaintScript(): string {
     modeKey: themeModeKey,
     paletteKey,
     cookie: lookCookieName,
+    drawn: drawnLookAttribute,
     hold: holdPageClass,
     modes: Object.values(QvThemeMode),
   };
-  return `(function(){var c=${JSON.stringify(data)},m="",p="",r=["",""];
-try{document.cookie.split(";").forEach(function(e){var i=e.indexOf("=");if(e.slice(0,i).trim()===c.cookie)r=e.slice(i+1).trim().split(".");});}catch(e){}
+  return `(function(){var c=${JSON.stringify(data)},m="",p="",page=document.documentElement,v=page.getAttribute(c.drawn);
+if(v===null){v="";try{document.cookie.split(";").forEach(function(e){var i=e.indexOf("=");if(e.slice(0,i).trim()===c.cookie)v=e.slice(i+1).trim();});}catch(e){}}
+var r=v.split(".");
 if(c.modes.indexOf(r[2])>=0){m=r[2];p=r[0];}
 else try{m=(localStorage.getItem(c.modeKey)||"").trim().toLowerCase();p=(localStorage.getItem(c.paletteKey)||"").trim();}catch(e){}
 var has=function(id){return Object.prototype.hasOwnProperty.call(c.backgrounds,id);};
 var dark=m==="dark"||(m!=="light"&&window.matchMedia!==undefined&&window.matchMedia("(prefers-color-scheme: dark)").matches);
-var page=document.documentElement;
 page.style.backgroundColor=c.backgrounds[has(p)?p:c.fallback][dark?1:0];
 page.style.colorScheme=dark?"dark":"light";
 var shownPalette=has(r[0])?r[0]:c.fallback,shownDark=r[1]==="dark";
