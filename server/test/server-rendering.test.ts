@@ -243,6 +243,21 @@ describe('pages rendered per request', () => {
       businessPages.map((page) => /<html data-qv-look="([^"]*)"/.exec(page.text)?.[1]),
       ['ouro_noir.dark.system', 'ouro_noir.dark.dark'],
     );
+    // Looks made up by the hundred within a minute: only the latest are kept.
+    const madeUp = (n: number) => ({ headers: { cookie: `qv_look=inventada_${n}.dark.dark` } });
+    const oldest = await server.request('GET', '/explore', madeUp(0));
+    for (let n = 1; n <= 100; n += 1) await server.request('GET', '/explore', madeUp(n));
+    const latest = await server.request('GET', '/explore', madeUp(100));
+    assert.equal(
+      renderOf(latest.text),
+      renderOf((await server.request('GET', '/explore', madeUp(100))).text),
+    );
+    const oldestAgain = await server.request('GET', '/explore', madeUp(0));
+    assert.notEqual(
+      renderOf(oldestAgain.text),
+      renderOf(oldest.text),
+      'the oldest look was let go',
+    );
     // A query of its own is drawn for itself.
     const withQuery = await server.request('GET', '/explore?origem=link');
     assert.notEqual(renderOf(withQuery.text), renderOf(first.text));

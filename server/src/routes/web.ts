@@ -117,6 +117,12 @@ const cacheControlFor = (filePath: string): string =>
  * as "/agendamento/<token>" open the app on that page. Registered last, at the root: its
  * not-found handler answers every path no other route group takes.
  */
+/**
+ * Looks of the explore page kept per data version and minute: each palette in light and in dark
+ * is 40, and most pages are asked for in a few of them.
+ */
+const EXPLORE_LOOKS_KEPT = 64;
+
 export const webRoutes: RoutePlugin = async (app, { ctx }) => {
   const webDir = ctx.settings.webDir;
   const hasWebDir = fs.existsSync(webDir);
@@ -184,7 +190,9 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
 
   // The explore page, drawn over the first search's results, kept per data version and minute
   // (the search page's buffer, which the index keeps as long as both hold) and per look cookie
-  // (the look and the mode chosen): nothing in it belongs to one customer.
+  // (the look and the mode chosen): nothing in it belongs to one customer. The cookie is the
+  // browser's to write, so only the looks asked for last are kept: any number of made-up ones
+  // within a minute costs draws, never memory.
   const explorePages = new WeakMap<Buffer, Map<string, KeptPage>>();
   const explorePage = async (
     look: RenderedPageData['look'],
@@ -203,6 +211,7 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
     );
     if (pages === undefined) explorePages.set(search, (pages = new Map()));
     pages.set(drawnLook, drawn);
+    if (pages.size > EXPLORE_LOOKS_KEPT) pages.delete(pages.keys().next().value!);
     return drawn;
   };
 
