@@ -40,7 +40,7 @@ describe('pages the backend renders with their data', () => {
     await context.close();
   });
 
-  it('asks for its start scripts with the reply’s headers and runs its head script under its policy', async () => {
+  it('asks for its start scripts with the reply’s headers and runs its head scripts under its policy', async () => {
     const context = await phoneContext(suite.browser);
     await context.addInitScript(() => {
       const page = window as unknown as { refused: string[] };
@@ -77,7 +77,7 @@ describe('pages the backend renders with their data', () => {
     assert.deepEqual(
       await page.evaluate(() => (window as unknown as { refused: string[] }).refused),
       [],
-      'the page policy lets the head script run',
+      'the page policy lets the head scripts run',
     );
     assert.deepEqual(errors, []);
     await context.close();

@@ -10,11 +10,10 @@ import { type RoutePlugin, SLUG_PATTERN } from '../http/validation.ts';
 import { page } from '../web/html.ts';
 import { type KeptPage, keptPage, pageCache, pageEncodingFor } from '../web/pageCache.ts';
 import {
-  drawnLookOf,
   EXPLORE_PAGE,
   firstSearchPage,
   holdsToken,
-  lookOf,
+  lookCookieOf,
   pageDataFor,
   type RenderedPageData,
 } from '../web/pageData.ts';
@@ -238,8 +237,7 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
       const route = rendered.routeFor(pathname);
       if (route !== undefined) {
         const location = new URL(request.url, 'http://page.invalid');
-        const look = lookOf(request.headers.cookie);
-        const drawnLook = drawnLookOf(request.headers.cookie);
+        const { look, drawn: drawnLook } = lookCookieOf(request.headers.cookie);
         const privateLink = holdsToken(route);
         const drawn =
           route.page === EXPLORE_PAGE && location.search === ''

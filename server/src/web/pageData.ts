@@ -92,21 +92,22 @@ const loaders: Record<string, Loader> = {
 const LOOK_COOKIE =
   /(?:^|;)\s*qv_look=([a-z0-9_]{1,40})\.(light|dark)(?:\.(system|light|dark))?\s*(?:;|$)/;
 
-/** The look of the customer's look cookie; none when absent or not in the app's form. */
-export function lookOf(cookieHeader: string | undefined): RenderedPageData['look'] {
-  const match = LOOK_COOKIE.exec(cookieHeader ?? '');
-  return match?.[1] ? { palette: match[1], dark: match[2] === 'dark' } : undefined;
-}
-
 /**
- * The look cookie as the page was drawn for it, for the page's first script to compare with the
- * customer's stored choice: the cookie's value when it is in the app's form (the look `lookOf`
- * reads, and the mode), else empty (drawn in the default look).
+ * The customer's look cookie, read once per page: the look to draw it in (none when the cookie
+ * is absent or not in the app's form) and the cookie as the page is drawn for it, for the page's
+ * first script to compare with the customer's stored choice (the cookie's value in the app's
+ * form, mode included, else empty: drawn in the default look).
  */
-export function drawnLookOf(cookieHeader: string | undefined): string {
+export function lookCookieOf(cookieHeader: string | undefined): {
+  look: RenderedPageData['look'];
+  drawn: string;
+} {
   const match = LOOK_COOKIE.exec(cookieHeader ?? '');
-  if (!match?.[1]) return '';
-  return [match[1], match[2], match[3]].filter((part) => part !== undefined).join('.');
+  if (!match?.[1]) return { look: undefined, drawn: '' };
+  return {
+    look: { palette: match[1], dark: match[2] === 'dark' },
+    drawn: [match[1], match[2], match[3]].filter((part) => part !== undefined).join('.'),
+  };
 }
 
 /**

@@ -40,7 +40,7 @@ export type RenderedApp = {
   routeFor(pathname: string): PageRoute | undefined;
   /**
    * The page for `location`, drawn by the router over `data` (what the page's screen would
-   * otherwise ask the API for first), for the look cookie `drawnLook` (see `drawnLookOf`).
+   * otherwise ask the API for first), for the look cookie `drawnLook` (see `lookCookieOf`).
    */
   render(location: URL, data: unknown, drawnLook: string): Promise<string>;
 };

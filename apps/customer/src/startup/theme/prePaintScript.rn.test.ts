@@ -141,7 +141,8 @@ describe('the pre-paint script', () => {
   );
 
   it.each([
-    // stored, device dark, the look cookie as the backend read it, palette, brightness, held
+    // stored, device dark, the look cookie as the backend read it, palette, brightness, held,
+    // storage reads
     [{}, false, 'borgonha_premium.light.system', 'borgonha_premium', 'light', false, 0],
     [{}, true, 'kastrune_oficial.dark.system', defaultId, 'dark', false, 0],
     [{}, false, 'kastrune_oficial.dark.system', defaultId, 'light', true, 0],
