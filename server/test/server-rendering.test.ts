@@ -488,6 +488,17 @@ describe('pages rendered by the web build', { skip: !hasBuild && 'no web build e
     }
   });
 
+  it('sends the chip tap’s script after the drawn page, outside the root the app hydrates', async () => {
+    const page = (await server.request('GET', '/explore')).text;
+    const tap = page.indexOf('__quorvantaPreStartTap');
+    assert.ok(tap > page.indexOf('</head>'), 'only the pre-paint scripts run before the page');
+    // Everything the body holds before the script is closed: the script is the body's own child.
+    const before = page.slice(page.indexOf('<body>'), page.lastIndexOf('<script', tap));
+    assert.ok(before.includes('data-testid="discovery-card-'), 'the drawn page comes first');
+    assert.equal(before.split('<div').length, before.split('</div>').length);
+    assert.ok(tap < page.indexOf('id="expo-router-data"'));
+  });
+
   it('draws the look of the look cookie on the server', async () => {
     const light = await server.request('GET', '/explore');
     const dark = await server.request('GET', '/explore', {

@@ -16,10 +16,16 @@ const tapScript = preStartTapScript({
   clientName: defaultClientName,
 });
 
+// The same for every page, and building it draws every palette's themes: built once, not once
+// per page the backend draws.
+const lookScript = prePaintScript();
+
 /**
  * The document around every pre-rendered page of the web build (rendered at build time only).
- * Its first script paints the stored appearance's background before anything else is drawn; the
- * second answers a category chip tapped before the app has started.
+ * Its first script paints the stored appearance's background before anything else is drawn. The
+ * one that answers a category chip tapped before the app has started comes after the page: no
+ * chip can be tapped before it is drawn, and in the head its running time was spent before the
+ * page's first paint. It stays outside the app's root, which the app hydrates.
  */
 export default function PageDocument({ children }: PropsWithChildren) {
   return (
@@ -28,12 +34,14 @@ export default function PageDocument({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-        <script dangerouslySetInnerHTML={{ __html: prePaintScript() }} />
-        <script dangerouslySetInnerHTML={{ __html: tapScript }} />
+        <script dangerouslySetInnerHTML={{ __html: lookScript }} />
         <style dangerouslySetInnerHTML={{ __html: holdPageCss }} />
         <ScrollViewStyleReset />
       </head>
-      <body>{children}</body>
+      <body>
+        {children}
+        <script dangerouslySetInnerHTML={{ __html: tapScript }} />
+      </body>
     </html>
   );
 }
