@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The one test command: formatting, lint, types, unit and screen tests, server tests over HTTP,
-// then the browser journeys against a fresh web build served by the reference backend.
+// The one test command: formatting, lint, types, unit and screen tests, a fresh web build, the
+// server tests over HTTP (those of pages the backend draws run against that build), then the
+// browser journeys against the same build served by the reference backend.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -71,6 +72,11 @@ const jestReport = join(root, '.jest-report.json');
 npx(['jest', '--ci', '--json', `--outputFile=${jestReport}`], 'jest');
 countJest(jestReport);
 
+// Built before the server tests: their pages drawn by the router's own renderer are checked
+// against this build, and without one they are skipped (or, on a working tree, checked against
+// whatever build an earlier run left).
+const build = run('web build', 'npm', ['run', 'build:web:e2e', '-w', 'apps/customer']);
+
 const serverTests = run('server tests', 'npm', ['test', '-w', 'server', '--silent'], {
   capture: true,
 });
@@ -108,20 +114,12 @@ if (chromium === undefined) {
     'NO CHROMIUM FOUND: the browser journeys did not run (install chromium or set CHROMIUM_PATH).',
   );
   if (inCi) failedSteps.push('browser journeys (no Chromium)');
-} else {
-  const build = run('web build for the journeys', 'npm', [
-    'run',
-    'build:web:e2e',
-    '-w',
-    'apps/customer',
-  ]);
-  if (build.status === 0) {
-    const journeys = run('browser journeys', 'npm', ['test', '-w', 'e2e', '--silent'], {
-      capture: true,
-      env: { CHROMIUM_PATH: chromium },
-    });
-    countNodeTests(journeys.stdout ?? '');
-  }
+} else if (build.status === 0) {
+  const journeys = run('browser journeys', 'npm', ['test', '-w', 'e2e', '--silent'], {
+    capture: true,
+    env: { CHROMIUM_PATH: chromium },
+  });
+  countNodeTests(journeys.stdout ?? '');
 }
 
 console.log('');
