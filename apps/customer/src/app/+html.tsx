@@ -21,7 +21,8 @@ const tapScript = preStartTapScript({
 const lookScript = prePaintScript();
 
 /**
- * The document around every pre-rendered page of the web build (rendered at build time only).
+ * The document around every page of the web build, drawn by the router's renderer: at export
+ * time, and by the backend for each page it draws.
  * Its first script paints the stored appearance's background before anything else is drawn. The
  * one that answers a category chip tapped before the app has started comes after the page: no
  * chip can be tapped before it is drawn, and in the head its running time was spent before the
