@@ -110,18 +110,18 @@ const cacheControlFor = (filePath: string): string =>
   HASHED_NAME.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
+ * Looks of the explore page kept per data version and minute: each palette in light and in dark
+ * is 40, and most pages are asked for in a few of them.
+ */
+const EXPLORE_LOOKS_KEPT = 64;
+
+/**
  * The app's web build at "/", served as a CDN would: the brotli or gzip copy written beside each
  * file at export time when the browser accepts it, hashed files cached for good, and every other
  * page path answered by the page pre-rendered for its route (or index.html) so that links such
  * as "/agendamento/<token>" open the app on that page. Registered last, at the root: its
  * not-found handler answers every path no other route group takes.
  */
-/**
- * Looks of the explore page kept per data version and minute: each palette in light and in dark
- * is 40, and most pages are asked for in a few of them.
- */
-const EXPLORE_LOOKS_KEPT = 64;
-
 export const webRoutes: RoutePlugin = async (app, { ctx }) => {
   const webDir = ctx.settings.webDir;
   const hasWebDir = fs.existsSync(webDir);
