@@ -190,8 +190,8 @@ export const webRoutes: RoutePlugin = async (app, { ctx }) => {
   // The explore page, drawn over the first search's results, kept per data version and minute
   // (the search page's buffer, which the index keeps as long as both hold) and per look cookie
   // (the look and the mode chosen): nothing in it belongs to one customer. The cookie is the
-  // browser's to write, so only the looks asked for last are kept: any number of made-up ones
-  // within a minute costs draws, never memory.
+  // browser's to write, so only the looks drawn last are kept (a page sent again keeps its
+  // place): any number of made-up ones within a minute costs draws, never memory.
   const explorePages = new WeakMap<Buffer, Map<string, KeptPage>>();
   const explorePage = async (
     look: RenderedPageData['look'],
